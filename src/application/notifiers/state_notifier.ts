@@ -1,0 +1,69 @@
+/** Receives every new state of a holder. */
+export type StateListener<T> = (state: T) => void;
+
+/** How observer failures are reported; by default they surface as uncaught errors once all observers ran. */
+export type ObserverErrorReporter = (error: unknown) => void;
+
+const reportLater: ObserverErrorReporter = (error) => {
+  queueMicrotask(() => {
+    throw error;
+  });
+};
+
+/**
+ * An observable state holder: one current value, observers notified synchronously in subscription order.
+ * It notifies only for a different object, so republishing a shared constant state is silent.
+ */
+export class StateNotifier<T> {
+  private current: T;
+  private listeners: StateListener<T>[] = [];
+  private disposed = false;
+
+  constructor(
+    initialState: T,
+    private readonly reportError: ObserverErrorReporter = reportLater,
+  ) {
+    this.current = initialState;
+  }
+
+  /** The current state. */
+  get state(): T {
+    return this.current;
+  }
+
+  /** Replaces the state and notifies every observer, unless it is the very same object. */
+  protected set state(next: T) {
+    if (Object.is(next, this.current)) return;
+    this.current = next;
+    const failures: unknown[] = [];
+    // A copy, so that an observer that unsubscribes while notified does not make another one miss this state.
+    for (const listener of [...this.listeners]) {
+      try {
+        listener(next);
+      } catch (error) {
+        failures.push(error);
+      }
+    }
+    if (failures.length === 1) this.reportError(failures[0]);
+    else if (failures.length > 1) this.reportError(new AggregateError(failures, 'state observers failed'));
+  }
+
+  /** Whether `dispose` has ended this holder. */
+  get mounted(): boolean {
+    return !this.disposed;
+  }
+
+  /** Adds an observer; returns the function that removes it. */
+  addListener(listener: StateListener<T>): () => void {
+    this.listeners.push(listener);
+    return () => {
+      this.listeners = this.listeners.filter((l) => l !== listener);
+    };
+  }
+
+  /** Ends the holder: its observers are dropped. Subclasses do their own end-of-life work first. */
+  dispose(): void {
+    this.disposed = true;
+    this.listeners = [];
+  }
+}
