@@ -1,0 +1,2 @@
+// The app routines gathered for screens: `import * as Helpers from '../utils/helpers'`.
+export * from './score_store';
