@@ -1,0 +1,181 @@
+/**
+ * The game's translations: picks the device's language among the supported ones, loads only that
+ * language's texts (each language is its own small chunk; English is bundled) and sets up i18next,
+ * which screens reach with `useTranslation()` from react-i18next.
+ */
+import i18next from 'i18next';
+import { initReactI18next } from 'react-i18next';
+import englishTexts from '../assets/translations/en.json';
+import { debugLog } from './utils/log';
+
+/** The supported languages, in the order in which a device language is matched against them. */
+export const supportedLanguages = [
+  'en',
+  'de',
+  'ar',
+  'nl',
+  'fr',
+  'el',
+  'ms',
+  'id',
+  'it',
+  'pt',
+  'es',
+  'th',
+  'zh',
+  'ja',
+  'tr',
+  'sw',
+  'ru',
+  'sv',
+] as const;
+
+export type SupportedLanguage = (typeof supportedLanguages)[number];
+
+/** The language used when the device's language is not supported (English as written in the US). */
+export const fallbackLanguage: SupportedLanguage = 'en';
+
+/** Every key the screens look up; each language file holds exactly these. */
+export const translationKeys = [
+  'app_policy_tr',
+  'best_score_tr',
+  'cancel_tr',
+  'close_tr',
+  'confirm_exit_tr',
+  'congratulations_tr',
+  'difficulty_tr',
+  'easy_tr',
+  'exit_tr',
+  'game_over_tr',
+  'get_ready_tr',
+  'grid_tr',
+  'hard_tr',
+  'home_tr',
+  'how_to_play_tr',
+  'info_tr',
+  'moves_tr',
+  'paused_tr',
+  'play_tr',
+  'puzzle_size_tr',
+  'rate_us_tr',
+  'restart_tr',
+  'score_tr',
+  'share_desc_tr',
+  'share_with_friend_tr',
+  'sorry_tr',
+  'start_game_tr',
+  'tiles_tr',
+  'time_left_tr',
+  'you_failed_tr',
+] as const;
+
+export type TranslationKey = (typeof translationKeys)[number];
+
+/** The texts of one language, by key. */
+export type TranslationTexts = Readonly<Record<string, string>>;
+
+const rightToLeftLanguages: ReadonlySet<SupportedLanguage> = new Set(['ar']);
+
+// English is bundled with the app so that the fallback can never fail to load; the other languages load on demand.
+const lazyLanguageFiles = import.meta.glob<TranslationTexts>(
+  ['../assets/translations/*.json', '!../assets/translations/en.json'],
+  { import: 'default' },
+);
+
+/** The primary language subtag of a BCP 47 tag ("pt-BR" → "pt"), lower case; '' when there is none. */
+function primaryLanguageOf(deviceLanguage: string): string {
+  const tag = deviceLanguage.trim().replace(/_/g, '-');
+  try {
+    // The platform's parser also maps retired codes to their current ones ("in" → "id", "iw" → "he").
+    return new Intl.Locale(tag).language.toLowerCase();
+  } catch {
+    return tag.split('-')[0].toLowerCase();
+  }
+}
+
+/**
+ * The supported language for a device language tag: the first supported language whose code equals the
+ * device's language code (its region and script do not matter), else English.
+ */
+export function chooseLanguage(deviceLanguage: string | null | undefined): SupportedLanguage {
+  if (typeof deviceLanguage !== 'string') return fallbackLanguage;
+  const language = primaryLanguageOf(deviceLanguage);
+  return supportedLanguages.find((supported) => supported === language) ?? fallbackLanguage;
+}
+
+/** The writing direction of a supported language. */
+export function textDirectionOf(language: SupportedLanguage): 'ltr' | 'rtl' {
+  return rightToLeftLanguages.has(language) ? 'rtl' : 'ltr';
+}
+
+function isTranslationTexts(value: unknown): value is TranslationTexts {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    Object.values(value).every((text) => typeof text === 'string')
+  );
+}
+
+async function loadTexts(language: SupportedLanguage): Promise<TranslationTexts> {
+  if (language === 'en') return englishTexts;
+  const load = lazyLanguageFiles[`../assets/translations/${language}.json`];
+  if (!load) throw new Error(`no translation file for "${language}"`);
+  const texts: unknown = await load();
+  if (!isTranslationTexts(texts))
+    throw new Error(`the translation file for "${language}" is not a table of texts`);
+  return texts;
+}
+
+let reactBindingInstalled = false;
+
+function setUpI18next(language: SupportedLanguage, texts: TranslationTexts): void {
+  if (!reactBindingInstalled) {
+    i18next.use(initReactI18next);
+    reactBindingInstalled = true;
+  }
+  // With resources given and initAsync off, init completes before it returns.
+  void i18next.init({
+    lng: language,
+    supportedLngs: [...supportedLanguages],
+    resources: { [language]: { translation: texts } },
+    // A key missing from the current language shows as the key; it is never looked up in English.
+    fallbackLng: false,
+    returnEmptyString: false,
+    interpolation: { escapeValue: false }, // React escapes what it renders.
+    initAsync: false,
+  });
+  document.documentElement.lang = language;
+  document.documentElement.dir = textDirectionOf(language);
+}
+
+/**
+ * Sets up the translations for the device's language and resolves with the language in use. A language file
+ * that cannot be loaded is written to the debug log and English is used instead; this never rejects.
+ */
+export async function initTranslations(
+  deviceLanguage: string | null | undefined = globalThis.navigator?.language,
+): Promise<SupportedLanguage> {
+  let language = chooseLanguage(deviceLanguage);
+  let texts: TranslationTexts;
+  try {
+    texts = await loadTexts(language);
+  } catch (error) {
+    debugLog(`Translations for "${language}" failed to load, using English: ${String(error)}`);
+    language = fallbackLanguage;
+    texts = englishTexts;
+  }
+  setUpI18next(language, texts);
+  return language;
+}
+
+/**
+ * Sets up the translations at once, for unit tests: the bundled English texts unless a test passes a
+ * language's texts of its own.
+ */
+export function initTestTranslations(
+  language: SupportedLanguage = 'en',
+  texts: TranslationTexts = englishTexts,
+): void {
+  setUpI18next(language, texts);
+}
