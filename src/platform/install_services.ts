@@ -1,6 +1,9 @@
 import { isNativePlatform } from './native';
+import { keyValueStoreSlot, PreferencesKeyValueStore } from './key_value_store';
 
 /** Installs, once at start-up, the implementation of every platform service for the platform the app runs on. */
 export function installPlatformServices(native: boolean = isNativePlatform()): void {
   void native;
+  // The Preferences plugin itself picks SharedPreferences on Android and localStorage in a browser.
+  keyValueStoreSlot.install(new PreferencesKeyValueStore());
 }
