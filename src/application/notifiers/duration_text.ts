@@ -1,0 +1,21 @@
+// Duration text: whole hours (not wrapped), minutes and seconds, each at least two digits, joined by ":".
+
+/** The duration text of a number of seconds; fractions of a second are dropped. */
+export function durationText(seconds: number): string {
+  const whole = Math.max(0, Math.floor(seconds));
+  const hours = Math.floor(whole / 3600);
+  const minutes = Math.floor(whole / 60) % 60;
+  return [hours, minutes, whole % 60].map((part) => String(part).padStart(2, '0')).join(':');
+}
+
+/** The duration text of a number of microseconds. */
+export function durationTextOfMicroseconds(microseconds: number): string {
+  return durationText(Math.floor(microseconds / 1_000_000));
+}
+
+/** The seconds of a duration text, or null when the text is not in that form. */
+export function parseDurationText(text: string): number | null {
+  const match = /^(\d{2,}):([0-5]\d):([0-5]\d)$/.exec(text);
+  if (!match) return null;
+  return Number(match[1]) * 3600 + Number(match[2]) * 60 + Number(match[3]);
+}
