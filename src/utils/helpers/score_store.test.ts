@@ -1,0 +1,229 @@
+import { gameVariables, resetGameVariables } from '../../application/notifiers/game_variables';
+import {
+  keyValueStoreSlot,
+  MemoryKeyValueStore,
+  PreferencesKeyValueStore,
+} from '../../platform/key_value_store';
+import { durationSeconds, fetchScore, storeScore } from './score_store';
+
+let store: MemoryKeyValueStore;
+let debugLines: string[];
+
+beforeEach(() => {
+  resetGameVariables();
+  store = new MemoryKeyValueStore();
+  keyValueStoreSlot.install(store);
+  debugLines = [];
+  vi.spyOn(console, 'log').mockImplementation((line: string) => void debugLines.push(line));
+});
+
+interface StoredScore {
+  time?: string;
+  moves?: number;
+  tiles?: number;
+}
+
+async function storeBest({ time, moves, tiles }: StoredScore): Promise<void> {
+  if (time !== undefined) await store.setString('best_time', time);
+  if (moves !== undefined) await store.setInt('best_move', moves);
+  if (tiles !== undefined) await store.setInt('best_tile', tiles);
+  store.writtenKeys.length = 0;
+}
+
+async function storedBest(): Promise<StoredScore> {
+  return {
+    time: (await store.getString('best_time')) ?? undefined,
+    moves: (await store.getInt('best_move')) ?? undefined,
+    tiles: (await store.getInt('best_tile')) ?? undefined,
+  };
+}
+
+describe('durationSeconds', () => {
+  test.each<[string, number | null]>([
+    ['00:00:00', 0],
+    ['00:02:05', 125],
+    ['01:02:03', 3723],
+    ['100:00:00', 360000],
+    ['0:0:7', 7],
+    ['00:02', null],
+    ['00:00:00:00', null],
+    ['', null],
+    ['null', null],
+    ['aa:bb:cc', null],
+    ['-1:00:00', null],
+    ['00: 02:05', null],
+    ['00:02:05 ', null],
+    ['1.5:00:00', null],
+  ])('%j is %j seconds', (text, seconds) => {
+    expect(durationSeconds(text)).toBe(seconds);
+  });
+});
+
+describe('storeScore', () => {
+  const best37 = { time: '00:02:05', moves: 37, tiles: 15 };
+
+  test.each<[string, StoredScore, [number, number, string], StoredScore]>([
+    ['empty store: first score', {}, [37, 15, '00:02:05'], best37],
+    [
+      'fewer moves and less time: new best',
+      best37,
+      [36, 8, '00:02:04'],
+      { time: '00:02:04', moves: 36, tiles: 8 },
+    ],
+    ['fewer moves, same time: kept', best37, [36, 8, '00:02:05'], best37],
+    ['more moves, less time: kept', best37, [40, 8, '00:01:00'], best37],
+    ['same moves, less time: kept', best37, [37, 8, '00:01:00'], best37],
+    ['fewer moves, hours beyond two digits: kept', best37, [1, 35, '100:00:00'], best37],
+    [
+      'moves 0 with a time: never overwritten',
+      { time: '00:01:00', moves: 0, tiles: 8 },
+      [5, 8, '00:00:30'],
+      { time: '00:01:00', moves: 0, tiles: 8 },
+    ],
+    [
+      'zero time, moves absent: first score',
+      { time: '00:00:00' },
+      [12, 24, '00:03:00'],
+      {
+        time: '00:03:00',
+        moves: 12,
+        tiles: 24,
+      },
+    ],
+  ])('%s', async (_name, before, [moves, tiles, timeText], after) => {
+    await storeBest(before);
+    await storeScore(moves, tiles, timeText);
+    expect(await storedBest()).toEqual(after);
+    expect(gameVariables.lastMoves).toBe(moves);
+  });
+
+  test('a first score writes time, moves and tiles in order, logs it and loads it', async () => {
+    await storeScore(37, 15, '00:02:05');
+    expect(store.writtenKeys).toEqual(['best_time', 'best_move', 'best_tile']);
+    expect(debugLines).toEqual([
+      'Storescore.called with values 00:02:05 :: 37 ::15',
+      '\n\nScore First updated :::37 ::::00:02:05',
+    ]);
+    expect(gameVariables).toMatchObject({ bestTimeText: '00:02:05', bestMoves: 37, bestTiles: 15 });
+  });
+
+  test('a new best logs its own header and reloads the variables', async () => {
+    await storeBest(best37);
+    await storeScore(36, 8, '00:02:04');
+    expect(debugLines[1]).toBe('\n\nScore updated :::36 ::::00:02:04');
+    expect(gameVariables).toMatchObject({ bestTimeText: '00:02:04', bestMoves: 36, bestTiles: 8 });
+  });
+
+  test('a game that is not better logs only the call and writes nothing', async () => {
+    await storeBest(best37);
+    await storeScore(40, 15, '00:01:00');
+    expect(debugLines).toEqual(['Storescore.called with values 00:01:00 :: 40 ::15']);
+    expect(store.writtenKeys).toEqual([]);
+    expect(gameVariables.bestMoves).toBe(0);
+  });
+
+  test('logs the call and sets lastMoves before its first wait', () => {
+    const pending = storeScore(21, 8, '00:00:40');
+    expect(debugLines).toEqual(['Storescore.called with values 00:00:40 :: 21 ::8']);
+    expect(gameVariables.lastMoves).toBe(21);
+    return pending;
+  });
+
+  describe('with a stored best time that cannot be read', () => {
+    test.each(['', 'garbage', '00:02', '12:xx:00', 'null', '9'.repeat(5000)])(
+      '%j with moves 0 counts as absent: the game is stored',
+      async (badTime) => {
+        await storeBest({ time: badTime, moves: 0 });
+        await storeScore(37, 15, '00:02:05');
+        expect(await storedBest()).toEqual(best37);
+        expect(debugLines.filter((line) => line.startsWith('Stored best time unreadable'))).toHaveLength(1);
+        expect(debugLines).toContain('\n\nScore First updated :::37 ::::00:02:05');
+      },
+    );
+
+    test('with best moves absent, the game is stored', async () => {
+      store.setRaw('best_time', 'i:125');
+      await storeScore(37, 15, '00:02:05');
+      expect(await storedBest()).toEqual(best37);
+    });
+
+    test('with best moves above 0, the stored moves are kept and nothing is written', async () => {
+      await storeBest({ time: 'garbage', moves: 37, tiles: 15 });
+      await storeScore(5, 8, '00:00:10');
+      expect(store.writtenKeys).toEqual([]);
+      expect(await storedBest()).toEqual({ time: 'garbage', moves: 37, tiles: 15 });
+      expect(debugLines.filter((line) => line.startsWith('Stored best time unreadable'))).toHaveLength(1);
+    });
+  });
+
+  test.each<[string, number, number, string]>([
+    ['time with two fields', 37, 15, '02:05'],
+    ['empty time', 37, 15, ''],
+    ['time of words', 37, 15, 'soon'],
+    ['fractional moves', 3.5, 15, '00:02:05'],
+    ['moves not a number', NaN, 15, '00:02:05'],
+    ['negative tiles', 37, -1, '00:02:05'],
+  ])(
+    'an argument that no solved game produces (%s) writes nothing',
+    async (_name, moves, tiles, timeText) => {
+      await storeScore(moves, tiles, timeText);
+      expect(store.writtenKeys).toEqual([]);
+      expect(debugLines).toHaveLength(2);
+      expect(debugLines[1]).toMatch(/^Score not stored: unreadable values/);
+      expect(gameVariables.lastMoves).toBe(moves);
+    },
+  );
+
+  test('a store that refuses reads rejects after lastMoves is set, and writes nothing', async () => {
+    store.fail({ reads: true });
+    await expect(storeScore(37, 15, '00:02:05')).rejects.toThrow('reading "best_time" failed');
+    expect(gameVariables.lastMoves).toBe(37);
+    expect(store.rawValues.size).toBe(0);
+  });
+
+  test('a store that refuses writes rejects and leaves the stored best and the variables alone', async () => {
+    await storeBest(best37);
+    await fetchScore();
+    store.fail({ writes: true });
+    await expect(storeScore(36, 15, '00:02:04')).rejects.toThrow('writing "best_time" failed');
+    store.fail({});
+    expect(await storedBest()).toEqual(best37);
+    expect(gameVariables).toMatchObject({ bestTimeText: '00:02:05', bestMoves: 37, lastMoves: 36 });
+  });
+
+  test('works over the device store on localStorage', async () => {
+    localStorage.clear();
+    keyValueStoreSlot.install(new PreferencesKeyValueStore());
+    await storeScore(37, 15, '00:02:05');
+    await storeScore(36, 15, '00:02:05');
+    expect(localStorage.getItem('CapacitorStorage.best_time')).toBe('s:00:02:05');
+    expect(localStorage.getItem('CapacitorStorage.best_move')).toBe('i:37');
+    expect(localStorage.getItem('CapacitorStorage.best_tile')).toBe('i:15');
+  });
+});
+
+describe('fetchScore', () => {
+  test.each<[string, StoredScore, [string, number, number]]>([
+    ['empty store', {}, ['00:00:00', 0, 0]],
+    ['a stored best', { time: '00:02:05', moves: 37, tiles: 15 }, ['00:02:05', 37, 15]],
+    ['an unreadable time', { time: 'garbage', moves: 37, tiles: 15 }, ['00:00:00', 37, 15]],
+  ])('%s', async (_name, stored, [bestTimeText, bestMoves, bestTiles]) => {
+    Object.assign(gameVariables, { bestTimeText: '09:09:09', bestMoves: 99, bestTiles: 99 });
+    await storeBest(stored);
+    await fetchScore();
+    expect(gameVariables).toMatchObject({ bestTimeText, bestMoves, bestTiles });
+  });
+
+  test('values of the wrong type read as absent', async () => {
+    store.setRaw('best_time', 'i:125');
+    store.setRaw('best_move', 's:37');
+    store.setRaw('best_tile', 'b:true');
+    await fetchScore();
+    expect(gameVariables).toMatchObject({ bestTimeText: '00:00:00', bestMoves: 0, bestTiles: 0 });
+  });
+
+  test('a store that refuses reads rejects', async () => {
+    store.fail({ reads: true });
+    await expect(fetchScore()).rejects.toThrow();
+  });
+});
