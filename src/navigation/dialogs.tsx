@@ -1,0 +1,109 @@
+import { useContext, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { AppNavigator } from './navigator';
+import type { DialogEntry } from './navigation_store';
+import { ScreenContext } from './screen_context';
+import './dialogs.css';
+
+// Modal dialogs: native <dialog> elements opened with showModal(), owned by the screen that opened them.
+
+/** What the system back action does to a dialog: close it, nothing, or run the given action. */
+export type BackRule = 'close' | 'ignore' | (() => void);
+
+export interface DialogHandle {
+  /** Closes the dialog; later calls do nothing. */
+  close(): void;
+  /** True from the moment close() is called, and when the dialog's screen has left the stack. */
+  readonly closed: boolean;
+}
+
+export interface ScreenHandle extends AppNavigator {
+  /**
+   * Opens a modal dialog over this screen and over its earlier dialogs. `label` is the translation key
+   * (or the plain text) of the dialog's accessible name; `onBack` says what the system back action does.
+   */
+  showDialog(
+    render: (dialog: DialogHandle) => ReactNode,
+    options: { label: string; onBack: BackRule },
+  ): DialogHandle;
+}
+
+/** The handle of the screen that this component is on: the `screen` argument of the dialog routines. */
+export function useScreenHandle(): ScreenHandle {
+  const screen = useContext(ScreenContext);
+  if (!screen) throw new Error('useScreenHandle() is only available on a screen of the NavigatorHost');
+  return screen.handle;
+}
+
+/** The dialogs of one screen, shown while the screen is on top, hidden while it is covered. */
+export function DialogLayer({
+  dialogs,
+  active,
+  onBack,
+}: {
+  dialogs: readonly DialogEntry[];
+  active: boolean;
+  onBack: () => void;
+}) {
+  return dialogs.map((dialog) => (
+    <ModalDialog key={dialog.key} entry={dialog} active={active} onBack={onBack} />
+  ));
+}
+
+function ModalDialog({ entry, active, onBack }: { entry: DialogEntry; active: boolean; onBack: () => void }) {
+  const { t } = useTranslation();
+  const ref = useRef<HTMLDialogElement>(null);
+  const expectedOpen = useRef(false);
+  const latestOnBack = useRef(onBack);
+  useEffect(() => {
+    latestOnBack.current = onBack;
+  });
+
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    entry.attach(element);
+    if (!active || entry.handle.closed) return;
+    expectedOpen.current = true;
+    if (!element.open) element.showModal();
+    return () => {
+      expectedOpen.current = false;
+      if (element.open) element.close();
+    };
+  }, [entry, active]);
+
+  useEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    // Escape reaches the app as a key press (the back action, see SystemShell) and is stopped there;
+    // any other close request of the browser (a back gesture) is turned into the app's back action.
+    const onCancel = (event: Event) => {
+      event.preventDefault();
+      latestOnBack.current();
+    };
+    // A browser may close a modal dialog on its own after refused close requests: open it again and
+    // treat the request as a back action, so that the dialog's back rule still decides.
+    const onClose = () => {
+      if (!expectedOpen.current || entry.handle.closed || !element.isConnected || element.open) return;
+      element.showModal();
+      latestOnBack.current();
+    };
+    element.addEventListener('cancel', onCancel);
+    element.addEventListener('close', onClose);
+    return () => {
+      element.removeEventListener('cancel', onCancel);
+      element.removeEventListener('close', onClose);
+    };
+  }, [entry]);
+
+  return (
+    <dialog ref={ref} className="app-dialog" aria-label={t(entry.label)}>
+      <DialogContent entry={entry} />
+    </dialog>
+  );
+}
+
+// A component of its own, so that a dialog's render function may call hooks.
+function DialogContent({ entry }: { entry: DialogEntry }) {
+  return entry.render(entry.handle);
+}

@@ -1,0 +1,48 @@
+import { useContext, useMemo, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { DialogLayer } from './dialogs';
+import { useSystemBack } from './back';
+import { NavigationStore, type ScreenEntry } from './navigation_store';
+import { ScreenContext, type ScreenContextValue } from './screen_context';
+import './navigator.css';
+
+/** The screen stack as screens see it. */
+export interface AppNavigator {
+  /** Opens a screen over the current one, which stays mounted, hidden and inert beneath it. */
+  push(screen: ReactElement): void;
+  /** Replaces the top screen; the replaced screen and its dialogs are removed. */
+  replace(screen: ReactElement): void;
+  /** Replaces every screen of the stack by this one. */
+  replaceAll(screen: ReactElement): void;
+}
+
+/** The navigator of the screen this component is on; calls from a screen that has left the stack do nothing. */
+export function useNavigator(): AppNavigator {
+  const screen = useContext(ScreenContext);
+  if (!screen) throw new Error('useNavigator() is only available on a screen of the NavigatorHost');
+  return screen.handle;
+}
+
+/** Renders the screen stack, starting with `initial`: only the top screen is shown and interactive. */
+export function NavigatorHost({ initial }: { initial: ReactElement }) {
+  const [store] = useState(() => new NavigationStore(initial));
+  const screens = useSyncExternalStore(store.subscribe, () => store.screens);
+  useSystemBack(store);
+  return screens.map((entry, index) => (
+    <Screen key={entry.key} store={store} entry={entry} isTop={index === screens.length - 1} />
+  ));
+}
+
+function Screen({ store, entry, isTop }: { store: NavigationStore; entry: ScreenEntry; isTop: boolean }) {
+  const context = useMemo<ScreenContextValue>(
+    () => ({ store, screenKey: entry.key, handle: entry.handle }),
+    [store, entry.key, entry.handle],
+  );
+  return (
+    <ScreenContext.Provider value={context}>
+      <div className="app-screen" hidden={!isTop} inert={!isTop} data-screen={entry.key}>
+        {entry.element}
+      </div>
+      <DialogLayer dialogs={entry.dialogs} active={isTop} onBack={store.back} />
+    </ScreenContext.Provider>
+  );
+}

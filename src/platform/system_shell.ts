@@ -1,0 +1,287 @@
+import { App } from '@capacitor/app';
+import type { PluginListenerHandle } from '@capacitor/core';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { debugLog } from '../utils/log';
+import { serviceSlot } from './service_slot';
+
+// The operating system around the app: the back action, the app's lifecycle, leaving, orientation, status bar.
+
+export type LifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
+
+export interface SystemShell {
+  /** Calls `listener` at each system back action; returns the unsubscribe. */
+  onBack(listener: () => void): () => void;
+  /** Calls `listener` at each change of the app's lifecycle state; returns the unsubscribe. */
+  onLifecycleChange(listener: (state: LifecycleState) => void): () => void;
+  /** Asks the system to close the app; true if the app is leaving. */
+  exitApp(): Promise<boolean>;
+  /** Keeps the app in portrait (upright or upside down where the system allows it). */
+  lockPortrait(): Promise<void>;
+  /** A transparent status bar over the app, with dark icons. */
+  setStatusBar(): Promise<void>;
+}
+
+/** Listeners of one kind of event; `onFirst` starts the event source, whose stop runs after the last leaves. */
+class Emitter<T> {
+  private readonly listeners = new Set<(value: T) => void>();
+  private stopSource: (() => void) | null = null;
+
+  constructor(private readonly onFirst: (emit: (value: T) => void) => () => void) {}
+
+  add(listener: (value: T) => void): () => void {
+    this.listeners.add(listener);
+    if (!this.stopSource) this.stopSource = this.onFirst((value) => this.emit(value));
+    return () => {
+      if (!this.listeners.delete(listener) || this.listeners.size > 0) return;
+      this.stopSource?.();
+      this.stopSource = null;
+    };
+  }
+
+  emit(value: T): void {
+    [...this.listeners].forEach((listener) => listener(value));
+  }
+}
+
+const lifecycleOrder: readonly LifecycleState[] = ['resumed', 'inactive', 'hidden', 'paused', 'detached'];
+
+/**
+ * Walks the lifecycle one state at a time, as apps expect: leaving the foreground passes inactive, hidden
+ * and paused in turn, coming back passes them in reverse. A state equal to the current one emits nothing.
+ */
+export class LifecycleTracker {
+  private current: LifecycleState = 'resumed';
+
+  constructor(private readonly emit: (state: LifecycleState) => void) {}
+
+  get state(): LifecycleState {
+    return this.current;
+  }
+
+  moveTo(target: LifecycleState): void {
+    const to = lifecycleOrder.indexOf(target);
+    while (this.current !== target) {
+      const from = lifecycleOrder.indexOf(this.current);
+      this.current = lifecycleOrder[from + Math.sign(to - from)];
+      this.emit(this.current);
+    }
+  }
+}
+
+/** Escape on a keyboard is the back action; the key is stopped so the browser does not act on it too. */
+export function listenForEscape(listener: () => void, target: Window = window): () => void {
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing) return;
+    // Stopping the key also keeps an open <dialog> from receiving its own close request.
+    event.preventDefault();
+    if (!event.repeat) listener();
+  };
+  target.addEventListener('keydown', onKeyDown, { capture: true });
+  return () => target.removeEventListener('keydown', onKeyDown, { capture: true });
+}
+
+const historyGuardKey = 'quorvelBackGuard';
+
+/**
+ * The browser's Back button as the back action: one history entry is kept on top of the page's own, so
+ * that Back lands on the page's entry (popstate); the guard is pushed again and the listener runs.
+ */
+export function listenForHistoryBack(listener: () => void, target: Window = window): () => void {
+  const guard = { [historyGuardKey]: `${Date.now()}-${Math.random()}` };
+  const isGuard = (state: unknown) =>
+    typeof state === 'object' &&
+    state !== null &&
+    (state as Record<string, unknown>)[historyGuardKey] === guard[historyGuardKey];
+  if (!isGuard(target.history.state)) target.history.pushState(guard, '');
+  const onPopState = (event: PopStateEvent) => {
+    if (isGuard(event.state)) return;
+    target.history.pushState(guard, '');
+    listener();
+  };
+  target.addEventListener('popstate', onPopState);
+  return () => target.removeEventListener('popstate', onPopState);
+}
+
+function listenToPlugin(register: () => Promise<PluginListenerHandle>): () => void {
+  const handle = register().catch((error: unknown) => {
+    debugLog(`system listener failed: ${String(error)}`);
+    return null;
+  });
+  return () => void handle.then((registered) => registered?.remove());
+}
+
+/** Android through Capacitor: the hardware back button, the activity's lifecycle and its window. */
+export class CapacitorSystemShell implements SystemShell {
+  private readonly back = new Emitter<void>((emit) => {
+    const stopButton = listenToPlugin(() => App.addListener('backButton', () => emit()));
+    const stopEscape = listenForEscape(() => emit());
+    return () => {
+      stopButton();
+      stopEscape();
+    };
+  });
+
+  private readonly lifecycle = new Emitter<LifecycleState>((emit) => {
+    const tracker = new LifecycleTracker(emit);
+    const stops = [
+      listenToPlugin(() =>
+        App.addListener('appStateChange', ({ isActive }) =>
+          tracker.moveTo(isActive ? 'resumed' : 'inactive'),
+        ),
+      ),
+      listenToPlugin(() => App.addListener('pause', () => tracker.moveTo('paused'))),
+      listenToPlugin(() => App.addListener('resume', () => tracker.moveTo('resumed'))),
+    ];
+    return () => stops.forEach((stop) => stop());
+  });
+
+  onBack(listener: () => void): () => void {
+    return this.back.add(listener);
+  }
+
+  onLifecycleChange(listener: (state: LifecycleState) => void): () => void {
+    return this.lifecycle.add(listener);
+  }
+
+  async exitApp(): Promise<boolean> {
+    try {
+      await App.exitApp();
+      return true;
+    } catch (error) {
+      debugLog(`exitApp failed: ${String(error)}`);
+      return false;
+    }
+  }
+
+  async lockPortrait(): Promise<void> {
+    // The manifest's sensorPortrait does the real work (it also allows upside-down portrait).
+    try {
+      await ScreenOrientation.lock({ orientation: 'portrait' });
+    } catch (error) {
+      debugLog(`portrait lock failed: ${String(error)}`);
+    }
+  }
+
+  async setStatusBar(): Promise<void> {
+    try {
+      await StatusBar.setOverlaysWebView({ overlay: true });
+      await StatusBar.setStyle({ style: Style.Light });
+    } catch (error) {
+      debugLog(`status bar setup failed: ${String(error)}`);
+    }
+  }
+}
+
+/** A browser tab: Back and Escape as the back action, page visibility and focus as the lifecycle. */
+export class BrowserSystemShell implements SystemShell {
+  private readonly back = new Emitter<void>((emit) => {
+    const stopHistory = listenForHistoryBack(() => emit(), this.target);
+    const stopEscape = listenForEscape(() => emit(), this.target);
+    return () => {
+      stopHistory();
+      stopEscape();
+    };
+  });
+
+  private readonly lifecycle = new Emitter<LifecycleState>((emit) => {
+    const { target } = this;
+    const document = target.document;
+    const tracker = new LifecycleTracker(emit);
+    const settle = () => {
+      if (document.visibilityState === 'hidden') tracker.moveTo('paused');
+      else tracker.moveTo(document.hasFocus() ? 'resumed' : 'inactive');
+    };
+    const onPageHide = (event: PageTransitionEvent) =>
+      tracker.moveTo(event.persisted ? 'paused' : 'detached');
+    const onBlur = () => {
+      if (document.visibilityState === 'visible') tracker.moveTo('inactive');
+    };
+    const onFocus = () => {
+      if (document.visibilityState === 'visible') tracker.moveTo('resumed');
+    };
+    document.addEventListener('visibilitychange', settle);
+    target.addEventListener('pageshow', settle);
+    target.addEventListener('pagehide', onPageHide);
+    target.addEventListener('blur', onBlur);
+    target.addEventListener('focus', onFocus);
+    return () => {
+      document.removeEventListener('visibilitychange', settle);
+      target.removeEventListener('pageshow', settle);
+      target.removeEventListener('pagehide', onPageHide);
+      target.removeEventListener('blur', onBlur);
+      target.removeEventListener('focus', onFocus);
+    };
+  });
+
+  constructor(private readonly target: Window = window) {}
+
+  onBack(listener: () => void): () => void {
+    return this.back.add(listener);
+  }
+
+  onLifecycleChange(listener: (state: LifecycleState) => void): () => void {
+    return this.lifecycle.add(listener);
+  }
+
+  async exitApp(): Promise<boolean> {
+    // A browser closes only windows that scripts opened; any other tab stays and the answer is false.
+    try {
+      this.target.close();
+    } catch {
+      return false;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    return this.target.closed;
+  }
+
+  async lockPortrait(): Promise<void> {
+    // The page's own portrait column serves every window shape.
+  }
+
+  async setStatusBar(): Promise<void> {
+    // A browser draws its own status bar.
+  }
+}
+
+/** For tests: back and lifecycle events on demand, and a record of the requests. */
+export class FakeSystemShell implements SystemShell {
+  private readonly back = new Emitter<void>(() => () => {});
+  private readonly lifecycle = new Emitter<LifecycleState>(() => () => {});
+  exitRequests = 0;
+  exitAnswer = true;
+  portraitLocks = 0;
+  statusBarSetups = 0;
+
+  onBack(listener: () => void): () => void {
+    return this.back.add(listener);
+  }
+
+  onLifecycleChange(listener: (state: LifecycleState) => void): () => void {
+    return this.lifecycle.add(listener);
+  }
+
+  /** A system back action, as the back button, browser Back or Escape would give. */
+  emitBack(): void {
+    this.back.emit();
+  }
+
+  emitLifecycle(state: LifecycleState): void {
+    this.lifecycle.emit(state);
+  }
+
+  async exitApp(): Promise<boolean> {
+    this.exitRequests += 1;
+    return this.exitAnswer;
+  }
+
+  async lockPortrait(): Promise<void> {
+    this.portraitLocks += 1;
+  }
+
+  async setStatusBar(): Promise<void> {
+    this.statusBarSetups += 1;
+  }
+}
+
+export const systemShellSlot = serviceSlot<SystemShell>('system shell');
