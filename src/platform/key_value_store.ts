@@ -119,10 +119,11 @@ export class TypedKeyValueStore implements KeyValueStore {
 }
 
 /**
- * The store of the app: @capacitor/preferences. On Android the values sit in the SharedPreferences
- * file "CapacitorStorage" (the plugin's default group), under the bare key, as the tagged string,
- * e.g. best_move → "i:37", reviewDate → "s:2026-12-21 00:47:00.000". In a browser the plugin uses
- * localStorage with the keys prefixed "CapacitorStorage.".
+ * The store of the app: @capacitor/preferences. On Android the values sit as string entries in the
+ * app's SharedPreferences file "CapacitorStorage" (the plugin's default group; shared_prefs/CapacitorStorage.xml),
+ * under the bare key, as the tagged string: best_move → "i:37", reviewDate → "s:2026-12-21 00:47:00.000".
+ * The plugin writes with apply(): in memory at once, on disk shortly after (Android flushes on pause).
+ * In a browser the plugin uses localStorage, the keys prefixed "CapacitorStorage.".
  */
 export class PreferencesKeyValueStore extends TypedKeyValueStore {
   constructor(preferences: Pick<typeof Preferences, 'get' | 'set'> = Preferences) {
