@@ -232,7 +232,7 @@ export class BrowserSystemShell implements SystemShell {
       return false;
     }
     await new Promise((resolve) => setTimeout(resolve, 0));
-    return this.target.closed;
+    return this.target.closed === true;
   }
 
   async lockPortrait(): Promise<void> {

@@ -1,0 +1,127 @@
+import { BrowserSystemShell, FakeSystemShell, LifecycleTracker, type LifecycleState } from './system_shell';
+
+describe('LifecycleTracker', () => {
+  it.each<{ steps: LifecycleState[]; emitted: LifecycleState[] }>([
+    { steps: ['paused'], emitted: ['inactive', 'hidden', 'paused'] },
+    {
+      steps: ['paused', 'resumed'],
+      emitted: ['inactive', 'hidden', 'paused', 'hidden', 'inactive', 'resumed'],
+    },
+    { steps: ['inactive', 'inactive', 'resumed'], emitted: ['inactive', 'resumed'] },
+    { steps: ['resumed'], emitted: [] },
+    { steps: ['detached'], emitted: ['inactive', 'hidden', 'paused', 'detached'] },
+  ])('walks $steps one state at a time', ({ steps, emitted }) => {
+    const seen: LifecycleState[] = [];
+    const tracker = new LifecycleTracker((state) => seen.push(state));
+    steps.forEach((step) => tracker.moveTo(step));
+    expect(seen).toEqual(emitted);
+  });
+});
+
+describe('BrowserSystemShell', () => {
+  let visibility: DocumentVisibilityState;
+  let focused: boolean;
+
+  beforeEach(() => {
+    visibility = 'visible';
+    focused = true;
+    vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => visibility);
+    vi.spyOn(document, 'hasFocus').mockImplementation(() => focused);
+  });
+
+  function recordLifecycle(shell: BrowserSystemShell) {
+    const seen: LifecycleState[] = [];
+    const stop = shell.onLifecycleChange((state) => seen.push(state));
+    return { seen, stop };
+  }
+
+  it('maps blur, hiding, showing and focus to the lifecycle states', () => {
+    const { seen, stop } = recordLifecycle(new BrowserSystemShell());
+
+    focused = false;
+    window.dispatchEvent(new Event('blur'));
+    expect(seen).toEqual(['inactive']);
+
+    visibility = 'hidden';
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(seen).toEqual(['inactive', 'hidden', 'paused']);
+
+    visibility = 'visible';
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(seen.slice(3)).toEqual(['hidden', 'inactive']);
+
+    focused = true;
+    window.dispatchEvent(new Event('focus'));
+    expect(seen.slice(5)).toEqual(['resumed']);
+    stop();
+  });
+
+  it('reports a page that is unloaded as detached, and stops reporting after unsubscribing', () => {
+    const { seen, stop } = recordLifecycle(new BrowserSystemShell());
+    window.dispatchEvent(new PageTransitionEvent('pagehide', { persisted: false }));
+    expect(seen.at(-1)).toBe('detached');
+
+    stop();
+    window.dispatchEvent(new Event('focus'));
+    expect(seen.at(-1)).toBe('detached');
+  });
+
+  it('turns Escape into one back action and keeps the key from the browser', () => {
+    const shell = new BrowserSystemShell();
+    const onBack = vi.fn();
+    const stop = shell.onBack(onBack);
+
+    const escape = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true });
+    document.body.dispatchEvent(escape);
+    document.body.dispatchEvent(
+      new KeyboardEvent('keydown', { key: 'Escape', repeat: true, cancelable: true }),
+    );
+    document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+
+    expect(escape.defaultPrevented).toBe(true);
+    expect(onBack).toHaveBeenCalledTimes(1);
+    stop();
+    document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+
+  it("turns the browser's Back into a back action and stays on the page", async () => {
+    const shell = new BrowserSystemShell();
+    const onBack = vi.fn();
+    const stop = shell.onBack(onBack);
+    const depth = history.length;
+
+    const popped = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+    history.back();
+    await popped;
+
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(history.length).toBe(depth);
+    expect(history.state).toEqual(expect.objectContaining({ quorvelBackGuard: expect.any(String) }));
+    stop();
+  });
+
+  it('answers false when the browser keeps the window open', async () => {
+    const close = vi.spyOn(window, 'close').mockImplementation(() => {});
+    await expect(new BrowserSystemShell().exitApp()).resolves.toBe(false);
+    expect(close).toHaveBeenCalled();
+  });
+});
+
+describe('FakeSystemShell', () => {
+  it('delivers back and lifecycle events to the current listeners only', () => {
+    const shell = new FakeSystemShell();
+    const onBack = vi.fn();
+    const onLifecycle = vi.fn();
+    const stopBack = shell.onBack(onBack);
+    shell.onLifecycleChange(onLifecycle);
+
+    shell.emitBack();
+    shell.emitLifecycle('paused');
+    stopBack();
+    shell.emitBack();
+
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(onLifecycle).toHaveBeenCalledWith('paused');
+  });
+});
