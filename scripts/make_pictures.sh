@@ -1,0 +1,48 @@
+#!/usr/bin/env bash
+# Renders the packaged pictures in assets/ from the SVG sources in scripts/art/.
+# Needs rsvg-convert (librsvg2-bin) and ImageMagick's convert; run from anywhere.
+set -euo pipefail
+
+root="$(cd "$(dirname "${BASH_SOURCE[0]}")/.." && pwd)"
+art="$root/scripts/art"
+out="$root/assets"
+work="$(mktemp -d)"
+trap 'rm -rf "$work"' EXIT
+
+# The tile numbers in the splash scene use the game's own face, taken from the bundled font package.
+cat >"$work/fonts.conf" <<CONF
+<?xml version="1.0"?>
+<!DOCTYPE fontconfig SYSTEM "fonts.dtd">
+<fontconfig>
+  <include ignore_missing="yes">/etc/fonts/fonts.conf</include>
+  <dir>$root/node_modules/@fontsource/caveat-brush/files</dir>
+  <cachedir>$work/cache</cachedir>
+</fontconfig>
+CONF
+export FONTCONFIG_FILE="$work/fonts.conf"
+
+# name  width  height  colours (0 = keep full colour; the paper texture is quantised to stay small,
+# and 2x is enough for a soft texture that is scaled to cover anyway)
+pictures=(
+  "bg_image 720 1600 24"
+  "box 300 300 0"
+  "splash_bg 1200 720 0"
+  "success_dialog_item 1050 300 0"
+)
+
+mkdir -p "$out"
+for entry in "${pictures[@]}"; do
+  read -r name width height colours <<<"$entry"
+  rsvg-convert -w "$width" -h "$height" "$art/$name.svg" -o "$work/$name.png"
+  if [[ "$colours" != 0 ]]; then
+    convert "$work/$name.png" -strip -dither FloydSteinberg -colors "$colours" "PNG8:$out/$name.png"
+  else
+    convert "$work/$name.png" -strip -define png:compression-level=9 "$out/$name.png"
+  fi
+  size=$(stat -c %s "$out/$name.png")
+  echo "$name.png ${width}x${height} $((size / 1024)) KB"
+  if ((size > 300 * 1024)); then
+    echo "error: $name.png is larger than 300 KB" >&2
+    exit 1
+  fi
+done
