@@ -13,9 +13,3 @@ export function durationTextOfMicroseconds(microseconds: number): string {
   return durationText(Math.floor(microseconds / 1_000_000));
 }
 
-/** The seconds of a duration text, or null when the text is not in that form. */
-export function parseDurationText(text: string): number | null {
-  const match = /^(\d{2,}):([0-5]\d):([0-5]\d)$/.exec(text);
-  if (!match) return null;
-  return Number(match[1]) * 3600 + Number(match[2]) * 60 + Number(match[3]);
-}
