@@ -107,3 +107,15 @@ function ModalDialog({ entry, active, onBack }: { entry: DialogEntry; active: bo
 function DialogContent({ entry }: { entry: DialogEntry }) {
   return entry.render(entry.handle);
 }
+
+/**
+ * A way out of a dialog: closes it, then runs `action`. Once the dialog has begun to close (by this or any
+ * other way out) it does nothing, so a second tap never runs a second action.
+ */
+export function closeThen(dialog: DialogHandle, action: () => void): () => void {
+  return () => {
+    if (dialog.closed) return;
+    dialog.close();
+    action();
+  };
+}

@@ -3,3 +3,6 @@ export * from './score_store';
 export * from './text_styles';
 export * from './sound';
 export * from './review_schedule';
+export * from './dialogs/pause_dialog';
+export * from './dialogs/result_dialogs';
+export * from './count_down_view';

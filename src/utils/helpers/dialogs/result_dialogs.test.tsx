@@ -1,0 +1,108 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import i18next from 'i18next';
+import { useEffect } from 'react';
+import { gameVariables, resetGameVariables } from '../../../application/notifiers/game_variables';
+import { initTestTranslations } from '../../../i18n';
+import { installDialogPolyfill } from '../../../navigation/dialog_polyfill_for_tests';
+import { useScreenHandle, type ScreenHandle } from '../../../navigation/dialogs';
+import { NavigatorHost } from '../../../navigation/navigator';
+import { FakeSystemShell, systemShellSlot } from '../../../platform/system_shell';
+import { playSuccessSound } from '../sound';
+import { showGameOverPopup, showSuccessPopup } from './result_dialogs';
+
+vi.mock('../sound', () => ({ stopCountDownSound: vi.fn(), playSuccessSound: vi.fn() }));
+
+installDialogPolyfill();
+initTestTranslations();
+const text = (key: string) => i18next.t(key);
+
+let shell: FakeSystemShell;
+let gameScreen: ScreenHandle;
+const onHome = vi.fn();
+const onRestart = vi.fn();
+
+function GameScreen() {
+  const handle = useScreenHandle();
+  useEffect(() => {
+    gameScreen = handle;
+  }, [handle]);
+  return <main>game</main>;
+}
+
+const popups = { success: showSuccessPopup, 'game over': showGameOverPopup };
+
+function open(kind: keyof typeof popups) {
+  render(<NavigatorHost initial={<GameScreen />} />);
+  act(() => popups[kind](gameScreen, onHome, onRestart));
+  return screen.getByRole('dialog');
+}
+
+beforeEach(() => {
+  shell = new FakeSystemShell();
+  systemShellSlot.install(shell);
+  resetGameVariables();
+});
+
+afterEach(cleanup);
+
+describe('the success dialog', () => {
+  it('plays the success sound and shows the last game: moves with no singular form, then the time', () => {
+    gameVariables.lastMoves = 1;
+    gameVariables.lastTimeText = '00:01:07';
+    const dialog = open('success');
+
+    expect(playSuccessSound).toHaveBeenCalledTimes(1);
+    expect(dialog).toHaveAccessibleName(text('congratulations_tr'));
+    expect(screen.getByText(`1 ${text('moves_tr')}`)).toBeInTheDocument();
+    expect(screen.getByText('00:01:07')).toBeInTheDocument();
+  });
+
+  it('opens even when the success sound fails to start', () => {
+    vi.mocked(playSuccessSound).mockImplementationOnce(() => {
+      throw new Error('no audio device');
+    });
+    expect(open('success')).toBeInTheDocument();
+  });
+});
+
+describe('the game-over dialog', () => {
+  it('shows the apology and the reason, and plays no sound', () => {
+    const dialog = open('game over');
+    expect(dialog).toHaveAccessibleName(/./);
+    expect(dialog).toHaveTextContent(text('sorry_tr'));
+    expect(dialog).toHaveTextContent(text('game_over_tr'));
+    expect(playSuccessSound).not.toHaveBeenCalled();
+  });
+});
+
+describe.each(['success', 'game over'] as const)('the %s dialog', (kind) => {
+  it.each([
+    { press: text('home_tr'), action: onHome },
+    { press: text('restart_tr'), action: onRestart },
+  ])('closes, then runs its action, on $press', async ({ press, action }) => {
+    open(kind);
+    let openWhenRun: boolean | null = null;
+    action.mockImplementationOnce(() => (openWhenRun = document.querySelector('dialog[open]') !== null));
+
+    await userEvent.setup().click(screen.getByRole('button', { name: press }));
+
+    expect(action).toHaveBeenCalledTimes(1);
+    expect(openWhenRun).toBe(false);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});
+
+describe('the back action', () => {
+  it.each([
+    { kind: 'success', stays: false },
+    { kind: 'game over', stays: true },
+  ] as const)('on the $kind dialog: stays open is $stays, and no action runs', ({ kind, stays }) => {
+    open(kind);
+    act(() => shell.emitBack());
+
+    expect(screen.queryByRole('dialog') !== null).toBe(stays);
+    expect(onHome).not.toHaveBeenCalled();
+    expect(onRestart).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,87 @@
+// The two dialogs that end a game: success (with the result) and game over.
+import { useTranslation } from 'react-i18next';
+import { closeThen, type DialogHandle, type ScreenHandle } from '../../../navigation/dialogs';
+import { DialogCard } from '../../../widgets/dialog_card';
+import { FramedButton, FramedButtonRow } from '../../../widgets/framed_button';
+import { gameVariables } from '../../../application/notifiers/game_variables';
+import { playSuccessSound } from '../sound';
+import { textStyles } from '../text_styles';
+import './result_dialogs.css';
+
+/**
+ * Plays the success sound and opens the success dialog over `screen`; returns at once. The back action
+ * closes the dialog without running either action.
+ */
+export function showSuccessPopup(screen: ScreenHandle, onHome: () => void, onRestart: () => void): void {
+  // The dialog opens whether or not the sound can start.
+  try {
+    playSuccessSound();
+  } catch {
+    // A sound never stands in the way of the result.
+  }
+  screen.showDialog((dialog) => <SuccessDialog dialog={dialog} onHome={onHome} onRestart={onRestart} />, {
+    label: 'congratulations_tr',
+    onBack: 'close',
+  });
+}
+
+/** Opens the game-over dialog over `screen`; returns at once. Only its two buttons lead out of it. */
+export function showGameOverPopup(screen: ScreenHandle, onHome: () => void, onRestart: () => void): void {
+  screen.showDialog((dialog) => <GameOverDialog dialog={dialog} onHome={onHome} onRestart={onRestart} />, {
+    label: 'you_failed_tr',
+    onBack: 'ignore',
+  });
+}
+
+interface ResultDialogProps {
+  dialog: DialogHandle;
+  onHome: () => void;
+  onRestart: () => void;
+}
+
+function ResultButtons({ dialog, onHome, onRestart }: ResultDialogProps) {
+  const { t } = useTranslation();
+  return (
+    <FramedButtonRow>
+      <FramedButton onClick={closeThen(dialog, onHome)}>{t('home_tr')}</FramedButton>
+      <FramedButton onClick={closeThen(dialog, onRestart)}>{t('restart_tr')}</FramedButton>
+    </FramedButtonRow>
+  );
+}
+
+function SuccessDialog(props: ResultDialogProps) {
+  const { t } = useTranslation();
+  return (
+    <DialogCard title={t('congratulations_tr')} buttons={<ResultButtons {...props} />}>
+      <div style={{ height: 30 }} />
+      <p className="result-dialog__line result-dialog__line--3" style={textStyles.s0}>
+        {t('score_tr')}
+      </p>
+      <p className="result-dialog__line result-dialog__line--1" style={textStyles.s7}>
+        {`${gameVariables.lastMoves} ${t('moves_tr')}`}
+      </p>
+      <div style={{ height: 10 }} />
+      <p className="result-dialog__line result-dialog__line--1" style={textStyles.s7}>
+        {gameVariables.lastTimeText}
+      </p>
+      <div style={{ height: 30 }} />
+    </DialogCard>
+  );
+}
+
+function GameOverDialog(props: ResultDialogProps) {
+  const { t } = useTranslation();
+  return (
+    <DialogCard title={t('you_failed_tr')} buttons={<ResultButtons {...props} />}>
+      <div style={{ height: 30 }} />
+      <p className="result-dialog__line result-dialog__line--3" style={textStyles.s0}>
+        {t('sorry_tr')}
+      </p>
+      <div style={{ height: 10 }} />
+      <div className="result-dialog__block">
+        <p style={textStyles.s7}>{t('game_over_tr')}</p>
+      </div>
+      <div style={{ height: 30 }} />
+    </DialogCard>
+  );
+}
