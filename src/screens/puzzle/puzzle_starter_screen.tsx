@@ -1,4 +1,21 @@
-// The game screen: sets up one game of the given size and difficulty when it opens.
+// The game screen: sets up one game of the given size and difficulty when it opens, starts it by itself
+// one second later, answers the system back action with the pause dialog and stops the clock when solved.
+import { useEffect, useState } from 'react';
+import { gameVariables } from '../../application/notifiers/game_variables';
+import { HIGH_TIME_LIMITS } from '../../application/notifiers/timer_notifier';
+import { useBackHandler } from '../../navigation/back';
+import { useScreenHandle } from '../../navigation/dialogs';
+import { puzzleNotifierProvider, timerNotifierProvider } from '../../providers';
+import { useScope } from '../../registry_react';
+import { PuzzleSolverClient } from '../../utils/puzzle_solver';
+import { SoloScreen } from '../solo/solo_screen';
+import { GameSession, GameSessionContext } from './game_session';
+import { homeScreen } from './home_route';
+
+/** The automatic start of the first game. */
+export const AUTO_START_MS = 1000;
+/** When the clock first starts (and a "High" game gets its limit). */
+export const CLOCK_START_MS = 3000;
 
 export interface PuzzleStarterScreenProps {
   /** Board side length, 3 to 6. */
@@ -8,9 +25,61 @@ export interface PuzzleStarterScreenProps {
 }
 
 export function PuzzleStarterScreen({ puzzleSize, difficulty }: PuzzleStarterScreenProps) {
+  const scope = useScope();
+  const screen = useScreenHandle();
+  // Made once per opening: its own generator, so its own controller, and the solved board it starts from.
+  const [_solverClient] = useState(() => new PuzzleSolverClient(puzzleSize));
+  const [session] = useState(
+    () =>
+      new GameSession({
+        controller: scope.read(puzzleNotifierProvider(_solverClient)),
+        readClock: () => scope.read(timerNotifierProvider),
+        screen,
+        homeScreen,
+      }),
+  );
+  const [_initialPuzzleData] = useState(() => session.controller.generateInitialPuzzle());
+
+  useBackHandler(session.pause);
+
+  useEffect(() => {
+    const stopOnSolved = session.setObserver('screen', (state) => {
+      if (state.kind === 'solved') session.clock.stopTimer();
+    });
+    const unsubscribe = session.observeController();
+    try {
+      session.clock.stopTimer();
+    } catch {
+      // A clock that cannot be stopped must not keep the game from opening.
+    }
+    // Cleared when the screen closes, so that a screen that is gone starts nothing.
+    const autoStart = setTimeout(
+      () => session.controller.initializePuzzle(_initialPuzzleData),
+      AUTO_START_MS,
+    );
+    const clockStart = setTimeout(() => {
+      const size = gameVariables.selectedGridSize;
+      if (gameVariables.selectedDifficulty === 'High' && Object.hasOwn(HIGH_TIME_LIMITS, size)) {
+        gameVariables.hardTimeLeft = HIGH_TIME_LIMITS[size];
+      }
+      session.startClock();
+    }, CLOCK_START_MS);
+    return () => {
+      clearTimeout(autoStart);
+      clearTimeout(clockStart);
+      unsubscribe();
+      stopOnSolved();
+    };
+  }, [session, _initialPuzzleData]);
+
   return (
-    <main data-puzzle-size={puzzleSize} data-difficulty={difficulty}>
-      <h1>Quorvel</h1>
-    </main>
+    <GameSessionContext.Provider value={session}>
+      <SoloScreen
+        solverClient={_solverClient}
+        initialPuzzleData={_initialPuzzleData}
+        puzzleSize={puzzleSize}
+        difficulty={difficulty}
+      />
+    </GameSessionContext.Provider>
   );
 }

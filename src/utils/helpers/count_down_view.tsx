@@ -1,0 +1,43 @@
+// The remaining time of a "High" game, as the game screen shows it at each step of its countdown.
+import { useTranslation } from 'react-i18next';
+import { gameVariables } from '../../application/notifiers/game_variables';
+import { textStyles, type TextStyle } from './text_styles';
+
+/** The last seconds of a game, drawn in red: from 58 down to 1. */
+const WARNING_FROM = 58;
+
+function twoDigits(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+/** "00 : MM : SS" for a number of seconds: minutes truncated towards zero, seconds never negative. */
+export function countDownText(seconds: number): string {
+  const minutes = Math.trunc(seconds / 60);
+  const rest = ((seconds % 60) + 60) % 60;
+  return `00 : ${twoDigits(minutes)} : ${twoDigits(rest)}`;
+}
+
+/** Red in the last seconds of a game (1 to 58 left), the plain reading style otherwise. */
+export function countDownStyle(seconds: number): TextStyle {
+  return seconds >= 1 && seconds <= WARNING_FROM ? textStyles.s3_red : textStyles.s3;
+}
+
+function CountDownPanel({ seconds }: { seconds: number }) {
+  const { t } = useTranslation();
+  return (
+    <div
+      className="count-down-view"
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}
+    >
+      <span style={textStyles.s0}>{t('time_left_tr')}</span>
+      <span role="timer" style={countDownStyle(seconds)}>
+        {countDownText(seconds)}
+      </span>
+    </div>
+  );
+}
+
+/** The countdown panel for the time left now (`hardTimeLeft`): a label over the reading. */
+export function countDownView() {
+  return <CountDownPanel seconds={gameVariables.hardTimeLeft} />;
+}

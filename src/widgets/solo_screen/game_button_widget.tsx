@@ -1,0 +1,56 @@
+// The control under the board: "get ready" before and during a deal, restart in play, start on a solved board.
+import { useTranslation } from 'react-i18next';
+import type { PuzzleData } from '../../models/puzzle_data';
+import { puzzleNotifierProvider, timerNotifierProvider } from '../../providers';
+import { useRead, useWatch } from '../../registry_react';
+import { textStyles } from '../../utils/helpers/text_styles';
+import { palette } from '../../utils/palette';
+import type { PuzzleSolverClient } from '../../utils/puzzle_solver';
+import { Icon } from '../icon';
+import './game_button_widget.css';
+
+export interface GameButtonWidgetProps {
+  solverClient: PuzzleSolverClient;
+  /** The game screen's solved snapshot, from which a new game is started. */
+  initialPuzzleData: PuzzleData;
+}
+
+export function GameButtonWidget({ solverClient, initialPuzzleData }: GameButtonWidgetProps) {
+  const { t } = useTranslation();
+  const entry = puzzleNotifierProvider(solverClient);
+  const controller = useRead(entry);
+  const clock = useRead(timerNotifierProvider);
+  const state = useWatch(entry);
+  const getReady = `${t('get_ready_tr')}...`;
+  const startGame = () => controller.initializePuzzle(initialPuzzleData);
+
+  return state.when({
+    idle: () => (
+      <button type="button" className="game-button__text" style={textStyles.s4} onClick={startGame}>
+        {getReady}
+      </button>
+    ),
+    initializing: () => <span style={textStyles.s4}>{getReady}</span>,
+    scrambling: () => <span style={textStyles.s4}>{getReady}</span>,
+    current: () => (
+      <div className="game-button__icon-row">
+        <button
+          type="button"
+          className="game-button__icon"
+          aria-label={t('restart_tr')}
+          onClick={() => {
+            clock.stopTimer();
+            void controller.restartPuzzle();
+          }}
+        >
+          <Icon name="settings_backup_restore" size={34} color={palette.accentBrown} />
+        </button>
+      </div>
+    ),
+    solved: () => (
+      <button type="button" className="game-button__text" style={textStyles.s2} onClick={startGame}>
+        {t('start_game_tr')}
+      </button>
+    ),
+  });
+}

@@ -1,0 +1,74 @@
+// The moves made and the tiles still out of place, with a quiet announcement for screen readers.
+import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { puzzleNotifierProvider } from '../../providers';
+import { useWatch } from '../../registry_react';
+import { textStyles } from '../../utils/helpers/text_styles';
+import type { PuzzleSolverClient } from '../../utils/puzzle_solver';
+
+/** Quiet time after the last move before the counts are announced, so quick moves make one announcement. */
+export const ANNOUNCE_DELAY_MS = 800;
+
+export interface MovesTilesTextProps {
+  moves: number;
+  tiles: number;
+}
+
+/** One row: moves at the left, the "score" label in the middle, tiles at the right. */
+export function MovesTilesText({ moves, tiles }: MovesTilesTextProps) {
+  const { t } = useTranslation();
+  return (
+    <div
+      className="moves-tiles"
+      style={{
+        display: 'flex',
+        justifyContent: 'space-between',
+        alignItems: 'center',
+        padding: '0 20px',
+        width: '100%',
+      }}
+    >
+      <span style={textStyles.s4} data-count="moves">
+        {moves} {t('moves_tr')}
+      </span>
+      <span style={textStyles.s0}>{t('score_tr')}</span>
+      <span style={textStyles.s4} data-count="tiles">
+        {tiles} {t('tiles_tr')}
+      </span>
+    </div>
+  );
+}
+
+export interface MovesTilesWidgetProps {
+  solverClient: PuzzleSolverClient;
+}
+
+export function MovesTilesWidget({ solverClient }: MovesTilesWidgetProps) {
+  const { t } = useTranslation();
+  const state = useWatch(puzzleNotifierProvider(solverClient));
+  // The counts stay 0 while the board is being dealt and appear once the game is in play.
+  const counts = state.when({
+    idle: () => ({ moves: 0, tiles: 0 }),
+    initializing: () => ({ moves: 0, tiles: 0 }),
+    scrambling: () => ({ moves: 0, tiles: 0 }),
+    current: (data) => ({ moves: data.moves, tiles: data.tiles }),
+    solved: (data) => ({ moves: data.moves, tiles: data.tiles }),
+  });
+  const [announcement, setAnnouncement] = useState('');
+  const spoken = `${counts.moves} ${t('moves_tr')}, ${counts.tiles} ${t('tiles_tr')}`;
+  const { moves } = counts;
+  useEffect(() => {
+    if (moves === 0) return;
+    const timer = setTimeout(() => setAnnouncement(spoken), ANNOUNCE_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [moves, spoken]);
+
+  return (
+    <>
+      <MovesTilesText moves={counts.moves} tiles={counts.tiles} />
+      <span className="visually-hidden" aria-live="polite" aria-atomic="true">
+        {announcement}
+      </span>
+    </>
+  );
+}

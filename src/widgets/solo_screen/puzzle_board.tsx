@@ -1,0 +1,197 @@
+// The framed board square: one button per tile, placed by the snapshot's offsets and gliding between places.
+import { useEffect, useRef, type CSSProperties, type KeyboardEvent as ReactKeyboardEvent } from 'react';
+import { gameVariables } from '../../application/notifiers/game_variables';
+import { pictures } from '../../assets';
+import type { PuzzleData } from '../../models/puzzle_data';
+import { puzzleNotifierProvider } from '../../providers';
+import { useRead } from '../../registry_react';
+import { playSlideSound } from '../../utils/helpers/sound';
+import { gridStyleFor } from '../../utils/helpers/text_styles';
+import { debugLog } from '../../utils/log';
+import type { PuzzleSolverClient } from '../../utils/puzzle_solver';
+import './puzzle_board.css';
+
+/** The square's inner spacing on each side; tiles travel within what is left. */
+const SQUARE_PADDING = 4;
+/** A click that follows a handled press of the same tile within this time is that press's own click. */
+const PRESS_CLICK_WINDOW_MS = 1000;
+
+export interface PuzzleBoardProps {
+  /** True for the solved board, unset otherwise; only the log line reads it. */
+  isSolved: true | undefined;
+  solverClient: PuzzleSolverClient;
+  boardSize: number;
+  tileSize: number;
+  /** The snapshot to draw: offsets place the tiles, cells serve the taps. */
+  puzzleData: PuzzleData;
+  /** Whether a tap on a tile becomes a move. */
+  isEnabled: boolean;
+  /** Time a tile takes to glide to a new place, in milliseconds. */
+  animationDuration: number;
+}
+
+type Direction = 'left' | 'right' | 'up' | 'down';
+
+const arrowDirections: Readonly<Record<string, Direction>> = {
+  ArrowLeft: 'left',
+  ArrowRight: 'right',
+  ArrowUp: 'up',
+  ArrowDown: 'down',
+};
+
+/**
+ * The cell whose tile slides into the blank when the player moves in `direction`: the tile on the
+ * opposite side of the blank (moving left takes the tile to the blank's right). Null at the board's edge.
+ */
+export function cellSlidingInto(cells: readonly number[], size: number, direction: Direction): number | null {
+  const blank = cells.indexOf(0);
+  if (blank < 0) return null;
+  const row = Math.floor(blank / size);
+  const column = blank % size;
+  switch (direction) {
+    case 'left':
+      return column < size - 1 ? blank + 1 : null;
+    case 'right':
+      return column > 0 ? blank - 1 : null;
+    case 'up':
+      return row < size - 1 ? blank + size : null;
+    case 'down':
+      return row > 0 ? blank - size : null;
+  }
+}
+
+/** Whether something lies over the board: a modal dialog, or an inert or hidden ancestor (the overlay, a covering screen). */
+function isBoardCovered(board: HTMLElement): boolean {
+  return board.closest('[inert], [hidden]') !== null || document.querySelector('dialog[open]') !== null;
+}
+
+function isTypingTarget(target: EventTarget | null): boolean {
+  return (
+    target instanceof HTMLElement &&
+    (target.isContentEditable || target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement)
+  );
+}
+
+export function PuzzleBoard({
+  isSolved,
+  solverClient,
+  boardSize,
+  tileSize,
+  puzzleData,
+  isEnabled,
+  animationDuration,
+}: PuzzleBoardProps) {
+  const controller = useRead(puzzleNotifierProvider(solverClient));
+  const boardRef = useRef<HTMLDivElement>(null);
+  const pressedTile = useRef<{ value: number; at: number } | null>(null);
+
+  useEffect(() => {
+    debugLog(`solvedCheckingTest.${isSolved === true ? 'true' : 'null'}`);
+  });
+
+  /** A tap on the tile showing `value`: the slide sound, then the move request with the drawn snapshot. */
+  const tap = (value: number) => {
+    if (!isEnabled) return;
+    try {
+      playSlideSound();
+    } catch (error) {
+      debugLog(`Exception.detected:${String(error)}`);
+    }
+    controller.onClick(puzzleData.cells.indexOf(value), puzzleData);
+  };
+
+  // The keyboard listener lives as long as the board; it always acts on the latest render's tap.
+  const latestTap = useRef(tap);
+  const latestData = useRef(puzzleData);
+  const latestEnabled = useRef(isEnabled);
+  useEffect(() => {
+    latestTap.current = tap;
+    latestData.current = puzzleData;
+    latestEnabled.current = isEnabled;
+  });
+
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      const direction = arrowDirections[event.key];
+      const board = boardRef.current;
+      if (!direction || !board || !latestEnabled.current) return;
+      if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
+      if (isTypingTarget(event.target) || isBoardCovered(board)) return;
+      const data = latestData.current;
+      const cell = cellSlidingInto(data.cells, data.size, direction);
+      event.preventDefault();
+      if (cell !== null) latestTap.current(data.cells[cell]);
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, []);
+
+  const travel = boardSize - 2 * SQUARE_PADDING - tileSize;
+  const numberStyle = gridStyleFor(gameVariables.selectedGridSize);
+  const tiles = [];
+  for (const [value, position] of puzzleData.offsets) {
+    // The blank draws nothing and takes no touches.
+    if (value === 0) continue;
+    const style: CSSProperties = {
+      ...numberStyle,
+      width: tileSize,
+      height: tileSize,
+      backgroundImage: `url("${pictures.box}")`,
+      transform: `translate3d(${position.dx * travel}px, ${position.dy * travel}px, 0)`,
+      cursor: isEnabled ? 'pointer' : 'not-allowed',
+    };
+    tiles.push(
+      <button
+        key={value}
+        type="button"
+        className="puzzle-tile"
+        style={style}
+        aria-disabled={isEnabled ? undefined : true}
+        onPointerDown={(event) => {
+          if (!event.isPrimary || event.button !== 0) return;
+          pressedTile.current = { value, at: event.timeStamp };
+          tap(value);
+        }}
+        onPointerCancel={() => {
+          pressedTile.current = null;
+        }}
+        onClick={(event) => {
+          // Presses act at once on the way down; a click without a press (Enter, Space, assistive
+          // technology) is a tap of its own.
+          const pressed = pressedTile.current;
+          pressedTile.current = null;
+          if (pressed?.value === value && event.timeStamp - pressed.at < PRESS_CLICK_WINDOW_MS) return;
+          tap(value);
+        }}
+        onKeyDown={(event: ReactKeyboardEvent) => {
+          // Arrow keys move tiles, so they must not also scroll the page from a focused tile.
+          if (arrowDirections[event.key]) event.preventDefault();
+        }}
+      >
+        {value}
+      </button>,
+    );
+  }
+
+  return (
+    <div
+      ref={boardRef}
+      className="puzzle-board"
+      dir="ltr"
+      style={
+        {
+          backgroundImage: `url("${pictures.bgImage}")`,
+          '--glide-ms': `${animationDuration}ms`,
+        } as CSSProperties
+      }
+      data-solved={isSolved === true ? '' : undefined}
+    >
+      <div
+        className="puzzle-board__square"
+        style={{ width: boardSize, height: boardSize, padding: SQUARE_PADDING }}
+      >
+        <div className="puzzle-board__area">{tiles}</div>
+      </div>
+    </div>
+  );
+}

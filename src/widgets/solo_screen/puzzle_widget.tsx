@@ -1,0 +1,84 @@
+// The board view: chooses from the controller's state what to draw, how fast tiles glide and whether taps count.
+import type { PuzzleData } from '../../models/puzzle_data';
+import type { PuzzleState } from '../../application/states/puzzle_state';
+import { puzzleNotifierProvider } from '../../providers';
+import { useWatch } from '../../registry_react';
+import type { PuzzleSolverClient } from '../../utils/puzzle_solver';
+import { PuzzleBoard } from './puzzle_board';
+
+/** Glide of a dealt board. */
+export const DEAL_GLIDE_MS = 1000;
+/** Glide of a player's move. */
+export const MOVE_GLIDE_MS = 300;
+
+/** How the board is drawn in one state. */
+export interface BoardMode {
+  readonly puzzleData: PuzzleData;
+  readonly animationDuration: number;
+  readonly isEnabled: boolean;
+  /** True on the solved board, unset otherwise. */
+  readonly isSolved: true | undefined;
+}
+
+/** The board's mode by the controller's state: only a game in play takes taps. */
+export function boardModeFor(state: PuzzleState, initialPuzzleData: PuzzleData): BoardMode {
+  return state.when<BoardMode>({
+    idle: () => ({
+      puzzleData: initialPuzzleData,
+      animationDuration: DEAL_GLIDE_MS,
+      isEnabled: false,
+      isSolved: undefined,
+    }),
+    initializing: () => ({
+      puzzleData: initialPuzzleData,
+      animationDuration: DEAL_GLIDE_MS,
+      isEnabled: false,
+      isSolved: undefined,
+    }),
+    scrambling: (puzzleData) => ({
+      puzzleData,
+      animationDuration: DEAL_GLIDE_MS,
+      isEnabled: false,
+      isSolved: undefined,
+    }),
+    current: (puzzleData) => ({
+      puzzleData,
+      animationDuration: MOVE_GLIDE_MS,
+      isEnabled: true,
+      isSolved: undefined,
+    }),
+    solved: (puzzleData) => ({
+      puzzleData,
+      animationDuration: MOVE_GLIDE_MS,
+      isEnabled: false,
+      isSolved: true,
+    }),
+  });
+}
+
+export interface PuzzleWidgetProps {
+  /** The game screen's board generator: the key of its controller. */
+  solverClient: PuzzleSolverClient;
+  /** Side of the board square. */
+  boardSize: number;
+  /** Side of one tile. */
+  tileSize: number;
+  /** The solved snapshot drawn before the first deal. */
+  initialPuzzleData: PuzzleData;
+}
+
+export function PuzzleWidget({ solverClient, boardSize, tileSize, initialPuzzleData }: PuzzleWidgetProps) {
+  const state = useWatch(puzzleNotifierProvider(solverClient));
+  const mode = boardModeFor(state, initialPuzzleData);
+  return (
+    <PuzzleBoard
+      isSolved={mode.isSolved}
+      solverClient={solverClient}
+      boardSize={boardSize}
+      tileSize={tileSize}
+      puzzleData={mode.puzzleData}
+      isEnabled={mode.isEnabled}
+      animationDuration={mode.animationDuration}
+    />
+  );
+}
