@@ -52,6 +52,17 @@ describe('StateNotifier', () => {
     expect((reported[0] as Error).message).toBe('first');
   });
 
+  it('removes only the subscription that is stopped', () => {
+    const counter = new Counter();
+    const listener = vi.fn();
+    const stopFirst = counter.addListener(listener);
+    counter.addListener(listener);
+    stopFirst();
+    stopFirst();
+    counter.increment();
+    expect(listener).toHaveBeenCalledOnce();
+  });
+
   it('drops its observers when disposed', () => {
     const counter = new Counter();
     const listener = vi.fn();
@@ -92,5 +103,20 @@ describe('ProviderScope', () => {
     expect(seen).toEqual([1]);
     expect(counter.disposedCount).toBe(1);
     expect(() => scope.read(single)).toThrow();
+  });
+
+  it('ends every holder on tear-down even when one fails to end', () => {
+    const scope = new ProviderScope();
+    const failing = provider('failing', () => {
+      const counter = new Counter();
+      counter.dispose = () => {
+        throw new Error('cannot end');
+      };
+      return counter;
+    });
+    scope.read(failing);
+    const counter = scope.read(single);
+    expect(() => scope.dispose()).toThrow('cannot end');
+    expect(counter.disposedCount).toBe(1);
   });
 });

@@ -64,7 +64,17 @@ export class ProviderScope {
   /** Ends every holder that this scope made. */
   dispose(): void {
     this.disposed = true;
-    for (const holder of this.holders.values()) holder.dispose();
+    const failures: unknown[] = [];
+    // Every holder is ended even if one of them fails to; the failures are raised afterwards.
+    for (const holder of this.holders.values()) {
+      try {
+        holder.dispose();
+      } catch (error) {
+        failures.push(error);
+      }
+    }
     this.holders.clear();
+    if (failures.length === 1) throw failures[0];
+    if (failures.length > 1) throw new AggregateError(failures, 'holders failed to end');
   }
 }

@@ -55,9 +55,11 @@ export class StateNotifier<T> {
 
   /** Adds an observer; returns the function that removes it. */
   addListener(listener: StateListener<T>): () => void {
-    this.listeners.push(listener);
+    // Each subscription is its own entry, so removing one leaves another of the same function in place.
+    const subscription: StateListener<T> = (state) => listener(state);
+    this.listeners.push(subscription);
     return () => {
-      this.listeners = this.listeners.filter((l) => l !== listener);
+      this.listeners = this.listeners.filter((l) => l !== subscription);
     };
   }
 
