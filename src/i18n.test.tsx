@@ -1,0 +1,156 @@
+import { render, screen } from '@testing-library/react';
+import i18next from 'i18next';
+import { useTranslation } from 'react-i18next';
+import {
+  chooseLanguage,
+  initTestTranslations,
+  initTranslations,
+  supportedLanguages,
+  translationKeys,
+  type TranslationTexts,
+} from './i18n';
+
+const languageFiles = import.meta.glob<TranslationTexts>('../assets/translations/*.json', {
+  eager: true,
+  import: 'default',
+});
+const textsByLanguage = new Map(
+  Object.entries(languageFiles).map(([path, texts]) => [path.replace(/^.*\/(\w+)\.json$/, '$1'), texts]),
+);
+const english = textsByLanguage.get('en')!;
+const otherLanguages = supportedLanguages.filter((language) => language !== 'en');
+
+afterEach(() => {
+  initTestTranslations();
+});
+
+describe('translation files', () => {
+  it('exist for exactly the supported languages', () => {
+    expect([...textsByLanguage.keys()].sort()).toEqual([...supportedLanguages].sort());
+  });
+
+  it.each(supportedLanguages)(
+    '%s holds exactly the keys the screens look up, each with a text',
+    (language) => {
+      const texts = textsByLanguage.get(language)!;
+      expect(Object.keys(texts).sort()).toEqual([...translationKeys].sort());
+      for (const key of translationKeys) {
+        expect(typeof texts[key], key).toBe('string');
+        expect(texts[key].trim(), key).not.toBe('');
+      }
+    },
+  );
+
+  it.each(otherLanguages)('%s is translated, not left in English', (language) => {
+    const texts = textsByLanguage.get(language)!;
+    const clearlyTranslatable = [
+      'start_game_tr',
+      'paused_tr',
+      'moves_tr',
+      'cancel_tr',
+      'congratulations_tr',
+      'how_to_play_tr',
+      'share_desc_tr',
+    ] as const;
+    for (const key of clearlyTranslatable) {
+      expect(texts[key].toLowerCase(), key).not.toBe(english[key].toLowerCase());
+    }
+  });
+
+  it.each(supportedLanguages)('%s keeps the name Quorvel in the text sent to a friend', (language) => {
+    expect(textsByLanguage.get(language)!.share_desc_tr).toContain('Quorvel');
+  });
+});
+
+describe('chooseLanguage', () => {
+  it.each([
+    ['de-DE', 'de'],
+    ['de-AT', 'de'],
+    ['de', 'de'],
+    ['pt-BR', 'pt'],
+    ['zh-Hant-TW', 'zh'],
+    ['zh_CN', 'zh'],
+    ['AR-eg', 'ar'],
+    ['sw-KE', 'sw'],
+    ['in-ID', 'id'],
+    ['en-GB', 'en'],
+    ['pl-PL', 'en'],
+    ['nb-NO', 'en'],
+    ['', 'en'],
+    ['   ', 'en'],
+    ['-', 'en'],
+    ['not a language tag', 'en'],
+    [undefined, 'en'],
+    [null, 'en'],
+  ])('%s → %s', (deviceLanguage, expected) => {
+    expect(chooseLanguage(deviceLanguage)).toBe(expected);
+  });
+});
+
+describe('initTranslations', () => {
+  it.each([
+    ['de-AT', 'de', 'ltr'],
+    ['ar-EG', 'ar', 'rtl'],
+    ['ja-JP', 'ja', 'ltr'],
+    ['pl-PL', 'en', 'ltr'],
+  ] as const)(
+    'on a device set to %s shows %s texts written %s',
+    async (deviceLanguage, language, direction) => {
+      await expect(initTranslations(deviceLanguage)).resolves.toBe(language);
+      expect(i18next.language).toBe(language);
+      expect(i18next.t('paused_tr')).toBe(textsByLanguage.get(language)!.paused_tr);
+      expect(document.documentElement.lang).toBe(language);
+      expect(document.documentElement.dir).toBe(direction);
+    },
+  );
+
+  it('defaults to the browser language', async () => {
+    vi.spyOn(navigator, 'language', 'get').mockReturnValue('sv-FI');
+    await expect(initTranslations()).resolves.toBe('sv');
+  });
+
+  it('falls back to English, with a debug line, when a language file fails to load', async () => {
+    vi.resetModules();
+    vi.doMock('../assets/translations/fr.json', () => {
+      throw new Error('chunk failed to load');
+    });
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      const { initTranslations: initWithBrokenFrench } = await import('./i18n');
+      const { default: freshI18next } = await import('i18next');
+      await expect(initWithBrokenFrench('fr-FR')).resolves.toBe('en');
+      expect(freshI18next.t('start_game_tr')).toBe(english.start_game_tr);
+      expect(document.documentElement.lang).toBe('en');
+      expect(log).toHaveBeenCalledWith(expect.stringContaining('"fr"'));
+    } finally {
+      vi.doUnmock('../assets/translations/fr.json');
+      vi.resetModules();
+    }
+  });
+});
+
+describe('looking up a text', () => {
+  it('never takes a key missing from the current language from English', () => {
+    const { paused_tr: _dropped, ...germanWithoutPaused } = textsByLanguage.get('de')!;
+    initTestTranslations('de', { ...germanWithoutPaused, home_tr: '' });
+    expect(i18next.t('paused_tr')).toBe('paused_tr');
+    expect(i18next.t('home_tr')).toBe('home_tr');
+    expect(i18next.t('play_tr')).toBe('Weiter');
+  });
+
+  it('leaves escaping to React', () => {
+    initTestTranslations('en', { ...english, share_desc_tr: "Tom & Jerry's <b>best</b>" });
+    expect(i18next.t('share_desc_tr')).toBe("Tom & Jerry's <b>best</b>");
+  });
+
+  it('reaches components through useTranslation', () => {
+    function PauseHeading() {
+      const { t } = useTranslation();
+      return <h2>{t('paused_tr')}</h2>;
+    }
+    initTestTranslations();
+    const { unmount } = render(<PauseHeading />);
+    expect(screen.getByRole('heading')).toHaveTextContent('Paused');
+    unmount();
+  });
+});
