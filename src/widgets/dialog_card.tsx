@@ -37,7 +37,7 @@ export function DialogCard({
       className={className ? `dialog-card-space ${className}` : 'dialog-card-space'}
       style={{ paddingBottom: 10 + buttonRowDrop }}
     >
-      <section className="dialog-card" aria-labelledby={titleId}>
+      <div className="dialog-card">
         <div className="dialog-card__ribbon">
           <h2 id={titleId} className="dialog-card__title" style={textStyles.s6}>
             {title}
@@ -49,7 +49,7 @@ export function DialogCard({
             {buttons}
           </div>
         )}
-      </section>
+      </div>
     </div>
   );
 }

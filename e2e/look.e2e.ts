@@ -1,0 +1,127 @@
+import { expect, test, type Page } from '@playwright/test';
+
+async function openGallery(page: Page, query = ''): Promise<void> {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(`gallery.html${query}`);
+  await page.evaluate(() => document.fonts.ready);
+  expect(errors).toEqual([]);
+}
+
+test.describe('look', () => {
+  test('the game faces are bundled and load offline', async ({ page }) => {
+    const external: string[] = [];
+    page.on('request', (request) => {
+      if (!request.url().startsWith('http://127.0.0.1')) external.push(request.url());
+    });
+    await openGallery(page, '?card=none');
+    const faces = await page.evaluate(() => {
+      const loaded = [...document.fonts]
+        .filter((face) => face.status === 'loaded')
+        .map((face) => face.family);
+      return {
+        loaded: [...new Set(loaded.map((family) => family.replace(/"/g, '')))],
+        bungee: document.fonts.check('400 16px Bungee'),
+        caveatBrush: document.fonts.check('400 16px "Caveat Brush"'),
+      };
+    });
+    expect(faces.loaded).toEqual(expect.arrayContaining(['Bungee', 'Caveat Brush']));
+    expect(faces.bungee).toBe(true);
+    expect(faces.caveatBrush).toBe(true);
+    expect(external).toEqual([]);
+    await expect(page.locator('[data-style="s1"] span span')).toHaveCSS('font-family', /^Bungee/);
+  });
+
+  test('the dialog card shows its ribbon and button row across its edges, unclipped', async ({ page }) => {
+    await openGallery(page);
+    const dialog = page.locator('dialog[open]');
+    await expect(dialog).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'Congratulations' })).toBeVisible();
+    const viewport = page.viewportSize()!;
+    const [dialogBox, card, ribbon, buttons] = await Promise.all(
+      [
+        dialog,
+        dialog.locator('.dialog-card'),
+        dialog.locator('.dialog-card__ribbon'),
+        dialog.locator('.dialog-card__buttons'),
+      ].map(async (locator) => (await locator.boundingBox())!),
+    );
+    expect(card.width).toBeCloseTo(viewport.width - 80, 0);
+    expect(card.x).toBeCloseTo(40, 0);
+    // Ribbon: 60 high, inset 20 from the card's sides, its top 20 above the card's top.
+    expect(ribbon.height).toBeCloseTo(60, 0);
+    expect(ribbon.y).toBeCloseTo(card.y - 20, 0);
+    expect(ribbon.x).toBeCloseTo(card.x + 20, 0);
+    expect(ribbon.x + ribbon.width).toBeCloseTo(card.x + card.width - 20, 0);
+    // Button row: inset 20, its bottom 20 below the card's bottom.
+    expect(buttons.x).toBeCloseTo(card.x + 20, 0);
+    expect(buttons.x + buttons.width).toBeCloseTo(card.x + card.width - 20, 0);
+    expect(buttons.y + buttons.height).toBeCloseTo(card.y + card.height + 20, 0);
+    expect(buttons.y).toBeLessThan(card.y + card.height);
+    // The dialog's own box holds both overhangs, so its overflow cannot cut them off ...
+    expect(ribbon.y).toBeGreaterThanOrEqual(dialogBox.y);
+    expect(buttons.y + buttons.height).toBeLessThanOrEqual(dialogBox.y + dialogBox.height);
+    // ... and the outermost pixels of each are really painted by them.
+    const hits = await page.evaluate(
+      ([r, b]) => {
+        const ribbonElement = document.querySelector('dialog[open] .dialog-card__ribbon')!;
+        const rowElement = document.querySelector('dialog[open] .dialog-card__buttons')!;
+        const at = (x: number, y: number) => document.elementFromPoint(x, y);
+        return {
+          ribbonTop: ribbonElement.contains(at(r.x + r.width / 2, r.y + 1)),
+          rowBottom: rowElement.contains(at(b.x + 10, b.y + b.height - 2)),
+        };
+      },
+      [ribbon, buttons] as const,
+    );
+    expect(hits).toEqual({ ribbonTop: true, rowBottom: true });
+    await page.screenshot({ path: 'test-results/look/dialog-card.png' });
+
+    await dialog.getByRole('button', { name: 'Home' }).click();
+    await expect(dialog).toHaveCount(0);
+    await page.getByRole('button', { name: 'Info card' }).click();
+    const info = page.getByRole('dialog', { name: 'Info' });
+    const infoCard = (await info.locator('.dialog-card').boundingBox())!;
+    const infoRow = (await info.locator('.dialog-card__buttons').boundingBox())!;
+    expect(infoRow.y + infoRow.height).toBeCloseTo(infoCard.y + infoCard.height + 30, 0);
+    await page.screenshot({ path: 'test-results/look/info-card.png' });
+  });
+
+  test('framed buttons in a row share its width with gaps of 8', async ({ page }) => {
+    await openGallery(page, '?card=none');
+    const frames = page.locator('.framed-button-row').first().locator('.framed-button');
+    const boxes = await Promise.all([0, 1, 2].map(async (index) => (await frames.nth(index).boundingBox())!));
+    expect(boxes[1].width).toBeCloseTo(boxes[0].width, 0);
+    expect(boxes[2].width).toBeCloseTo(boxes[0].width, 0);
+    expect(boxes[1].x - (boxes[0].x + boxes[0].width)).toBeCloseTo(8, 0);
+    const inner = (await frames.first().getByRole('button').boundingBox())!;
+    expect(inner.x - boxes[0].x).toBeCloseTo(4, 0);
+    expect(boxes[0].height - inner.height).toBeCloseTo(8, 0);
+    await page.screenshot({ path: 'test-results/look/gallery.png', fullPage: true });
+  });
+
+  test('on a wide screen the app stands as a centred phone column', async ({ browser }) => {
+    const context = await browser.newContext({ viewport: { width: 1200, height: 800 } });
+    const page = await context.newPage();
+    await openGallery(page, '?card=none');
+    const column = (await page.locator('#root').boundingBox())!;
+    expect(column.width).toBe(430);
+    expect(column.x).toBeCloseTo((1200 - 430) / 2, 0);
+    expect(column.height).toBe(800);
+    await expect(page.locator('body')).toHaveCSS('background-color', 'rgb(0, 0, 0)');
+    await context.close();
+  });
+
+  test('reduced motion makes glides instant', async ({ browser }) => {
+    const context = await browser.newContext({ reducedMotion: 'reduce' });
+    const page = await context.newPage();
+    await openGallery(page, '?card=none');
+    const motion = await page.evaluate(() => ({
+      factor: getComputedStyle(document.documentElement).getPropertyValue('--motion-factor').trim(),
+      button: getComputedStyle(document.querySelector('.framed-button__button')!).transitionDuration,
+    }));
+    expect(motion.factor).toBe('0');
+    expect(motion.button.split(',').every((duration) => parseFloat(duration) <= 0.0001)).toBe(true);
+    await context.close();
+  });
+});
