@@ -2,7 +2,7 @@
 
 /** The duration text of a number of seconds; fractions of a second are dropped. */
 export function durationText(seconds: number): string {
-  const whole = Math.max(0, Math.floor(seconds));
+  const whole = Number.isFinite(seconds) ? Math.max(0, Math.floor(seconds)) : 0;
   const hours = Math.floor(whole / 3600);
   const minutes = Math.floor(whole / 60) % 60;
   return [hours, minutes, whole % 60].map((part) => String(part).padStart(2, '0')).join(':');
@@ -12,4 +12,3 @@ export function durationText(seconds: number): string {
 export function durationTextOfMicroseconds(microseconds: number): string {
   return durationText(Math.floor(microseconds / 1_000_000));
 }
-

@@ -26,6 +26,8 @@ describe('durationText', () => {
     [3723, '01:02:03'],
     [86_399, '23:59:59'],
     [360_000, '100:00:00'],
+    [-5, '00:00:00'],
+    [Number.NaN, '00:00:00'],
   ])('writes %f s as %s', (seconds, text) => {
     expect(durationText(seconds)).toBe(text);
   });
@@ -52,6 +54,7 @@ describe('TimerNotifier.startTimer', () => {
     ['7', 42],
     ['', 42],
     ['3 ', 42],
+    ['toString', 42],
   ])('sets the "High" limit for size "%s" to %i', (size, limit) => {
     const { timer } = clock();
     gameVariables.hardTimeLeft = 42;

@@ -8,6 +8,11 @@ import { timersWith, type TimerFunctions, type TimerHandle } from './timer_funct
 /** Starting limits of a "High" game in seconds, by the chosen board size. */
 export const HIGH_TIME_LIMITS: Readonly<Record<string, number>> = { '3': 120, '4': 300, '5': 600, '6': 1200 };
 
+/** The "High" limit in seconds for a board size text, or undefined for a size without one. */
+export function highTimeLimit(sizeText: string): number | undefined {
+  return Object.hasOwn(HIGH_TIME_LIMITS, sizeText) ? HIGH_TIME_LIMITS[sizeText] : undefined;
+}
+
 /** Period of the published readings. */
 export const TICK_PERIOD_MS = 1000;
 
@@ -40,8 +45,8 @@ export class TimerNotifier extends StateNotifier<string> {
    */
   startTimer({ dont_update_hard_time = false }: { dont_update_hard_time?: boolean } = {}): void {
     if (!dont_update_hard_time) {
-      const size = gameVariables.selectedGridSize;
-      if (Object.hasOwn(HIGH_TIME_LIMITS, size)) gameVariables.hardTimeLeft = HIGH_TIME_LIMITS[size];
+      const limit = highTimeLimit(gameVariables.selectedGridSize);
+      if (limit !== undefined) gameVariables.hardTimeLeft = limit;
     }
     this.isRunning = true;
     this.stopwatch.start();
