@@ -11,6 +11,14 @@ export const soundFileNames = [
 
 export type SoundFile = (typeof soundFileNames)[number];
 
+/** The short effects, loaded ahead of their first use. */
+export const soundEffectFiles: readonly SoundFile[] = [
+  'countdown_sound.mp3',
+  'game_over.mp3',
+  'success_sound_final.mp3',
+  'slide_music_3.mp3',
+];
+
 export interface PlayOptions {
   /** 0.0 (silent) to 1.0 (full). */
   volume: number;

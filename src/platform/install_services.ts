@@ -1,3 +1,6 @@
+import { audioServiceSlot, soundEffectFiles } from './audio_service';
+import { soundFileUrls } from './audio_service_files';
+import { HowlerAudioService } from './audio_service_howler';
 import { isNativePlatform } from './native';
 import { keyValueStoreSlot, PreferencesKeyValueStore } from './key_value_store';
 import { BrowserReviewService, PlayReviewService, reviewServiceSlot } from './review_service';
@@ -10,4 +13,8 @@ export function installPlatformServices(native: boolean = isNativePlatform()): v
   keyValueStoreSlot.install(new PreferencesKeyValueStore());
   reviewServiceSlot.install(native ? new PlayReviewService() : new BrowserReviewService());
   systemShellSlot.install(native ? new CapacitorSystemShell() : new BrowserSystemShell());
+  // Web Audio on both platforms; the Android WebView lets sound start without a first gesture.
+  const audio = new HowlerAudioService(soundFileUrls);
+  audio.preload(soundEffectFiles);
+  audioServiceSlot.install(audio);
 }

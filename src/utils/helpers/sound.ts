@@ -7,14 +7,6 @@ import { debugLog } from '../log';
 const musicSettingKey = 'bg_sound';
 const musicFile: SoundFile = 'bg_music_final.mp3';
 
-/** The effects that are loaded ahead of their first use. */
-export const soundEffectFiles: readonly SoundFile[] = [
-  'countdown_sound.mp3',
-  'game_over.mp3',
-  'success_sound_final.mp3',
-  'slide_music_3.mp3',
-];
-
 let musicPlayer: AudioPlayer | undefined;
 let latestCountDownPlayer: AudioPlayer | undefined;
 // Music switches run one after another, so that quick taps end in the state of the last one.
