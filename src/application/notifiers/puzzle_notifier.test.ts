@@ -240,6 +240,26 @@ describe('PuzzleNotifier.initializePuzzle', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('lets an observer that restarts on seeing a new game supersede that game', () => {
+    const { notifier, seen } = controller(3);
+    let restarts = 0;
+    notifier.addListener((state) => {
+      if (state === puzzleInitializing && restarts++ === 0) void notifier.restartPuzzle();
+    });
+    notifier.initializePuzzle(notifier.generateInitialPuzzle());
+    vi.advanceTimersByTime(20_000);
+    expect(timeline(seen)).toEqual([
+      'initializing@0',
+      'scrambling@0',
+      'initializing@2000',
+      'scrambling@2000',
+      'scrambling@3200',
+      'scrambling@4400',
+      'current@5400',
+    ]);
+    expect((seen[1].state as PuzzleScrambling).puzzleData.rows).toEqual([]);
+  });
+
   it('settles a superseded restart without starting its game', async () => {
     const { notifier, seen } = controller(3);
     const superseded = notifier.restartPuzzle();

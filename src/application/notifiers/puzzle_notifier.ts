@@ -59,6 +59,8 @@ export class PuzzleNotifier extends StateNotifier<PuzzleState> {
   private pendingInterval: TimerHandle | undefined;
   private pendingTimeout: TimerHandle | undefined;
   private finishPendingRestart: (() => void) | undefined;
+  // Counts started sequences; a callback of an older one, or code after an observer started a newer one, stops.
+  private sequence = 0;
 
   constructor(
     /** The generator this controller was made for; shared with the game screen. */
@@ -117,19 +119,24 @@ export class PuzzleNotifier extends StateNotifier<PuzzleState> {
    */
   initializePuzzle(data: PuzzleData): void {
     this.cancelPending();
+    const sequence = this.sequence;
     this.state = puzzleInitializing;
+    if (sequence !== this.sequence) return;
     this.solvedList.length = 0;
     const n = data.size;
     this.solverClient.size = n;
     this.solvedList.push(...generateSolvedList(n));
     let deals = 0;
     let latest = this.scrambleBoard(data);
+    if (sequence !== this.sequence) return;
     this.pendingInterval = this.timers.setInterval(() => {
+      if (sequence !== this.sequence) return;
       latest = this.scrambleBoard(latest);
       deals += 1;
-      if (deals < FURTHER_DEALS) return;
+      if (deals < FURTHER_DEALS || sequence !== this.sequence) return;
       this.clearPendingInterval();
       this.pendingTimeout = this.timers.setTimeout(() => {
+        if (sequence !== this.sequence) return;
         this.pendingTimeout = undefined;
         this.state = new PuzzleCurrent(latest);
       }, PLAY_DELAY_MS);
@@ -167,11 +174,14 @@ export class PuzzleNotifier extends StateNotifier<PuzzleState> {
    */
   restartPuzzle(): Promise<void> {
     this.cancelPending();
+    const sequence = this.sequence;
     const snapshot = this.generateInitialPuzzle();
     this.state = new PuzzleScrambling(snapshot);
+    if (sequence !== this.sequence) return Promise.resolve();
     return new Promise((resolve) => {
       this.finishPendingRestart = resolve;
       this.pendingTimeout = this.timers.setTimeout(() => {
+        if (sequence !== this.sequence) return;
         this.pendingTimeout = undefined;
         this.finishPendingRestart = undefined;
         this.initializePuzzle(snapshot);
@@ -201,6 +211,7 @@ export class PuzzleNotifier extends StateNotifier<PuzzleState> {
   }
 
   private cancelPending(): void {
+    this.sequence += 1;
     this.clearPendingInterval();
     if (this.pendingTimeout !== undefined) this.timers.clearTimeout(this.pendingTimeout);
     this.pendingTimeout = undefined;
