@@ -1,3 +1,13 @@
+import { adServiceSlot } from './ad_service';
+import { BrowserAdService } from './ad_service_browser';
+import { CapacitorAdService } from './ad_service_capacitor';
+import { consentServiceSlot } from './consent_service';
+import { BrowserConsentService } from './consent_service_browser';
+import { CapacitorConsentService } from './consent_service_capacitor';
+import { BrowserCrashReporter, CapacitorCrashReporter, crashReporterSlot } from './crash_reporter';
+import { BrowserShareService, CapacitorShareService, shareServiceSlot } from './share_service';
+import { BrowserUrlOpener, CapacitorUrlOpener, urlOpenerSlot } from './url_opener';
+import { ElementVideoService, videoServiceSlot } from './video_player';
 import { audioServiceSlot, soundEffectFiles } from './audio_service';
 import { soundFileUrls } from './audio_service_files';
 import { HowlerAudioService } from './audio_service_howler';
@@ -17,4 +27,13 @@ export function installPlatformServices(native: boolean = isNativePlatform()): v
   const audio = new HowlerAudioService(soundFileUrls);
   audio.preload(soundEffectFiles);
   audioServiceSlot.install(audio);
+  // Start-up starts the reporter with startCrashReporter and goes on without it if that fails.
+  crashReporterSlot.install(native ? new CapacitorCrashReporter() : new BrowserCrashReporter());
+  // AdMob and its consent service do not run in a browser: local stand-ins take their place there.
+  adServiceSlot.install(native ? new CapacitorAdService() : new BrowserAdService());
+  consentServiceSlot.install(native ? new CapacitorConsentService() : new BrowserConsentService());
+  shareServiceSlot.install(native ? new CapacitorShareService() : new BrowserShareService());
+  urlOpenerSlot.install(native ? new CapacitorUrlOpener() : new BrowserUrlOpener());
+  // The WebView's own <video> plays the packaged video on both platforms.
+  videoServiceSlot.install(new ElementVideoService());
 }
