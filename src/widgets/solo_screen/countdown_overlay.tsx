@@ -1,5 +1,5 @@
 // "3", "2", "1", "GO!" over the whole screen while a game is being set up; the compositor rolls each text.
-import { useEffect, useRef, useState, type AnimationEvent, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import './countdown_overlay.css';
 
 interface CountdownStep {
@@ -37,9 +37,36 @@ function CountdownSequence({ onFinished }: { onFinished: () => void }) {
   useEffect(() => {
     latestOnFinished.current = onFinished;
   });
-  const finished = useRef(false);
+  const columnRef = useRef<HTMLDivElement>(null);
   const [spoken, setSpoken] = useState('');
-  const lastIndex = COUNTDOWN_STEPS.length - 1;
+
+  useEffect(() => {
+    const column = columnRef.current;
+    if (!column) return;
+    let finished = false;
+    // Each text's fade (its outer box) times its turn; the inner slide's events only bubble through.
+    const stepOf = (event: Event): number => {
+      const target = event.target;
+      return target instanceof HTMLElement && target.classList.contains('countdown-overlay__fade')
+        ? Number(target.dataset.step)
+        : -1;
+    };
+    const onStart = (event: Event) => {
+      const step = stepOf(event);
+      if (step >= 0) setSpoken(COUNTDOWN_STEPS[step].text);
+    };
+    const onEnd = (event: Event) => {
+      if (stepOf(event) !== COUNTDOWN_STEPS.length - 1 || finished) return;
+      finished = true;
+      latestOnFinished.current();
+    };
+    column.addEventListener('animationstart', onStart);
+    column.addEventListener('animationend', onEnd);
+    return () => {
+      column.removeEventListener('animationstart', onStart);
+      column.removeEventListener('animationend', onEnd);
+    };
+  }, []);
 
   return (
     <div
@@ -47,11 +74,12 @@ function CountdownSequence({ onFinished }: { onFinished: () => void }) {
       data-testid="countdown-overlay"
       onContextMenu={(event) => event.preventDefault()}
     >
-      <div className="countdown-overlay__column">
+      <div ref={columnRef} className="countdown-overlay__column">
         {COUNTDOWN_STEPS.map((step, index) => (
           <span
             key={step.text}
             className="countdown-overlay__fade"
+            data-step={index}
             aria-hidden="true"
             style={
               {
@@ -62,14 +90,6 @@ function CountdownSequence({ onFinished }: { onFinished: () => void }) {
                 '--roll': `${(step.boxHeight - step.fontSize) / 2}px`,
               } as CSSProperties
             }
-            onAnimationStart={(event: AnimationEvent) => {
-              if (event.target === event.currentTarget) setSpoken(step.text);
-            }}
-            onAnimationEnd={(event: AnimationEvent) => {
-              if (event.target !== event.currentTarget || index !== lastIndex || finished.current) return;
-              finished.current = true;
-              latestOnFinished.current();
-            }}
           >
             <span className="countdown-overlay__slide">{step.text}</span>
           </span>

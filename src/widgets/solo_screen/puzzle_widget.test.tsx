@@ -1,0 +1,246 @@
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { gameVariables, resetGameVariables } from '../../application/notifiers/game_variables';
+import type { PuzzleNotifier } from '../../application/notifiers/puzzle_notifier';
+import {
+  PuzzleCurrent,
+  PuzzleScrambling,
+  PuzzleSolved,
+  puzzleIdle,
+  puzzleInitializing,
+  type PuzzleState,
+} from '../../application/states/puzzle_state';
+import { PuzzleData } from '../../models/puzzle_data';
+import { puzzleNotifierProvider } from '../../providers';
+import { ProviderScope } from '../../registry';
+import { RegistryScope } from '../../registry_react';
+import { playSlideSound } from '../../utils/helpers/sound';
+import { textStyles } from '../../utils/helpers/text_styles';
+import { PuzzleSolverClient } from '../../utils/puzzle_solver';
+import { boardModeFor, PuzzleWidget } from './puzzle_widget';
+
+vi.mock('../../utils/helpers/sound', () => ({ playSlideSound: vi.fn() }));
+vi.mock('../../utils/helpers/score_store', () => ({ storeScore: vi.fn(async () => {}) }));
+
+let scope: ProviderScope;
+let client: PuzzleSolverClient;
+let controller: PuzzleNotifier;
+let initial: PuzzleData;
+
+function snapshot(cells: number[], moves = 0): PuzzleData {
+  const n = Math.sqrt(cells.length);
+  return new PuzzleData({
+    rows: [],
+    cells,
+    moves,
+    tiles: 0,
+    size: n,
+    offsets: controller.createOffset(cells),
+  });
+}
+
+/** Publishes a game in play with the given board (a tap that moves nothing publishes the board as it is). */
+function playWith(cells: number[], moves = 0): PuzzleData {
+  const data = snapshot(cells, moves);
+  const blank = cells.indexOf(0);
+  const n = data.size;
+  const away = cells.findIndex((_, i) => Math.floor(i / n) !== Math.floor(blank / n) && i % n !== blank % n);
+  act(() => controller.onClick(away, data));
+  return data;
+}
+
+function showBoard(size = 3) {
+  client = new PuzzleSolverClient(size);
+  controller = scope.read(puzzleNotifierProvider(client));
+  initial = controller.generateInitialPuzzle();
+  render(
+    <RegistryScope scope={scope}>
+      <PuzzleWidget solverClient={client} boardSize={300} tileSize={94} initialPuzzleData={initial} />
+    </RegistryScope>,
+  );
+}
+
+const tile = (value: number) => screen.getByRole('button', { name: String(value) });
+
+beforeEach(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  resetGameVariables();
+  scope = new ProviderScope();
+});
+
+afterEach(() => {
+  cleanup();
+  scope.dispose();
+});
+
+describe('boardModeFor', () => {
+  it('draws, glides and takes taps by the state', () => {
+    client = new PuzzleSolverClient(3);
+    controller = scope.read(puzzleNotifierProvider(client));
+    initial = controller.generateInitialPuzzle();
+    const dealt = snapshot([8, 7, 6, 5, 4, 3, 2, 1, 0]);
+    const cases: [string, PuzzleState, PuzzleData, number, boolean, true | undefined][] = [
+      ['idle', puzzleIdle, initial, 1000, false, undefined],
+      ['initializing', puzzleInitializing, initial, 1000, false, undefined],
+      ['scrambling', new PuzzleScrambling(dealt), dealt, 1000, false, undefined],
+      ['current', new PuzzleCurrent(dealt), dealt, 300, true, undefined],
+      ['solved', new PuzzleSolved(dealt), dealt, 300, false, true],
+    ];
+    for (const [name, state, puzzleData, animationDuration, isEnabled, isSolved] of cases) {
+      expect(boardModeFor(state, initial), name).toEqual({
+        puzzleData,
+        animationDuration,
+        isEnabled,
+        isSolved,
+      });
+    }
+  });
+});
+
+describe('PuzzleWidget', () => {
+  it('shows the solved order before the first deal, as buttons named by their numbers, the blank none', () => {
+    showBoard();
+    const numbers = screen.getAllByRole('button').map((button) => button.textContent);
+    expect(numbers).toEqual(['1', '2', '3', '4', '5', '6', '7', '8']);
+    // Tile 5 stands in the middle of the 292 inner square, tile 8 in the bottom row's middle.
+    expect(tile(5).style.transform).toBe('translate3d(99px, 99px, 0)');
+    expect(tile(8).style.transform).toBe('translate3d(99px, 198px, 0)');
+    expect(tile(1)).toHaveStyle({ width: '94px', height: '94px', cursor: 'not-allowed' });
+  });
+
+  it('does nothing on a tap before the game is in play: no sound, no move', async () => {
+    showBoard();
+    const onClick = vi.spyOn(controller, 'onClick');
+    await userEvent.click(tile(8));
+    expect(playSlideSound).not.toHaveBeenCalled();
+    expect(onClick).not.toHaveBeenCalled();
+  });
+
+  it('in play, plays the slide sound and asks for the move with the index of the tapped value and the drawn board', async () => {
+    showBoard();
+    const data = playWith([1, 2, 3, 4, 5, 6, 7, 0, 8], 4);
+    const onClick = vi.spyOn(controller, 'onClick');
+    expect(tile(8)).toHaveStyle({ cursor: 'pointer' });
+
+    await userEvent.click(tile(2)); // cannot move, yet it sounds and asks
+    expect(playSlideSound).toHaveBeenCalledTimes(1);
+    expect(onClick).toHaveBeenLastCalledWith(1, expect.objectContaining({ cells: data.cells, moves: 4 }));
+
+    await userEvent.click(tile(8));
+    expect(playSlideSound).toHaveBeenCalledTimes(2);
+    expect(onClick).toHaveBeenCalledTimes(2);
+    expect(onClick.mock.calls[1][0]).toBe(8);
+  });
+
+  it('makes one move of a press, whether it ends in a click or not, and one of a keyboard click', async () => {
+    showBoard();
+    playWith([1, 2, 3, 4, 5, 6, 7, 0, 8]);
+    const onClick = vi.spyOn(controller, 'onClick');
+    fireEvent.pointerDown(tile(8), { isPrimary: true, button: 0 });
+    fireEvent.click(tile(8), { detail: 1 });
+    expect(onClick).toHaveBeenCalledTimes(1);
+
+    fireEvent.click(tile(7), { detail: 0 }); // Enter or Space on a focused tile
+    expect(onClick).toHaveBeenCalledTimes(2);
+  });
+
+  it('glides moves in 0.3 s and deals in 1 s', () => {
+    showBoard();
+    const board = tile(1).closest('.puzzle-board') as HTMLElement;
+    expect(board.style.getPropertyValue('--glide-ms')).toBe('1000ms');
+    playWith([1, 2, 3, 4, 5, 6, 7, 0, 8]);
+    expect(board.style.getPropertyValue('--glide-ms')).toBe('300ms');
+    expect(board).toHaveAttribute('dir', 'ltr');
+  });
+
+  it('writes whether the board is solved to the debug log at every render', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    showBoard();
+    expect(log).toHaveBeenLastCalledWith('solvedCheckingTest.null');
+    vi.useFakeTimers();
+    try {
+      act(() => controller.initializePuzzle(initial));
+      const oneAway = snapshot([1, 2, 3, 4, 5, 6, 7, 0, 8], 3);
+      act(() => controller.onClick(8, oneAway));
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(log).toHaveBeenLastCalledWith('solvedCheckingTest.true');
+    expect(tile(8)).toHaveAttribute('aria-disabled', 'true');
+  });
+
+  it('still makes the move when the slide sound cannot start, and logs why', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.mocked(playSlideSound).mockImplementation(() => {
+      throw new Error('audio busy');
+    });
+    showBoard();
+    playWith([1, 2, 3, 4, 5, 6, 7, 0, 8]);
+    const onClick = vi.spyOn(controller, 'onClick');
+    await userEvent.click(tile(8));
+    expect(log).toHaveBeenCalledWith('Exception.detected:Error: audio busy');
+    expect(onClick).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['3', textStyles.grid3Style],
+    ['4', textStyles.grid4Style],
+    ['5', textStyles.grid5Style],
+    ['6', textStyles.grid6Style],
+    ['7', textStyles.grid6Style],
+  ])('draws the numbers of size "%s" in its number style', (size, style) => {
+    gameVariables.selectedGridSize = size;
+    showBoard();
+    expect(tile(1)).toHaveStyle({ fontSize: `${style.fontSize}px` });
+  });
+});
+
+describe('arrow keys', () => {
+  // Blank in the middle of the 3×3 board: 1 2 3 / 4 0 5 / 6 7 8.
+  const middleBlank = [1, 2, 3, 4, 0, 5, 6, 7, 8];
+
+  it.each([
+    ['ArrowLeft', 5, 5],
+    ['ArrowRight', 4, 3],
+    ['ArrowUp', 7, 7],
+    ['ArrowDown', 2, 1],
+  ])('%s slides tile %i into the blank, as a tap on it would', (key, value, index) => {
+    showBoard();
+    playWith([...middleBlank]);
+    const onClick = vi.spyOn(controller, 'onClick');
+    fireEvent.keyDown(document.body, { key });
+    expect(onClick).toHaveBeenCalledTimes(1);
+    expect(onClick.mock.calls[0][0]).toBe(index);
+    expect(controller.state.kind).toBe('current');
+    expect(within(document.body).getByRole('button', { name: String(value) })).toBeInTheDocument();
+    expect(playSlideSound).toHaveBeenCalledTimes(1);
+  });
+
+  it('does nothing at the edge, before play, under a dialog or under something inert', () => {
+    showBoard();
+    const onClick = vi.spyOn(controller, 'onClick');
+    fireEvent.keyDown(document.body, { key: 'ArrowLeft' }); // idle
+    expect(onClick).not.toHaveBeenCalled();
+
+    playWith([1, 2, 3, 4, 5, 6, 7, 8, 0]);
+    onClick.mockClear();
+    fireEvent.keyDown(document.body, { key: 'ArrowLeft' }); // nothing to the blank's right
+    expect(onClick).not.toHaveBeenCalled();
+
+    const dialog = document.createElement('dialog');
+    dialog.setAttribute('open', '');
+    document.body.append(dialog);
+    fireEvent.keyDown(document.body, { key: 'ArrowRight' });
+    expect(onClick).not.toHaveBeenCalled();
+    dialog.remove();
+
+    const board = tile(1).closest('.puzzle-board') as HTMLElement;
+    board.parentElement!.setAttribute('inert', '');
+    fireEvent.keyDown(document.body, { key: 'ArrowRight' });
+    expect(onClick).not.toHaveBeenCalled();
+    board.parentElement!.removeAttribute('inert');
+
+    fireEvent.keyDown(document.body, { key: 'ArrowRight' });
+    expect(onClick).toHaveBeenCalledTimes(1);
+  });
+});

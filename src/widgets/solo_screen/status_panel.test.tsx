@@ -1,0 +1,187 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import i18next from 'i18next';
+import { resetGameVariables } from '../../application/notifiers/game_variables';
+import type { PuzzleNotifier } from '../../application/notifiers/puzzle_notifier';
+import type { TimerNotifier } from '../../application/notifiers/timer_notifier';
+import { PuzzleData } from '../../models/puzzle_data';
+import { initTestTranslations } from '../../i18n';
+import { puzzleNotifierProvider, timerNotifierProvider } from '../../providers';
+import { ProviderScope } from '../../registry';
+import { RegistryScope } from '../../registry_react';
+import { PuzzleSolverClient } from '../../utils/puzzle_solver';
+import { CountdownOverlay } from './countdown_overlay';
+import { GameButtonWidget } from './game_button_widget';
+import { ANNOUNCE_DELAY_MS, MovesTilesWidget } from './moves_tiles_widget';
+
+vi.mock('../../utils/helpers/score_store', () => ({ storeScore: vi.fn(async () => {}) }));
+
+initTestTranslations();
+const text = (key: string) => i18next.t(key);
+
+let scope: ProviderScope;
+let client: PuzzleSolverClient;
+let controller: PuzzleNotifier;
+let clock: TimerNotifier;
+let initial: PuzzleData;
+
+function renderPanel() {
+  render(
+    <RegistryScope scope={scope}>
+      <MovesTilesWidget solverClient={client} />
+      <GameButtonWidget solverClient={client} initialPuzzleData={initial} />
+    </RegistryScope>,
+  );
+}
+
+const counts = () => [...document.querySelectorAll('[data-count]')].map((item) => item.textContent);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  resetGameVariables();
+  scope = new ProviderScope();
+  client = new PuzzleSolverClient(3);
+  controller = scope.read(puzzleNotifierProvider(client));
+  clock = scope.read(timerNotifierProvider);
+  initial = controller.generateInitialPuzzle();
+});
+
+afterEach(() => {
+  cleanup();
+  scope.dispose();
+  vi.useRealTimers();
+});
+
+describe('the status panel through a game', () => {
+  it('keeps the counts at 0 while dealing and follows the game button through every state', () => {
+    renderPanel();
+    expect(counts()).toEqual([`0 ${text('moves_tr')}`, `0 ${text('tiles_tr')}`]);
+    expect(screen.getByText(text('score_tr'))).toBeInTheDocument();
+
+    fireEvent.click(screen.getByRole('button', { name: `${text('get_ready_tr')}...` }));
+    expect(controller.state.kind).toBe('scrambling');
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.getByText(`${text('get_ready_tr')}...`)).toBeInTheDocument();
+    expect(counts()).toEqual([`0 ${text('moves_tr')}`, `0 ${text('tiles_tr')}`]);
+
+    act(() => vi.advanceTimersByTime(3400));
+    expect(controller.state.kind).toBe('current');
+    const dealt = controller.state.kind === 'current' ? controller.state.puzzleData : null;
+    expect(counts()).toEqual([`0 ${text('moves_tr')}`, `${dealt!.tiles} ${text('tiles_tr')}`]);
+
+    // Solve by publishing the last move onto a solved board.
+    const oneAway = new PuzzleData({
+      rows: [],
+      cells: [1, 2, 3, 4, 5, 6, 7, 0, 8],
+      moves: 11,
+      tiles: 1,
+      size: 3,
+      offsets: controller.createOffset([1, 2, 3, 4, 5, 6, 7, 0, 8]),
+    });
+    act(() => controller.onClick(8, oneAway));
+    expect(controller.state.kind).toBe('solved');
+    expect(counts()).toEqual([`12 ${text('moves_tr')}`, `0 ${text('tiles_tr')}`]);
+
+    fireEvent.click(screen.getByRole('button', { name: text('start_game_tr') }));
+    expect(controller.state.kind).toBe('scrambling');
+  });
+
+  it('restarts at once from the restart icon: the clock stops and the solved board comes back', () => {
+    renderPanel();
+    act(() => controller.initializePuzzle(initial));
+    act(() => vi.advanceTimersByTime(3400));
+    clock.startTimer();
+    const restart = screen.getByRole('button', { name: text('restart_tr') });
+    expect(restart.querySelector('[data-icon="settings_backup_restore"]')).toHaveAttribute('width', '34');
+
+    fireEvent.click(restart);
+    expect(clock.isRunning).toBe(false);
+    expect(controller.state.kind).toBe('scrambling');
+    expect(counts()).toEqual([`0 ${text('moves_tr')}`, `0 ${text('tiles_tr')}`]);
+    act(() => vi.advanceTimersByTime(2000));
+    expect(controller.state.kind).toBe('scrambling'); // the new deal
+  });
+
+  it('announces the counts once after a run of moves, not at every move', () => {
+    renderPanel();
+    act(() => controller.initializePuzzle(initial));
+    act(() => vi.advanceTimersByTime(3400));
+    const live = document.querySelector('[aria-live="polite"]')!;
+    const board = controller.state.kind === 'current' ? controller.state.puzzleData : null;
+    const blank = board!.cells.indexOf(0);
+    const neighbour = blank % 3 === 0 ? blank + 1 : blank - 1;
+    for (let i = 0; i < 3; i++) {
+      const data = controller.state.kind === 'current' ? controller.state.puzzleData : board!;
+      const target = data.cells.indexOf(0) === blank ? neighbour : blank;
+      act(() => controller.onClick(target, data));
+      act(() => vi.advanceTimersByTime(ANNOUNCE_DELAY_MS / 2));
+    }
+    expect(live).toHaveTextContent('');
+    act(() => vi.advanceTimersByTime(ANNOUNCE_DELAY_MS));
+    expect(live.textContent).toBe(
+      `3 ${text('moves_tr')}, ${(controller.state as { puzzleData: PuzzleData }).puzzleData.tiles} ${text('tiles_tr')}`,
+    );
+  });
+});
+
+describe('CountdownOverlay', () => {
+  function overlay(isVisible: boolean, onFinished: () => void) {
+    return <CountdownOverlay isVisible={isVisible} onFinished={onFinished} />;
+  }
+  const texts = () => [...document.querySelectorAll('.countdown-overlay__fade')] as HTMLElement[];
+
+  it('is absent when not visible', () => {
+    render(overlay(false, vi.fn()));
+    expect(document.querySelector('.countdown-overlay')).toBeNull();
+  });
+
+  it('rolls "3", "2", "1", "GO!" one second each, announcing each, and finishes once after "GO!"', () => {
+    const onFinished = vi.fn();
+    const { rerender } = render(overlay(true, onFinished));
+    const steps = texts();
+    expect(steps.map((step) => step.textContent)).toEqual(['3', '2', '1', 'GO!']);
+    expect(steps.map((step) => step.style.getPropertyValue('--delay'))).toEqual(['0s', '1s', '2s', '3s']);
+    expect(steps.map((step) => step.style.fontSize)).toEqual(['150px', '150px', '150px', '120px']);
+    expect(steps.map((step) => step.style.height)).toEqual(['250px', '250px', '250px', '300px']);
+
+    const live = document.querySelector('.countdown-overlay [aria-live="polite"]')!;
+    fireEvent.animationStart(steps[1]);
+    expect(live).toHaveTextContent('2');
+    // The inner slide's own end bubbles up and must not count as the end of "GO!".
+    fireEvent.animationEnd(steps[3].firstElementChild!);
+    fireEvent.animationEnd(steps[2]);
+    expect(onFinished).not.toHaveBeenCalled();
+
+    rerender(overlay(true, onFinished)); // a new render does not restart the sequence
+    fireEvent.animationEnd(texts()[3]);
+    fireEvent.animationEnd(texts()[3]);
+    expect(onFinished).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts again from "3" each time it becomes present', () => {
+    const first = vi.fn();
+    const { rerender } = render(overlay(true, first));
+    fireEvent.animationStart(texts()[3]);
+    rerender(overlay(false, first));
+    rerender(overlay(true, first));
+    expect(document.querySelector('.countdown-overlay [aria-live="polite"]')).toHaveTextContent('');
+    fireEvent.animationEnd(texts()[3]);
+    expect(first).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes every tap itself', async () => {
+    const behind = vi.fn();
+    render(
+      <>
+        <button type="button" onClick={behind}>
+          behind
+        </button>
+        {overlay(true, vi.fn())}
+      </>,
+    );
+    vi.useRealTimers();
+    await userEvent.click(document.querySelector('.countdown-overlay')!);
+    expect(behind).not.toHaveBeenCalled();
+  });
+});
