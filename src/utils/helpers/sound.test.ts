@@ -126,9 +126,13 @@ describe('switching the music', () => {
     expect(await store.getBool('bg_sound')).toBe(true);
   });
 
-  it('reports a store that refuses the write', async () => {
+  it('reports a store that refuses the write, and logs a failed switch that nobody waits for', async () => {
     store.fail({ writes: true });
     await expect(toggleBackgroundAudioPlay(true)).rejects.toThrow();
+    audio.playFailure = new Error('device busy');
+    void toggleBackgroundAudioPlay(true);
+    await flush();
+    expect(log).toHaveBeenCalledWith('music switch failed: device busy');
   });
 
   it('changes the volume without starting stopped music; music switched on again plays at full volume', async () => {
@@ -181,6 +185,23 @@ describe('sound effects', () => {
   ])('reports a failed %s start through its completion', async (_name, start) => {
     audio.playFailure = new Error('decode failed');
     await expect(start()).rejects.toThrow('decode failed');
+  });
+
+  it.each([
+    ['countdown', playCountDownSound],
+    ['game loss', playGameLossSound],
+  ])('only logs a failed %s start that nobody waits for', async (_name, start) => {
+    audio.playFailure = new Error('decode failed');
+    void start();
+    await flush();
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('decode failed'));
+  });
+
+  it('rejects a countdown when there is no audio service, without throwing', async () => {
+    audioServiceSlot.install(undefined as never);
+    let started: Promise<void> | undefined;
+    expect(() => (started = playCountDownSound())).not.toThrow();
+    await expect(started).rejects.toThrow('no audio service installed');
   });
 
   it.each([

@@ -50,13 +50,14 @@ export async function getBackgroundSoundMode(): Promise<void> {
  * `backgroundSoundOn` first and pass the new value. Switches run in the order they were asked for.
  * Resolves once the setting is stored; while the browser still holds sound back until the first gesture,
  * a start counts as done once it is queued (the music then begins with that gesture).
- * Rejects when the store or the player fails, leaving the stored setting as it was: sound buttons
- * should catch the rejection so that a failed switch never crashes the screen.
+ * Rejects when the store or the player fails, leaving the stored setting as it was; the failure is also
+ * written to the debug log. Sound buttons should catch the rejection, so that a failed switch never
+ * crashes the screen.
  */
 export function toggleBackgroundAudioPlay(on: boolean): Promise<void> {
   debugLog(`checkbackgoundsound:::${on}`);
   const done = musicSwitches.then(() => switchMusic(on));
-  musicSwitches = done.catch(() => {});
+  musicSwitches = done.catch((error: unknown) => debugLog(`music switch failed: ${errorText(error)}`));
   return done;
 }
 
@@ -80,17 +81,22 @@ export function setBackgroundVolume(volume: number): void {
   }
 }
 
-/** Plays the start countdown on a fresh player, which becomes `countDownPlayer`; resolves when it has started. */
-export async function playCountDownSound(): Promise<void> {
+/**
+ * Plays the start countdown on a fresh player, which becomes `countDownPlayer`. Resolves when it has
+ * started; a failure rejects and is also logged, so a caller that does not wait leaves nothing unhandled.
+ */
+export function playCountDownSound(): Promise<void> {
   debugLog('playCountDownSound.called');
-  const player = audioServiceSlot.get().createPlayer();
-  latestCountDownPlayer = player;
-  await player.play('countdown_sound.mp3', { volume: 0.6, lowLatency: true });
+  return startLogged('countdown_sound.mp3', () => {
+    const player = audioServiceSlot.get().createPlayer();
+    latestCountDownPlayer = player;
+    return player.play('countdown_sound.mp3', { volume: 0.6, lowLatency: true });
+  });
 }
 
-/** Plays the warning of a running-out game on a fresh player; resolves when it has started. */
-export async function playGameLossSound(): Promise<void> {
-  await startEffect('game_over.mp3', 1);
+/** Plays the warning of a running-out game on a fresh player; resolves and fails as the countdown does. */
+export function playGameLossSound(): Promise<void> {
+  return startLogged('game_over.mp3', () => startEffect('game_over.mp3', 1));
 }
 
 /** Plays the success jingle on a fresh player without waiting; a failure is only logged. */
@@ -116,6 +122,18 @@ function startEffect(file: SoundFile, volume: number): Promise<void> {
 
 function startWithoutWaiting(file: SoundFile, volume: number): void {
   startEffect(file, volume).catch((error: unknown) => logSoundFailure(file, error));
+}
+
+// The returned promise already has a handler: it rejects for a caller that waits, and only logs otherwise.
+function startLogged(file: SoundFile, start: () => Promise<void>): Promise<void> {
+  let started: Promise<void>;
+  try {
+    started = start();
+  } catch (error) {
+    started = Promise.reject(error as Error);
+  }
+  started.catch((error: unknown) => logSoundFailure(file, error));
+  return started;
 }
 
 function logSoundFailure(file: SoundFile, error: unknown): void {
