@@ -12,8 +12,8 @@ class FakeClock implements CountdownClock {
 }
 
 let clock: FakeClock;
-let onWarning: ReturnType<typeof vi.fn>;
-let onTimeUp: ReturnType<typeof vi.fn>;
+let onWarning: ReturnType<typeof vi.fn<() => void>>;
+let onTimeUp: ReturnType<typeof vi.fn<() => void>>;
 let countdown: HighCountdown;
 
 function seconds(count: number) {
