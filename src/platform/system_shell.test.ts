@@ -101,6 +101,16 @@ describe('BrowserSystemShell', () => {
     stop();
   });
 
+  it('adds one guard entry to the history however often the back action is listened to', () => {
+    const shell = new BrowserSystemShell();
+    shell.onBack(() => {})();
+    const depth = history.length;
+    shell.onBack(() => {})();
+    const stop = shell.onBack(() => {});
+    expect(history.length).toBe(depth);
+    stop();
+  });
+
   it('answers false when the browser keeps the window open', async () => {
     const close = vi.spyOn(window, 'close').mockImplementation(() => {});
     await expect(new BrowserSystemShell().exitApp()).resolves.toBe(false);

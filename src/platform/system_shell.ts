@@ -82,13 +82,15 @@ export function listenForEscape(listener: () => void, target: Window = window): 
 }
 
 const historyGuardKey = 'quorvelBackGuard';
+// One guard per page load, so that listening again (a remount) finds its guard in place and adds none.
+const historyGuard = { [historyGuardKey]: `${Date.now()}-${Math.random()}` };
 
 /**
  * The browser's Back button as the back action: one history entry is kept on top of the page's own, so
  * that Back lands on the page's entry (popstate); the guard is pushed again and the listener runs.
  */
 export function listenForHistoryBack(listener: () => void, target: Window = window): () => void {
-  const guard = { [historyGuardKey]: `${Date.now()}-${Math.random()}` };
+  const guard = historyGuard;
   const isGuard = (state: unknown) =>
     typeof state === 'object' &&
     state !== null &&
