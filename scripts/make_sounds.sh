@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Synthesises the game's sounds with sox and encodes them with lame into assets/*.mp3.
 # Needs: sox, lame. Run from anywhere: scripts/make_sounds.sh
+# Levels: the music sits well below the effects (RMS about -23 dBFS), so that taps and the countdown stand out.
 set -euo pipefail
 
 out_dir="$(cd "$(dirname "$0")/.." && pwd)/assets"
@@ -101,7 +102,7 @@ sox -m "${mix_inputs[@]}" "$work/dry.wav" pad 0 4
 sox "$work/dry.wav" "$work/wet.wav" lowpass 6000 reverb 35 50 70 100 10 -4 channels 1
 sox "$work/wet.wav" "$work/body.wav" trim 0 "${length}"
 sox "$work/wet.wav" "$work/tail.wav" trim "${length}"
-sox -m -v 1 "$work/body.wav" -v 1 "$work/tail.wav" "$work/loop.wav" trim 0 "${length}" norm -3
+sox -m -v 1 "$work/body.wav" -v 1 "$work/tail.wav" "$work/loop.wav" trim 0 "${length}" norm -8
 sox "$work/loop.wav" -r "$rate" -c 1 -b 16 "$work/bg_music_final.wav" dither -s
 encode "$work/bg_music_final.wav" "$out_dir/bg_music_final.mp3" 96
 
@@ -160,7 +161,7 @@ for i in 0 1 2; do
   sox "$work/w$i.wav" "$work/wp$i.wav" pad "$i"
   inputs+=(-v 1 "$work/wp$i.wav")
 done
-sox -m "${inputs[@]}" "$work/gameover.wav" norm -1
+sox -m "${inputs[@]}" "$work/gameover.wav" norm -5
 sox "$work/gameover.wav" -b 16 "$work/gameover16.wav" dither -s
 encode "$work/gameover16.wav" "$out_dir/game_over.mp3" 96
 
