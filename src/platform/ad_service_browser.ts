@@ -178,6 +178,7 @@ class BrowserInterstitialAd implements InterstitialAd {
     title.append(testAdBadge());
     const text = document.createElement('p');
     text.textContent = 'This is a full-screen test ad.';
+    text.style.fontSize = '20px';
     text.addEventListener('click', () => callbacks.onClicked?.(this));
     const close = document.createElement('button');
     close.type = 'button';
@@ -191,7 +192,18 @@ class BrowserInterstitialAd implements InterstitialAd {
       minWidth: '48px',
       minHeight: '48px',
     });
-    dialog.append(close, title, text);
+    // The content box, not the dialog, is the flex box: a display set on the dialog would show it while closed.
+    const content = document.createElement('div');
+    Object.assign(content.style, {
+      height: '100%',
+      display: 'flex',
+      flexDirection: 'column',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: '16px',
+    });
+    content.append(title, text);
+    dialog.append(close, content);
 
     let dismissed = false;
     const dismiss = () => {

@@ -96,12 +96,13 @@ function askForConsent(): Promise<'consent' | 'doNotConsent'> {
     const title = document.createElement('h2');
     title.id = 'test-consent-form-title';
     title.textContent = 'Quorvel asks for your consent';
-    title.style.fontSize = '18px';
+    Object.assign(title.style, { fontSize: '18px', margin: '0 0 12px' });
     const text = document.createElement('p');
     text.id = 'test-consent-form-text';
     text.textContent =
       'Quorvel and its ad partners would like to use data from this device to show personalised ads. ' +
       'This test form stands in for Google’s consent form.';
+    text.style.margin = '0 0 20px';
     const buttons = document.createElement('div');
     Object.assign(buttons.style, { display: 'flex', gap: '8px', justifyContent: 'flex-end' });
     const choose = (answer: 'consent' | 'doNotConsent') => {
