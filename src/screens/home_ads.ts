@@ -1,0 +1,110 @@
+/**
+ * The two ads of one home screen: a banner requested when the screen opens and a full-screen ad shown
+ * before the game it starts. Plain TypeScript over the AdService, so the holding and disposal rules are
+ * tested without React.
+ */
+import type { AdService, BannerAd, InterstitialAd } from '../platform/ad_service';
+import { debugLog } from '../utils/log';
+
+export interface HomeAdsOptions {
+  readonly service: AdService;
+  readonly bannerAdUnitId: string;
+  readonly interstitialAdUnitId: string;
+  /** Called when the banner slot must be drawn again (the banner has loaded). */
+  readonly onChange: () => void;
+}
+
+export class HomeAds {
+  /** The banner requested for this screen; still referred to after a failed load disposed it. */
+  banner: BannerAd | null = null;
+  /** True once the banner has loaded. */
+  bannerLoaded = false;
+  /** A loaded full-screen ad not yet shown. */
+  interstitial: InterstitialAd | null = null;
+
+  private disposed = false;
+  private gameOpening = false;
+  private onTop = true;
+
+  constructor(private readonly options: HomeAdsOptions) {}
+
+  /** Requests the banner; its slot is drawn once it has loaded. */
+  loadAd(): void {
+    if (this.banner || this.disposed) return;
+    this.banner = this.options.service.loadBanner(this.options.bannerAdUnitId, {
+      onLoaded: (ad) => {
+        if (this.disposed || ad !== this.banner) return;
+        debugLog(`${String(ad)} loaded.`);
+        // A native banner that loads while a game covers this screen must not appear over the game.
+        if (!this.onTop) ad.setVisible(false);
+        this.bannerLoaded = true;
+        this.options.onChange();
+      },
+      onFailedToLoad: (ad, error) => {
+        debugLog(`BannerAd failed to load: ${error.description}`);
+        ad.dispose();
+      },
+    });
+  }
+
+  /** Requests the full-screen ad; it is held, without a redraw, until start shows it. */
+  loadIntrestialAd(): void {
+    if (this.disposed) return;
+    this.options.service.loadInterstitial(this.options.interstitialAdUnitId, {
+      onLoaded: (ad) => {
+        debugLog(`${String(ad)} loaded.`);
+        // An ad that arrives after the screen has gone would otherwise never be released.
+        if (this.disposed) ad.dispose();
+        else this.interstitial = ad;
+      },
+      onFailedToLoad: (error) => {
+        debugLog(`InterstitialAd failed to load: ${error.description}`);
+      },
+    });
+  }
+
+  /**
+   * The start button: shows the held full-screen ad and opens the game once it is closed or could not be
+   * shown, or opens the game at once when no ad is held. Only the first press of a home screen counts,
+   * so a quick second tap neither opens a second game nor tries to show the same ad twice.
+   */
+  startGame(openGame: () => void): void {
+    if (this.gameOpening || this.disposed) return;
+    this.gameOpening = true;
+    const ad = this.interstitial;
+    if (!ad) {
+      openGame();
+      return;
+    }
+    let finished = false;
+    const finish = () => {
+      if (finished) return;
+      finished = true;
+      this.interstitial = null;
+      openGame();
+      ad.dispose();
+    };
+    try {
+      ad.show({ onFailedToShow: finish, onDismissed: finish });
+    } catch (error) {
+      debugLog(`InterstitialAd failed to show: ${String(error)}`);
+      finish();
+    }
+  }
+
+  /** Whether this screen is the one on top; a covered screen keeps a native banner hidden. */
+  setOnTop(onTop: boolean): void {
+    if (this.onTop === onTop) return;
+    this.onTop = onTop;
+    if (this.bannerLoaded && this.banner && !this.banner.disposed) this.banner.setVisible(onTop);
+  }
+
+  /** The screen is removed: releases the banner (even one already released) and the unshown ad. */
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.banner?.dispose();
+    this.interstitial?.dispose();
+    this.interstitial = null;
+  }
+}
