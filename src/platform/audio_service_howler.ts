@@ -21,9 +21,9 @@ function errorText(error: unknown): string {
 }
 
 /**
- * Every sound plays on Web Audio (html5 off): effects start without delay, and a looped buffer loops
- * without a gap, so the music uses it too. Each play makes its own Howl; howler shares the decoded
- * buffer of a file between Howls, so a fresh player costs no decoding.
+ * Every sound plays on Web Audio (html5 off), whatever its mode: effects start without delay, and a looped
+ * buffer loops without a gap, so the music uses it too. Each play makes its own Howl; howler shares the
+ * decoded buffer of a file between Howls, so a fresh player of a preloaded file costs no decoding.
  */
 export class HowlerAudioService implements AudioService {
   // Never unloaded: while a Howl of a file lives, howler keeps that file's decoded buffer.
