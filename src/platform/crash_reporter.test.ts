@@ -11,7 +11,7 @@ import {
 import { isNativePlatform } from './native';
 
 vi.mock('@capacitor-firebase/crashlytics', () => ({
-  FirebaseCrashlytics: { setEnabled: vi.fn(), recordException: vi.fn() },
+  FirebaseCrashlytics: { isEnabled: vi.fn(async () => ({ enabled: true })), recordException: vi.fn() },
 }));
 vi.mock('./native', () => ({ isNativePlatform: vi.fn(() => true) }));
 
@@ -72,7 +72,24 @@ describe('CapacitorCrashReporter', () => {
   it('refuses to start outside the Android app', async () => {
     vi.mocked(isNativePlatform).mockReturnValueOnce(false);
     await expect(new CapacitorCrashReporter().start()).rejects.toThrow();
-    expect(FirebaseCrashlytics.setEnabled).not.toHaveBeenCalled();
+    expect(FirebaseCrashlytics.isEnabled).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['starts when collection is on', async () => ({ enabled: true }), true],
+    ['fails to start when collection is off', async () => ({ enabled: false }), false],
+    [
+      'fails to start without Firebase',
+      async () => {
+        throw new Error('Default FirebaseApp is not initialized');
+      },
+      false,
+    ],
+  ])('%s', async (_case, isEnabled, starts) => {
+    vi.mocked(FirebaseCrashlytics.isEnabled).mockImplementationOnce(isEnabled);
+    const started = new CapacitorCrashReporter().start();
+    if (starts) await expect(started).resolves.toBeUndefined();
+    else await expect(started).rejects.toThrow();
   });
 
   it('records an exception marked fatal, with its stack, reason and information', async () => {

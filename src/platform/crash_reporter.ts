@@ -91,7 +91,9 @@ function keyValue(key: string, value: string): CustomKeyAndValue {
 export class CapacitorCrashReporter implements CrashReporter {
   async start(): Promise<void> {
     if (!isNativePlatform()) throw new Error('Crashlytics runs only in the Android app');
-    await FirebaseCrashlytics.setEnabled({ enabled: true });
+    // A probe that changes nothing: it rejects when Firebase did not start (no google-services.json).
+    const { enabled } = await FirebaseCrashlytics.isEnabled();
+    if (!enabled) throw new Error('Crashlytics collection is turned off in this build');
   }
 
   async recordFatal(error: unknown, details: CrashDetails = {}): Promise<void> {
