@@ -164,8 +164,9 @@ export class FakeBannerAd implements BannerAd {
     this.disposed = true;
   }
 
-  /** Reports the banner loaded, or failed with the given error. */
+  /** Reports the banner loaded, or failed with the given error; like the real services, not once disposed. */
   settle(outcome: 'loaded' | LoadAdError): void {
+    if (this.disposed) return;
     if (outcome === 'loaded') this.listener.onLoaded(this);
     else this.listener.onFailedToLoad(this, outcome);
   }
