@@ -44,7 +44,8 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `vite build --outDir ${outDir} --emptyOutDir --logLevel warn && vite preview --outDir ${outDir} --host 127.0.0.1 --port ${port} --strictPort`,
+    // Each port has its own build folder, so parallel runs may skip Vite's one-process-per-project lock.
+    command: `vite build --bypass-lock --outDir ${outDir} --emptyOutDir --logLevel warn && vite preview --bypass-lock --outDir ${outDir} --host 127.0.0.1 --port ${port} --strictPort`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 120_000,
