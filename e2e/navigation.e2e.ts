@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
 // The system back action and modal dialogs, played on the game screen: back there opens the pause
@@ -99,5 +100,13 @@ test.describe('a modal dialog', () => {
     await dialog.getByRole('button', { name: 'Play', exact: true }).click();
     await expect(openDialogs(page)).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+  });
+
+  test('passes the accessibility checks while open', async ({ page }) => {
+    await openGame(page);
+    await page.keyboard.press('Escape');
+    await expect(pauseDialog(page)).toBeVisible();
+    const results = await new AxeBuilder({ page }).include('dialog[open]').analyze();
+    expect(results.violations.map((violation) => violation.id)).toEqual([]);
   });
 });
