@@ -1,0 +1,270 @@
+import { expect, test, type Page } from '@playwright/test';
+import english from '../assets/translations/en.json' with { type: 'json' };
+
+// A game played as a person would: wait for the start countdown, read the board off the screen, find a
+// solution with a small search, tap it in, and go on from the dialogs that end or pause the game.
+
+type Board = number[]; // row-major, 0 for the blank
+
+const overlay = (page: Page) => page.getByTestId('countdown-overlay');
+const tileButtons = (page: Page) => page.locator('.puzzle-tile');
+const countOf = (page: Page, kind: 'moves' | 'tiles') => page.locator(`[data-count="${kind}"]`);
+
+async function openGame(page: Page, size: number, difficulty: 'Easy' | 'High'): Promise<string[]> {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(`./?size=${size}&difficulty=${difficulty}`);
+  await expect(page.getByRole('heading', { name: 'Quorvel' })).toBeVisible();
+  return errors;
+}
+
+/** Waits for the start countdown to come and go: from then on the board takes taps. */
+async function waitForPlay(page: Page): Promise<void> {
+  await expect(overlay(page)).toBeVisible({ timeout: 10_000 });
+  await expect(overlay(page)).toBeHidden({ timeout: 10_000 });
+  await expect(page.getByRole('button', { name: english.restart_tr, exact: true })).toBeVisible();
+}
+
+/** The board as drawn: each tile's cell from its place on the screen; null while any tile is gliding. */
+async function readBoard(page: Page, size: number): Promise<Board | null> {
+  const area = (await page.locator('.puzzle-board__area').boundingBox())!;
+  const board: Board = new Array(size * size).fill(0);
+  const tiles = await tileButtons(page).all();
+  for (const tile of tiles) {
+    const name = (await tile.textContent())!.trim();
+    const box = (await tile.boundingBox())!;
+    const step = (area.width - box.width) / (size - 1);
+    const column = (box.x - area.x) / step;
+    const row = (box.y - area.y) / step;
+    if (Math.abs(column - Math.round(column)) > 0.02 || Math.abs(row - Math.round(row)) > 0.02) return null;
+    board[Math.round(row) * size + Math.round(column)] = Number(name);
+  }
+  return board;
+}
+
+async function settledBoard(page: Page, size: number): Promise<Board> {
+  let board: Board | null = null;
+  await expect
+    .poll(async () => {
+      board = await readBoard(page, size);
+      return board !== null;
+    })
+    .toBe(true);
+  return board!;
+}
+
+/** The tiles to tap, in order, that bring a 3×3 board to 1 … 8 with the blank last: IDA* on Manhattan distance. */
+function solve(start: Board, size: number): number[] {
+  const goalRow = (value: number) => Math.floor((value - 1) / size);
+  const goalColumn = (value: number) => (value - 1) % size;
+  const distance = (board: Board) =>
+    board.reduce(
+      (sum, value, index) =>
+        value === 0
+          ? sum
+          : sum +
+            Math.abs(Math.floor(index / size) - goalRow(value)) +
+            Math.abs((index % size) - goalColumn(value)),
+      0,
+    );
+  const path: number[] = [];
+  const board = [...start];
+  let found = false;
+  const search = (blank: number, cost: number, bound: number, previous: number): number => {
+    const estimate = cost + distance(board);
+    if (estimate > bound) return estimate;
+    if (distance(board) === 0) {
+      found = true;
+      return estimate;
+    }
+    let next = Infinity;
+    const row = Math.floor(blank / size);
+    const column = blank % size;
+    const neighbours = [
+      row > 0 ? blank - size : -1,
+      row < size - 1 ? blank + size : -1,
+      column > 0 ? blank - 1 : -1,
+      column < size - 1 ? blank + 1 : -1,
+    ];
+    for (const cell of neighbours) {
+      if (cell < 0 || cell === previous) continue;
+      const value = board[cell];
+      board[blank] = value;
+      board[cell] = 0;
+      path.push(value);
+      const result = search(cell, cost + 1, bound, blank);
+      if (found) return result;
+      path.pop();
+      board[cell] = value;
+      board[blank] = 0;
+      next = Math.min(next, result);
+    }
+    return next;
+  };
+  let bound = distance(board);
+  while (!found) bound = search(board.indexOf(0), 0, bound, -1);
+  return path;
+}
+
+const tile = (page: Page, value: number) => page.getByRole('button', { name: String(value), exact: true });
+
+test.describe('a game of Quorvel', () => {
+  test('solving a 3×3 board by tapping tiles shows the moves and the time, and restarts from the dialog', async ({
+    page,
+  }) => {
+    const errors = await openGame(page, 3, 'Easy');
+    await waitForPlay(page);
+    const solution = solve(await settledBoard(page, 3), 3);
+    expect(solution.length).toBeGreaterThan(0);
+
+    for (const [index, value] of solution.entries()) {
+      await tile(page, value).click();
+      if (index < solution.length - 1)
+        await expect(countOf(page, 'moves')).toHaveText(`${index + 1} ${english.moves_tr}`);
+    }
+
+    const success = page.getByRole('dialog', { name: english.congratulations_tr });
+    await expect(success).toBeVisible();
+    await expect(success.getByText(`${solution.length} ${english.moves_tr}`)).toBeVisible();
+    const clockReading = (await page.getByRole('timer').textContent())!.trim();
+    expect(clockReading).toMatch(/^\d\d:\d\d:\d\d$/);
+    await expect(success.getByText(clockReading)).toBeVisible();
+    expect(await settledBoard(page, 3)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 0]);
+
+    await success.getByRole('button', { name: english.restart_tr, exact: true }).click();
+    await expect(success).toBeHidden();
+    await expect(countOf(page, 'moves')).toHaveText(`0 ${english.moves_tr}`);
+    await waitForPlay(page);
+    expect(await settledBoard(page, 3)).not.toEqual([1, 2, 3, 4, 5, 6, 7, 8, 0]);
+    expect(errors).toEqual([]);
+  });
+
+  test('taps do nothing while the start countdown covers the board, or on a solved board', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await openGame(page, 3, 'Easy');
+    await expect(overlay(page)).toBeVisible();
+    // Let the deals finish: the board is in play underneath the countdown.
+    await expect(page.locator('.game-button__icon')).toHaveCount(1, { timeout: 8000 });
+    // Hold the countdown's roll where it is, so that it still covers the board while we tap.
+    await page.evaluate(() => document.getAnimations().forEach((animation) => animation.pause()));
+    await expect(overlay(page)).toBeVisible();
+    const before = await settledBoard(page, 3);
+    for (const value of [1, 4, 8]) {
+      const box = (await tile(page, value).boundingBox())!;
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    }
+    expect(await readBoard(page, 3)).toEqual(before);
+    await expect(countOf(page, 'moves')).toHaveText(`0 ${english.moves_tr}`);
+
+    await page.evaluate(() => document.getAnimations().forEach((animation) => animation.play()));
+    await expect(overlay(page)).toBeHidden();
+    for (const value of solve(await settledBoard(page, 3), 3)) await tile(page, value).click();
+    const success = page.getByRole('dialog', { name: english.congratulations_tr });
+    await expect(success).toBeVisible();
+    await page.keyboard.press('Escape'); // the back action closes the success dialog only
+    await expect(success).toBeHidden();
+    const moves = await countOf(page, 'moves').textContent();
+    for (const value of [6, 8]) {
+      const box = (await tile(page, value).boundingBox())!;
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    }
+    await page.keyboard.press('ArrowRight');
+    expect(await settledBoard(page, 3)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 0]);
+    await expect(countOf(page, 'moves')).toHaveText(moves!);
+    await expect(page.getByRole('button', { name: english.start_game_tr })).toBeVisible();
+  });
+
+  test('the arrow keys slide the tile beside the blank into it', async ({ page }) => {
+    await openGame(page, 3, 'Easy');
+    await waitForPlay(page);
+    const before = await settledBoard(page, 3);
+    const blank = before.indexOf(0);
+    // Left moves the tile on the blank's right; Right the tile on its left.
+    const key = blank % 3 < 2 ? 'ArrowLeft' : 'ArrowRight';
+    const moving = key === 'ArrowLeft' ? blank + 1 : blank - 1;
+    await page.keyboard.press(key);
+    await expect(countOf(page, 'moves')).toHaveText(`1 ${english.moves_tr}`);
+    const after = await settledBoard(page, 3);
+    expect(after[blank]).toBe(before[moving]);
+    expect(after[moving]).toBe(0);
+  });
+
+  test('a High game counts down, turns red from 58 and ends at 0 with the game-over dialog', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    const errors = await openGame(page, 3, 'High');
+    await waitForPlay(page);
+    const reading = page.getByRole('timer');
+    await expect(reading).toHaveText(/00 : 0[12] : \d\d/);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+    const secondsLeft = async () => {
+      const [, minutes, seconds] = /00 : (\d\d) : (\d\d)/.exec((await reading.textContent())!)!;
+      return Number(minutes) * 60 + Number(seconds);
+    };
+    const colour = () => reading.evaluate((element) => getComputedStyle(element).color);
+    const red = 'rgb(229, 43, 80)';
+
+    await page.clock.runFor(((await secondsLeft()) - 59) * 1000);
+    await expect(reading).toHaveText('00 : 00 : 59');
+    expect(await colour()).not.toBe(red);
+    await page.clock.runFor(1000);
+    await expect(reading).toHaveText('00 : 00 : 58');
+    expect(await colour()).toBe(red);
+
+    await page.clock.runFor(57_000);
+    await expect(reading).toHaveText('00 : 00 : 01');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await page.clock.runFor(1000);
+    await expect(reading).toHaveText('00 : 00 : 00');
+    const gameOver = page.getByRole('dialog', { name: english.you_failed_tr });
+    await expect(gameOver).toBeVisible();
+    expect(await colour()).not.toBe(red);
+
+    await page.clock.runFor(5000); // the time stays at 0 and nothing else opens
+    await expect(reading).toHaveText('00 : 00 : 00');
+    await expect(page.locator('dialog[open]')).toHaveCount(1);
+    expect(errors).toEqual([]);
+  });
+
+  test('every back action pauses; resume keeps the time, restart deals a new board', async ({ page }) => {
+    await page.clock.install();
+    await openGame(page, 3, 'Easy');
+    await waitForPlay(page);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+    await page.clock.runFor(5000);
+    const reading = page.getByRole('timer');
+    const seconds = async () => Number((await reading.textContent())!.trim().split(':')[2]);
+    const pauseDialog = page.getByRole('dialog', { name: english.paused_tr });
+
+    const backActions: [string, () => Promise<unknown>][] = [
+      ['back arrow', () => page.getByRole('button', { name: 'Pause' }).click()],
+      ['browser Back', () => page.goBack()],
+      ['Escape', () => page.keyboard.press('Escape')],
+    ];
+    for (const [name, back] of backActions) {
+      const pausedAt = await seconds();
+      await back();
+      await expect(pauseDialog, name).toBeVisible();
+      await page.clock.runFor(10_000);
+      expect(await seconds(), name).toBe(pausedAt);
+      await pauseDialog.getByRole('button', { name: english.play_tr, exact: true }).click();
+      await expect(pauseDialog).toBeHidden();
+      await page.clock.runFor(2000);
+      const resumed = await seconds();
+      expect(resumed, name).toBeGreaterThanOrEqual(pausedAt + 1);
+      expect(resumed, name).toBeLessThanOrEqual(pausedAt + 3);
+    }
+
+    const before = await settledBoard(page, 3);
+    await page.keyboard.press('Escape');
+    await pauseDialog.getByRole('button', { name: english.restart_tr, exact: true }).click();
+    await expect(pauseDialog).toBeHidden();
+    await expect(countOf(page, 'moves')).toHaveText(`0 ${english.moves_tr}`);
+    await page.clock.resume();
+    await waitForPlay(page);
+    expect(await settledBoard(page, 3)).not.toEqual(before);
+  });
+});
