@@ -166,11 +166,17 @@ export class CapacitorSystemShell implements SystemShell {
   }
 
   async setStatusBar(): Promise<void> {
-    try {
-      await StatusBar.setOverlaysWebView({ overlay: true });
-      await StatusBar.setStyle({ style: Style.Light });
-    } catch (error) {
-      debugLog(`status bar setup failed: ${String(error)}`);
+    // Each step on its own: dark icons are still worth having if the overlay cannot be set.
+    const steps = [
+      () => StatusBar.setOverlaysWebView({ overlay: true }),
+      () => StatusBar.setStyle({ style: Style.Light }),
+    ];
+    for (const step of steps) {
+      try {
+        await step();
+      } catch (error) {
+        debugLog(`status bar setup failed: ${String(error)}`);
+      }
     }
   }
 }
