@@ -1,5 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 
+// Screenshots for a maintainer to look at; Playwright empties test-results at each run, so another
+// folder can be named with LOOK_SHOTS_DIR.
+const shotsDir = process.env.LOOK_SHOTS_DIR ?? 'test-results/look';
+
 async function openGallery(page: Page, query = ''): Promise<void> {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -75,7 +79,7 @@ test.describe('look', () => {
       [ribbon, buttons] as const,
     );
     expect(hits).toEqual({ ribbonTop: true, rowBottom: true });
-    await page.screenshot({ path: 'test-results/look/dialog-card.png' });
+    await page.screenshot({ path: `${shotsDir}/dialog-card.png` });
 
     await dialog.getByRole('button', { name: 'Home' }).click();
     await expect(dialog).toHaveCount(0);
@@ -84,7 +88,7 @@ test.describe('look', () => {
     const infoCard = (await info.locator('.dialog-card').boundingBox())!;
     const infoRow = (await info.locator('.dialog-card__buttons').boundingBox())!;
     expect(infoRow.y + infoRow.height).toBeCloseTo(infoCard.y + infoCard.height + 30, 0);
-    await page.screenshot({ path: 'test-results/look/info-card.png' });
+    await page.screenshot({ path: `${shotsDir}/info-card.png` });
   });
 
   test('framed buttons in a row share its width with gaps of 8', async ({ page }) => {
@@ -97,7 +101,7 @@ test.describe('look', () => {
     const inner = (await frames.first().getByRole('button').boundingBox())!;
     expect(inner.x - boxes[0].x).toBeCloseTo(4, 0);
     expect(boxes[0].height - inner.height).toBeCloseTo(8, 0);
-    await page.screenshot({ path: 'test-results/look/gallery.png', fullPage: true });
+    await page.screenshot({ path: `${shotsDir}/gallery.png`, fullPage: true });
   });
 
   test('on a wide screen the app stands as a centred phone column', async ({ browser }) => {
@@ -123,5 +127,64 @@ test.describe('look', () => {
     expect(motion.factor).toBe('0');
     expect(motion.button.split(',').every((duration) => parseFloat(duration) <= 0.0001)).toBe(true);
     await context.close();
+  });
+
+  test('the stand-in faces take about the room of the real ones, so nothing moves when they swap', async ({
+    page,
+  }) => {
+    await openGallery(page, '?card=none');
+    const ratios = await page.evaluate(async () => {
+      const width = (family: string, size: number) => {
+        const probe = document.createElement('span');
+        probe.style.cssText = `font: 400 ${size}px ${family}; white-space: nowrap; position: absolute;`;
+        probe.textContent = 'Start game Restart Home 00:01:37 42 moves';
+        document.body.append(probe);
+        const { width: measured, height } = probe.getBoundingClientRect();
+        probe.remove();
+        return { measured, height };
+      };
+      await document.fonts.load('400 16px "Bungee Fallback"');
+      await document.fonts.load('400 16px "Caveat Brush Fallback"');
+      const pairs = [
+        ['Bungee', '"Bungee Fallback"', 34],
+        ['"Caveat Brush"', '"Caveat Brush Fallback"', 24],
+      ] as const;
+      return pairs.map(([real, standIn, size]) => {
+        const a = width(real, size);
+        const b = width(standIn, size);
+        return { width: b.measured / a.measured, height: b.height / a.height };
+      });
+    });
+    for (const ratio of ratios) {
+      expect(ratio.width).toBeGreaterThan(0.9);
+      expect(ratio.width).toBeLessThan(1.1);
+      expect(ratio.height).toBeCloseTo(1, 1);
+    }
+  });
+
+  test('the pictures load and look right in place', async ({ page }) => {
+    await openGallery(page, '?card=none');
+    const sizes = await page.evaluate(async () => {
+      const urls = [...document.querySelectorAll<HTMLElement>('[style*="background-image"], img')].map(
+        (element) =>
+          element instanceof HTMLImageElement
+            ? element.src
+            : /url\("?([^")]+)"?\)/.exec(element.style.backgroundImage)![1],
+      );
+      return Promise.all(
+        [...new Set(urls)].map(
+          (url) =>
+            new Promise<string>((resolve) => {
+              const image = new Image();
+              image.onload = () => resolve(`${image.naturalWidth}x${image.naturalHeight}`);
+              image.onerror = () => resolve(`failed ${url}`);
+              image.src = url;
+            }),
+        ),
+      );
+    });
+    expect(sizes.sort()).toEqual(['1050x300', '1200x720', '300x300', '720x1600']);
+    await page.locator('.gallery__board').screenshot({ path: `${shotsDir}/tiles.png` });
+    await page.locator('.gallery__splash').screenshot({ path: `${shotsDir}/splash-scene.png` });
   });
 });

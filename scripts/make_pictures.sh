@@ -10,12 +10,32 @@ work="$(mktemp -d)"
 trap 'rm -rf "$work"' EXIT
 
 # The tile numbers in the splash scene use the game's own face, taken from the bundled font package.
+# Pango reads TrueType but not WOFF, so the WOFF is unpacked into a plain font file first.
+mkdir -p "$work/fonts"
+python3 - "$root/node_modules/@fontsource/caveat-brush/files/caveat-brush-latin-400-normal.woff" \
+  "$work/fonts/CaveatBrush.ttf" <<'PY'
+import struct, sys, zlib
+data = open(sys.argv[1], 'rb').read()
+signature, flavor, _, count = struct.unpack('>4sIIH', data[:14])
+assert signature == b'wOFF', 'not a WOFF file'
+entries = sorted(struct.unpack('>4sIIII', data[44 + 20 * i : 64 + 20 * i]) for i in range(count))
+power = 1 << (count.bit_length() - 1)
+header = struct.pack('>IHHHH', flavor, count, power * 16, power.bit_length() - 1, count * 16 - power * 16)
+offset, records, bodies = 12 + 16 * count, b'', b''
+for tag, start, packed, size, checksum in entries:
+    table = data[start : start + packed]
+    if packed < size:
+        table = zlib.decompress(table)
+    records += struct.pack('>4sIII', tag, checksum, offset + len(bodies), size)
+    bodies += table + b'\0' * (-len(table) % 4)
+open(sys.argv[2], 'wb').write(header + records + bodies)
+PY
 cat >"$work/fonts.conf" <<CONF
 <?xml version="1.0"?>
 <!DOCTYPE fontconfig SYSTEM "fonts.dtd">
 <fontconfig>
   <include ignore_missing="yes">/etc/fonts/fonts.conf</include>
-  <dir>$root/node_modules/@fontsource/caveat-brush/files</dir>
+  <dir>$work/fonts</dir>
   <cachedir>$work/cache</cachedir>
 </fontconfig>
 CONF
@@ -24,7 +44,7 @@ export FONTCONFIG_FILE="$work/fonts.conf"
 # name  width  height  colours (0 = keep full colour; the paper texture is quantised to stay small,
 # and 2x is enough for a soft texture that is scaled to cover anyway)
 pictures=(
-  "bg_image 720 1600 24"
+  "bg_image 720 1600 16"
   "box 300 300 0"
   "splash_bg 1200 720 0"
   "success_dialog_item 1050 300 0"
@@ -35,7 +55,8 @@ for entry in "${pictures[@]}"; do
   read -r name width height colours <<<"$entry"
   rsvg-convert -w "$width" -h "$height" "$art/$name.svg" -o "$work/$name.png"
   if [[ "$colours" != 0 ]]; then
-    convert "$work/$name.png" -strip -dither FloydSteinberg -colors "$colours" "PNG8:$out/$name.png"
+    # The grain itself breaks up banding, so no dithering noise is added on top.
+    convert "$work/$name.png" -strip +dither -colors "$colours" "PNG8:$out/$name.png"
   else
     convert "$work/$name.png" -strip -define png:compression-level=9 "$out/$name.png"
   fi
