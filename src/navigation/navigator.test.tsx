@@ -266,6 +266,21 @@ describe('the system back action', () => {
     expect(dialogElement).toHaveAttribute('open');
   });
 
+  it.each([
+    { rule: 'ignore' as const, open: true },
+    { rule: 'close' as const, open: false },
+  ])('decides by rule $rule when the browser closes a dialog by itself', async ({ rule, open }) => {
+    start(<TestScreen name="home" />);
+    const dialog = openDialog('home', 'game over', rule);
+    const dialogElement = screen.getByRole('dialog', { name: 'game over' });
+
+    dialogElement.close();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+    expect(dialog.closed).toBe(!open);
+    expect(dialogElement.open && dialogElement.isConnected).toBe(open);
+  });
+
   it('stops reaching a screen after it has been replaced', () => {
     const oldBack = vi.fn();
     const newBack = vi.fn();
