@@ -272,7 +272,7 @@ describe('the system back action', () => {
   ])('decides by rule $rule when the browser closes a dialog by itself', async ({ rule, open }) => {
     start(<TestScreen name="home" />);
     const dialog = openDialog('home', 'game over', rule);
-    const dialogElement = screen.getByRole('dialog', { name: 'game over' });
+    const dialogElement = screen.getByRole<HTMLDialogElement>('dialog', { name: 'game over' });
 
     dialogElement.close();
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
