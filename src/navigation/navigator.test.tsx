@@ -4,7 +4,7 @@ import { FakeSystemShell, systemShellSlot } from '../platform/system_shell';
 import { useBackHandler } from './back';
 import { installDialogPolyfill } from './dialog_polyfill_for_tests';
 import { useScreenHandle, type BackRule, type DialogHandle, type ScreenHandle } from './dialogs';
-import { NavigatorHost } from './navigator';
+import { NavigatorHost, useIsTopScreen } from './navigator';
 
 installDialogPolyfill();
 
@@ -28,6 +28,7 @@ function TestScreen({ name, onBack }: { name: string; onBack?: () => void }) {
   return (
     <main aria-label={name}>
       <button onClick={() => setClicks(clicks + 1)}>{`${name} clicked ${clicks}`}</button>
+      <p>{useIsTopScreen() ? `${name} on top` : `${name} covered`}</p>
       {onBack && <BackHandler handler={onBack} />}
     </main>
   );
@@ -95,6 +96,8 @@ describe('the screen stack', () => {
     expect(container('game')).toBeVisible();
     expect(container('game')).not.toHaveAttribute('inert');
     expect(isMounted('home')).toBe(true);
+    expect(screen.getByText('home covered')).toBeInTheDocument();
+    expect(screen.getByText('game on top')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'home clicked 1', hidden: true })).toBeInTheDocument();
   });
 

@@ -22,6 +22,14 @@ export function useNavigator(): AppNavigator {
   return screen.handle;
 }
 
+/** Whether the screen this component is on is the top (shown) one; renders again when that changes. */
+export function useIsTopScreen(): boolean {
+  const screen = useContext(ScreenContext);
+  if (!screen) throw new Error('useIsTopScreen() is only available on a screen of the NavigatorHost');
+  const { store, screenKey } = screen;
+  return useSyncExternalStore(store.subscribe, () => store.screens.at(-1)?.key === screenKey);
+}
+
 /** Renders the screen stack, starting with `initial`: only the top screen is shown and interactive. */
 export function NavigatorHost({ initial }: { initial: ReactElement }) {
   const [store] = useState(() => new NavigationStore(initial));
