@@ -2,6 +2,12 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 
+/** The chunk of a loaded-on-demand translation file ("ar" for …/translations/ar.json and …/a11y/ar.json); English is bundled. */
+function translationChunkOf(moduleId: string): string | null {
+  const language = /\/assets\/translations\/(?:a11y\/)?([a-z]{2})\.json$/.exec(moduleId)?.[1];
+  return language && language !== 'en' ? language : null;
+}
+
 export default defineConfig({
   plugins: [react()],
   // Relative paths so that the same build runs from a web server and inside the Android WebView.
@@ -15,6 +21,12 @@ export default defineConfig({
       input: {
         main: fileURLToPath(new URL('./index.html', import.meta.url)),
         gallery: fileURLToPath(new URL('./gallery.html', import.meta.url)),
+      },
+      output: {
+        codeSplitting: {
+          // A language's texts and its accessible names travel together: one small chunk per language.
+          groups: [{ name: (moduleId) => translationChunkOf(moduleId), debugName: 'translations' }],
+        },
       },
     },
   },

@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react';
 import i18next from 'i18next';
 import { useTranslation } from 'react-i18next';
 import {
+  accessibleNamesNamespace,
   chooseLanguage,
   initTestTranslations,
   initTranslations,
@@ -18,6 +19,17 @@ const textsByLanguage = new Map(
   Object.entries(languageFiles).map(([path, texts]) => [path.replace(/^.*\/(\w+)\.json$/, '$1'), texts]),
 );
 const english = textsByLanguage.get('en')!;
+const accessibleNameFiles = import.meta.glob<TranslationTexts>('../assets/translations/a11y/*.json', {
+  eager: true,
+  import: 'default',
+});
+const accessibleNamesByLanguage = new Map(
+  Object.entries(accessibleNameFiles).map(([path, names]) => [
+    path.replace(/^.*\/(\w+)\.json$/, '$1'),
+    names,
+  ]),
+);
+const englishAccessibleNames = accessibleNamesByLanguage.get('en')!;
 const otherLanguages = supportedLanguages.filter((language) => language !== 'en');
 
 afterEach(() => {
@@ -152,5 +164,67 @@ describe('looking up a text', () => {
     const { unmount } = render(<PauseHeading />);
     expect(screen.getByRole('heading')).toHaveTextContent('Paused');
     unmount();
+  });
+});
+
+describe('accessible names of icon-only controls', () => {
+  it('exist for exactly the supported languages', () => {
+    expect([...accessibleNamesByLanguage.keys()].sort()).toEqual([...supportedLanguages].sort());
+  });
+
+  it.each(supportedLanguages)('%s names the same controls as English, each with a text', (language) => {
+    const names = accessibleNamesByLanguage.get(language)!;
+    expect(Object.keys(names).sort()).toEqual(Object.keys(englishAccessibleNames).sort());
+    for (const [key, name] of Object.entries(names)) {
+      expect(typeof name, key).toBe('string');
+      expect(name.trim(), key).not.toBe('');
+    }
+  });
+
+  it('use keys of their own, which the main texts would otherwise hide', () => {
+    const mainKeys: readonly string[] = translationKeys;
+    expect(Object.keys(englishAccessibleNames).filter((key) => mainKeys.includes(key))).toEqual([]);
+  });
+
+  it.each(otherLanguages)('%s is translated, not left in English', (language) => {
+    const names = accessibleNamesByLanguage.get(language)!;
+    expect(names.play_video_tr.toLowerCase()).not.toBe(englishAccessibleNames.play_video_tr.toLowerCase());
+  });
+
+  it('are found by the plain lookup that the screens use, in the device language', async () => {
+    await initTranslations('ar-EG');
+    const arabic = accessibleNamesByLanguage.get('ar')!;
+    expect(i18next.t('pause_tr', 'Pause')).toBe(arabic.pause_tr);
+    expect(i18next.t('music_tr', 'Music')).toBe(arabic.music_tr);
+    expect(i18next.t('paused_tr')).toBe(textsByLanguage.get('ar')!.paused_tr);
+    expect(i18next.t(`${accessibleNamesNamespace}:clock_tr`)).toBe(arabic.clock_tr);
+  });
+
+  it('fall back to English for a name missing in a language, and only for those names', () => {
+    const { music_tr: _dropped, ...germanWithoutMusic } = accessibleNamesByLanguage.get('de')!;
+    const { paused_tr: _alsoDropped, ...germanWithoutPaused } = textsByLanguage.get('de')!;
+    initTestTranslations('de', germanWithoutPaused, germanWithoutMusic);
+    expect(i18next.t('music_tr')).toBe(englishAccessibleNames.music_tr);
+    expect(i18next.t('board_tr')).toBe(accessibleNamesByLanguage.get('de')!.board_tr);
+    expect(i18next.t('paused_tr')).toBe('paused_tr');
+  });
+
+  it('are given in English, with a debug line, when their file fails to load', async () => {
+    vi.resetModules();
+    vi.doMock('../assets/translations/a11y/fr.json', () => {
+      throw new Error('chunk failed to load');
+    });
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      const { initTranslations: initWithBrokenNames } = await import('./i18n');
+      const { default: freshI18next } = await import('i18next');
+      await expect(initWithBrokenNames('fr-FR')).resolves.toBe('fr');
+      expect(freshI18next.t('start_game_tr')).toBe(textsByLanguage.get('fr')!.start_game_tr);
+      expect(freshI18next.t('pause_tr', 'Pause')).toBe(englishAccessibleNames.pause_tr);
+      expect(log).toHaveBeenCalledWith(expect.stringContaining('Accessible names for "fr"'));
+    } finally {
+      vi.doUnmock('../assets/translations/a11y/fr.json');
+      vi.resetModules();
+    }
   });
 });

@@ -6,6 +6,7 @@
 import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import englishTexts from '../assets/translations/en.json';
+import englishAccessibleNames from '../assets/translations/a11y/en.json';
 import { debugLog } from './utils/log';
 
 /** The supported languages, in the order in which a device language is matched against them. */
@@ -74,11 +75,23 @@ export type TranslationKey = (typeof translationKeys)[number];
 /** The texts of one language, by key. */
 export type TranslationTexts = Readonly<Record<string, string>>;
 
+/**
+ * The namespace of the names that screen readers speak for icon-only controls (the pause arrow, the music
+ * switch …). Screens look them up like any text, `t('pause_tr', 'Pause')`: a key missing from the main
+ * texts is looked up here. A name missing in a language is given in English.
+ */
+export const accessibleNamesNamespace = 'a11y';
+
 const rightToLeftLanguages: ReadonlySet<SupportedLanguage> = new Set(['ar']);
 
 // English is bundled with the app so that the fallback can never fail to load; the other languages load on demand.
 const lazyLanguageFiles = import.meta.glob<TranslationTexts>(
   ['../assets/translations/*.json', '!../assets/translations/en.json'],
+  { import: 'default' },
+);
+// Built into the same chunk as the language's main texts (see vite.config.ts): one request per language.
+const lazyAccessibleNameFiles = import.meta.glob<TranslationTexts>(
+  ['../assets/translations/a11y/*.json', '!../assets/translations/a11y/en.json'],
   { import: 'default' },
 );
 
@@ -127,9 +140,29 @@ async function loadTexts(language: SupportedLanguage): Promise<TranslationTexts>
   return texts;
 }
 
+/** The accessible names of a language; English when its file cannot be loaded (written to the debug log). */
+async function loadAccessibleNames(language: SupportedLanguage): Promise<TranslationTexts> {
+  if (language === 'en') return englishAccessibleNames;
+  try {
+    const load = lazyAccessibleNameFiles[`../assets/translations/a11y/${language}.json`];
+    if (!load) throw new Error(`no accessible names for "${language}"`);
+    const names: unknown = await load();
+    if (!isTranslationTexts(names))
+      throw new Error(`the accessible names of "${language}" are not a table of texts`);
+    return names;
+  } catch (error) {
+    debugLog(`Accessible names for "${language}" failed to load, using English: ${String(error)}`);
+    return englishAccessibleNames;
+  }
+}
+
 let reactBindingInstalled = false;
 
-function setUpI18next(language: SupportedLanguage, texts: TranslationTexts): void {
+function setUpI18next(
+  language: SupportedLanguage,
+  texts: TranslationTexts,
+  accessibleNames: TranslationTexts = englishAccessibleNames,
+): void {
   if (!reactBindingInstalled) {
     i18next.use(initReactI18next);
     reactBindingInstalled = true;
@@ -138,7 +171,15 @@ function setUpI18next(language: SupportedLanguage, texts: TranslationTexts): voi
   void i18next.init({
     lng: language,
     supportedLngs: [...supportedLanguages],
-    resources: { [language]: { translation: texts } },
+    resources: {
+      [language]: {
+        translation: texts,
+        [accessibleNamesNamespace]: { ...englishAccessibleNames, ...accessibleNames },
+      },
+    },
+    ns: ['translation', accessibleNamesNamespace],
+    defaultNS: 'translation',
+    fallbackNS: accessibleNamesNamespace,
     // A key missing from the current language shows as the key; it is never looked up in English.
     fallbackLng: false,
     returnEmptyString: false,
@@ -158,6 +199,7 @@ export async function initTranslations(
 ): Promise<SupportedLanguage> {
   let language = chooseLanguage(deviceLanguage);
   let texts: TranslationTexts;
+  const accessibleNames = loadAccessibleNames(language);
   try {
     texts = await loadTexts(language);
   } catch (error) {
@@ -165,7 +207,11 @@ export async function initTranslations(
     language = fallbackLanguage;
     texts = englishTexts;
   }
-  setUpI18next(language, texts);
+  setUpI18next(
+    language,
+    texts,
+    language === fallbackLanguage ? englishAccessibleNames : await accessibleNames,
+  );
   return language;
 }
 
@@ -176,6 +222,7 @@ export async function initTranslations(
 export function initTestTranslations(
   language: SupportedLanguage = 'en',
   texts: TranslationTexts = englishTexts,
+  accessibleNames: TranslationTexts = englishAccessibleNames,
 ): void {
-  setUpI18next(language, texts);
+  setUpI18next(language, texts, accessibleNames);
 }
