@@ -1,8 +1,12 @@
-// The application frame: the screen stack, opened on the first screen of the page's address.
-import { useState, type ReactElement } from 'react';
+// The application frame: the screen stack, opened on the splash screen or on the game the page's address names.
+import { useEffect, useState, type ReactElement } from 'react';
+import { AppErrorBoundary } from './app_error_boundary';
 import { gameVariables } from './application/notifiers/game_variables';
 import { NavigatorHost } from './navigation/navigator';
 import { PuzzleStarterScreen } from './screens/puzzle/puzzle_starter_screen';
+import { SplashScreen } from './screens/splash_screen';
+
+export const appTitle = 'Quorvel';
 
 const gridSizes = ['3', '4', '5', '6'] as const;
 const difficulties = ['Easy', 'High'] as const;
@@ -34,12 +38,26 @@ export function gameScreenFor(choice: GameChoice): ReactElement {
   return <PuzzleStarterScreen puzzleSize={Number(choice.gridSize)} difficulty={choice.difficulty} />;
 }
 
-/** The screen the app opens on: the game that the address names, else a game of the default choice. */
+/**
+ * The screen the app opens on: the game that the address names (for links and tests), else the splash
+ * screen, which settles consent and leads to the home screen.
+ */
 export function openingScreen(search: string): ReactElement {
-  return gameScreenFor(gameChoiceFromAddress(search) ?? { gridSize: '3', difficulty: 'Easy' });
+  const choice = gameChoiceFromAddress(search);
+  return choice ? gameScreenFor(choice) : <SplashScreen />;
 }
 
 export function MyApp({ search = window.location.search }: { search?: string }) {
   const [initial] = useState(() => openingScreen(search));
-  return <NavigatorHost initial={initial} />;
+  useEffect(() => {
+    document.title = appTitle;
+  }, []);
+  // After a screen has failed, the screens start again from the splash screen, which reloads what home shows.
+  return (
+    <AppErrorBoundary>
+      {(generation) => (
+        <NavigatorHost key={generation} initial={generation === 0 ? initial : <SplashScreen />} />
+      )}
+    </AppErrorBoundary>
+  );
 }

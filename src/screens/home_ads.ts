@@ -31,7 +31,16 @@ export class HomeAds {
   /** Requests the banner; its slot is drawn once it has loaded. */
   loadAd(): void {
     if (this.banner || this.disposed) return;
-    this.banner = this.options.service.loadBanner(this.options.bannerAdUnitId, {
+    try {
+      this.banner = this.requestBanner();
+    } catch (error) {
+      // An ad service that fails outright leaves the slot empty; the screen works without it.
+      debugLog(`BannerAd failed to load: ${String(error)}`);
+    }
+  }
+
+  private requestBanner(): BannerAd {
+    return this.options.service.loadBanner(this.options.bannerAdUnitId, {
       onLoaded: (ad) => {
         if (this.disposed || ad !== this.banner) return;
         debugLog(`${String(ad)} loaded.`);
@@ -50,6 +59,14 @@ export class HomeAds {
   /** Requests the full-screen ad; it is held, without a redraw, until start shows it. */
   loadIntrestialAd(): void {
     if (this.disposed) return;
+    try {
+      this.requestInterstitial();
+    } catch (error) {
+      debugLog(`InterstitialAd failed to load: ${String(error)}`);
+    }
+  }
+
+  private requestInterstitial(): void {
     this.options.service.loadInterstitial(this.options.interstitialAdUnitId, {
       onLoaded: (ad) => {
         debugLog(`${String(ad)} loaded.`);

@@ -14,7 +14,7 @@ import { ConsentFlow, goNext } from './splash_screen_flow';
 /** Lets every pending callback and awaited answer of the fakes run. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function logLines(log: ReturnType<typeof vi.spyOn>): string[] {
+function logLines(log: { mock: { calls: unknown[][] } }): string[] {
   return log.mock.calls.map((call) => String(call[0]));
 }
 

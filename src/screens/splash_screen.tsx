@@ -1,0 +1,39 @@
+// The first screen: the title over the splash scene while consent is settled and the home screen prepared.
+import { useEffect } from 'react';
+import { pictures } from '../assets';
+import { useNavigator } from '../navigation/navigator';
+import { consentServiceSlot } from '../platform/consent_service';
+import { HomeScreen } from './home_screen';
+import { TitleText } from './home_screen_title';
+import { ConsentFlow, goNext } from './splash_screen_flow';
+import './splash_screen.css';
+
+export function SplashScreen() {
+  const navigator = useNavigator();
+
+  useEffect(() => {
+    let active = true;
+    const flow = new ConsentFlow(consentServiceSlot.get(), () => {
+      void goNext(() => {
+        // Replacing removes the splash screen from the history: back on the home screen never returns here.
+        if (active) navigator.replace(<HomeScreen />);
+      });
+    });
+    flow.checkForm();
+    return () => {
+      active = false;
+      flow.cancel();
+    };
+  }, [navigator]);
+
+  return (
+    <div className="splash-screen" style={{ backgroundImage: `url("${pictures.bgImage}")` }} aria-busy="true">
+      <div className="splash-screen__bottom">
+        <h1 className="splash-screen__title">
+          <TitleText />
+        </h1>
+        <img className="splash-screen__scene" src={pictures.splashBg} alt="" draggable={false} />
+      </div>
+    </div>
+  );
+}
