@@ -1,0 +1,46 @@
+// The exit confirmation: a heading and two framed buttons straight on the backdrop, no card.
+import { useTranslation } from 'react-i18next';
+import type { DialogHandle, ScreenHandle } from '../../../navigation/dialogs';
+import { systemShellSlot } from '../../../platform/system_shell';
+import { FramedButton, FramedButtonRow } from '../../../widgets/framed_button';
+import { debugLog } from '../../log';
+import { textStyles } from '../text_styles';
+import './exit_dialog.css';
+
+/** Opens the exit confirmation over `screen` and returns at once. The back action cancels. */
+export function exitGameDialog(screen: ScreenHandle): void {
+  screen.showDialog((dialog) => <ExitDialog dialog={dialog} />, {
+    label: 'confirm_exit_tr',
+    onBack: 'close',
+  });
+}
+
+/**
+ * Asks the system to close the app. The dialog is left as it is: on Android the app leaves; a browser tab
+ * that may not close itself stays on the open dialog.
+ */
+export function exitApp(): void {
+  try {
+    systemShellSlot
+      .get()
+      .exitApp()
+      .catch((error: unknown) => debugLog(`exitApp failed: ${String(error)}`));
+  } catch (error) {
+    debugLog(`exitApp failed: ${String(error)}`);
+  }
+}
+
+function ExitDialog({ dialog }: { dialog: DialogHandle }) {
+  const { t } = useTranslation();
+  return (
+    <div className="exit-dialog">
+      <h2 className="exit-dialog__heading" style={textStyles.s2_white}>
+        {t('confirm_exit_tr')}
+      </h2>
+      <FramedButtonRow className="exit-dialog__buttons">
+        <FramedButton onClick={() => dialog.close()}>{t('cancel_tr')}</FramedButton>
+        <FramedButton onClick={exitApp}>{t('exit_tr')}</FramedButton>
+      </FramedButtonRow>
+    </div>
+  );
+}
