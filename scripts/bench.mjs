@@ -1,0 +1,252 @@
+// Frame benchmark of the game screen: builds the app, serves the production build on 127.0.0.1, plays a
+// 6×6 and a 3×3 game in Chromium under 4× CPU throttling and prints key=value figures: frame intervals
+// while the deal glides and while the player taps, and the time from a tap's pointerdown to the first
+// frame in which the tile has moved.
+import { spawn, spawnSync } from 'node:child_process';
+import { execSync } from 'node:child_process';
+import { createServer } from 'node:net';
+import { chromium, devices } from '@playwright/test';
+
+const OUT_DIR = 'dist-bench';
+const CPU_THROTTLING = 4;
+const TAPS = 24;
+const TAP_SPACING_MS = 260;
+const FRAME_BUDGET_MS = 16.7;
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH; try the next name
+    }
+  }
+  return undefined;
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitForServer(url, timeoutMs = 30_000) {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    try {
+      const response = await fetch(url);
+      if (response.ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`preview server did not answer at ${url}`);
+}
+
+function percentile(sorted, share) {
+  if (sorted.length === 0) return NaN;
+  const index = Math.min(sorted.length - 1, Math.max(0, Math.ceil(share * sorted.length) - 1));
+  return sorted[index];
+}
+
+function intervalFigures(prefix, timestamps) {
+  const intervals = [];
+  for (let i = 1; i < timestamps.length; i++) intervals.push(timestamps[i] - timestamps[i - 1]);
+  const sorted = [...intervals].sort((a, b) => a - b);
+  const over = intervals.filter((interval) => interval > FRAME_BUDGET_MS).length;
+  const missed = intervals.filter((interval) => interval >= 1.5 * FRAME_BUDGET_MS).length;
+  return {
+    [`${prefix}_frames`]: intervals.length,
+    [`${prefix}_p50_ms`]: percentile(sorted, 0.5).toFixed(1),
+    [`${prefix}_p95_ms`]: percentile(sorted, 0.95).toFixed(1),
+    [`${prefix}_max_ms`]: (sorted.at(-1) ?? NaN).toFixed(1),
+    [`${prefix}_over_16_7ms_pct`]: ((100 * over) / Math.max(1, intervals.length)).toFixed(1),
+    // Intervals of 16.7 ms carry a little timer jitter; a frame that was actually missed lasts 1.5 budgets or more.
+    [`${prefix}_missed_frames_pct`]: ((100 * missed) / Math.max(1, intervals.length)).toFixed(1),
+  };
+}
+
+// Runs in the page: records every frame's timestamp and, per tap, its pointerdown time and the first
+// frame in which the tapped tile's drawn transform has changed.
+function installRecorder() {
+  const recorder = { frames: [], recording: false, taps: [], pending: null, longTasks: [] };
+  window.__bench = recorder;
+  // Main-thread tasks over 50 ms, the usual cause of a missed frame.
+  new PerformanceObserver((list) => {
+    if (recorder.recording) for (const entry of list.getEntries()) recorder.longTasks.push(entry.duration);
+  }).observe({ type: 'longtask', buffered: false });
+  document.addEventListener(
+    'pointerdown',
+    (event) => {
+      const tile = event.target instanceof Element ? event.target.closest('.puzzle-tile') : null;
+      if (!tile) return;
+      recorder.pending = { tile, down: event.timeStamp, before: getComputedStyle(tile).transform };
+    },
+    true,
+  );
+  const onFrame = (now) => {
+    if (recorder.recording) recorder.frames.push(now);
+    const pending = recorder.pending;
+    if (pending && getComputedStyle(pending.tile).transform !== pending.before) {
+      recorder.taps.push(now - pending.down);
+      recorder.pending = null;
+    }
+    requestAnimationFrame(onFrame);
+  };
+  requestAnimationFrame(onFrame);
+}
+
+/** The centre of a tile beside the blank, chosen at random but never the tile just moved back. */
+function pickTileBesideBlank(lastValue) {
+  const area = document.querySelector('.puzzle-board__area').getBoundingClientRect();
+  const tiles = [...document.querySelectorAll('.puzzle-tile')];
+  const size = Math.round(Math.sqrt(tiles.length + 1));
+  const cells = new Array(size * size).fill(0);
+  const boxes = new Map();
+  for (const tile of tiles) {
+    const box = tile.getBoundingClientRect();
+    const step = (area.width - box.width) / (size - 1);
+    const column = Math.round((box.left - area.left) / step);
+    const row = Math.round((box.top - area.top) / step);
+    const value = Number(tile.textContent);
+    cells[row * size + column] = value;
+    boxes.set(value, box);
+  }
+  const blank = cells.indexOf(0);
+  const row = Math.floor(blank / size);
+  const column = blank % size;
+  const candidates = [
+    row > 0 ? blank - size : -1,
+    row < size - 1 ? blank + size : -1,
+    column > 0 ? blank - 1 : -1,
+    column < size - 1 ? blank + 1 : -1,
+  ]
+    .filter((cell) => cell >= 0 && cells[cell] !== lastValue)
+    .map((cell) => cells[cell]);
+  const value = candidates[Math.floor(Math.random() * candidates.length)];
+  const box = boxes.get(value);
+  return { value, x: box.left + box.width / 2, y: box.top + box.height / 2 };
+}
+
+async function measureGame(browser, baseUrl, size) {
+  const context = await browser.newContext({ ...devices['Pixel 7'] });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
+  await page.addInitScript(installRecorder);
+  await page.goto(`${baseUrl}/?size=${size}&difficulty=Easy`);
+
+  // The deal: from the start of the countdown until the board is in play under it.
+  const overlay = page.getByTestId('countdown-overlay');
+  await overlay.waitFor({ state: 'visible', timeout: 15_000 });
+  await page.evaluate(() => (window.__bench.recording = true));
+  await page.locator('.game-button__icon').waitFor({ state: 'attached', timeout: 15_000 });
+  const { dealFrames, dealLongTasks } = await page.evaluate(() => {
+    window.__bench.recording = false;
+    const result = { dealFrames: window.__bench.frames, dealLongTasks: window.__bench.longTasks };
+    window.__bench.frames = [];
+    window.__bench.longTasks = [];
+    return result;
+  });
+  await overlay.waitFor({ state: 'hidden', timeout: 15_000 });
+  await page.waitForTimeout(400);
+
+  // A run of taps, each on a tile beside the blank.
+  await page.evaluate(() => {
+    window.__bench.taps = [];
+    window.__bench.recording = true;
+  });
+  let last = -1;
+  for (let tap = 0; tap < TAPS; tap++) {
+    const target = await page.evaluate(pickTileBesideBlank, last);
+    last = target.value;
+    await page.touchscreen.tap(target.x, target.y);
+    await page.waitForTimeout(TAP_SPACING_MS);
+    if (await page.locator('dialog[open]').count()) break; // solved by chance
+  }
+  await page.waitForTimeout(400);
+  const { tapFrames, latencies, tapLongTasks } = await page.evaluate(() => {
+    window.__bench.recording = false;
+    return {
+      tapFrames: window.__bench.frames,
+      latencies: window.__bench.taps,
+      tapLongTasks: window.__bench.longTasks,
+    };
+  });
+  await context.close();
+
+  const sortedLatencies = [...latencies].sort((a, b) => a - b);
+  return {
+    [`size${size}_cpu_throttling`]: CPU_THROTTLING,
+    ...intervalFigures(`size${size}_deal`, dealFrames),
+    [`size${size}_deal_long_tasks`]: dealLongTasks.length,
+    [`size${size}_deal_longest_task_ms`]: Math.max(0, ...dealLongTasks).toFixed(0),
+    ...intervalFigures(`size${size}_taps`, tapFrames),
+    [`size${size}_taps_long_tasks`]: tapLongTasks.length,
+    [`size${size}_taps_longest_task_ms`]: Math.max(0, ...tapLongTasks).toFixed(0),
+    [`size${size}_taps_measured`]: latencies.length,
+    [`size${size}_tap_to_frame_p50_ms`]: percentile(sortedLatencies, 0.5).toFixed(1),
+    [`size${size}_tap_to_frame_p95_ms`]: percentile(sortedLatencies, 0.95).toFixed(1),
+  };
+}
+
+async function main() {
+  const build = spawnSync(
+    'npx',
+    ['vite', 'build', '--bypass-lock', '--outDir', OUT_DIR, '--emptyOutDir', '--logLevel', 'warn'],
+    { stdio: 'inherit' },
+  );
+  if (build.status !== 0) throw new Error('build failed');
+
+  const port = await freePort();
+  const server = spawn(
+    'npx',
+    [
+      'vite',
+      'preview',
+      '--bypass-lock',
+      '--outDir',
+      OUT_DIR,
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(port),
+      '--strictPort',
+    ],
+    { stdio: ['ignore', 'ignore', 'inherit'], detached: true },
+  );
+  const baseUrl = `http://127.0.0.1:${port}`;
+  let browser;
+  try {
+    await waitForServer(`${baseUrl}/`);
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: [
+        '--disable-gpu',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--autoplay-policy=no-user-gesture-required',
+      ],
+    });
+    for (const size of [6, 3]) {
+      const figures = await measureGame(browser, baseUrl, size);
+      for (const [key, value] of Object.entries(figures)) console.log(`${key}=${value}`);
+    }
+  } finally {
+    await browser?.close();
+    process.kill(-server.pid, 'SIGTERM');
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exitCode = 1;
+});
