@@ -187,4 +187,39 @@ test.describe('look', () => {
     await page.locator('.gallery__board').screenshot({ path: `${shotsDir}/tiles.png` });
     await page.locator('.gallery__splash').screenshot({ path: `${shotsDir}/splash-scene.png` });
   });
+
+  test('long translations stay whole on a small phone', async ({ browser }) => {
+    const context = await browser.newContext({ viewport: { width: 360, height: 740 }, deviceScaleFactor: 3 });
+    const page = await context.newPage();
+    await openGallery(page, `?title=${encodeURIComponent('Herzlichen Glückwunsch')}`);
+    const dialog = page.getByRole('dialog', { name: 'Herzlichen Glückwunsch' });
+    const ribbon = (await dialog.locator('.dialog-card__ribbon').boundingBox())!;
+    const title = (await dialog.getByRole('heading').boundingBox())!;
+    expect(title.x).toBeGreaterThanOrEqual(ribbon.x);
+    expect(title.x + title.width).toBeLessThanOrEqual(ribbon.x + ribbon.width);
+    expect(title.y).toBeGreaterThanOrEqual(ribbon.y);
+    expect(title.y + title.height).toBeLessThanOrEqual(ribbon.y + ribbon.height);
+    await page.screenshot({ path: `${shotsDir}/small-phone-card.png` });
+    await dialog.getByRole('button', { name: 'Home' }).click();
+
+    const labels = await page.locator('.framed-button__label').evaluateAll((elements) =>
+      elements.map((element) => ({
+        text: element.textContent,
+        fits: element.scrollWidth <= element.clientWidth + 1,
+        size: parseFloat(getComputedStyle(element).fontSize),
+      })),
+    );
+    for (const label of labels) expect(label, label.text ?? '').toMatchObject({ fits: true });
+    const restart = labels.find((label) => label.text === 'Перезапустить')!;
+    expect(restart.size).toBeLessThan(16);
+    expect(restart.size).toBeGreaterThanOrEqual(10);
+    expect(labels.find((label) => label.text === 'Home')!.size).toBe(16);
+    const row = page.locator('.framed-button-row').nth(1);
+    const rowBox = (await row.boundingBox())!;
+    expect(rowBox.x).toBeCloseTo(20, 0);
+    expect(rowBox.width).toBeCloseTo(320, 0);
+    await row.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `${shotsDir}/small-phone-buttons.png` });
+    await context.close();
+  });
 });

@@ -27,6 +27,9 @@ const scripts = ['Quorvel 123', 'مرحبا', 'Γειά σου', 'Привет',
 
 type CardKind = 'result' | 'info' | null;
 
+// ?title=… tries a long translated title on the ribbon.
+const resultTitle = new URLSearchParams(location.search).get('title') ?? 'Congratulations';
+
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <section className="gallery__section">
@@ -58,7 +61,7 @@ function CardDialog({ kind, onClose }: { kind: Exclude<CardKind, null>; onClose:
     >
       {kind === 'result' ? (
         <DialogCard
-          title="Congratulations"
+          title={resultTitle}
           titleId={titleId}
           bodyInset="result"
           buttonRowDrop={20}
@@ -170,6 +173,11 @@ function Gallery() {
             <FramedButton>Home</FramedButton>
             <FramedButton>Play</FramedButton>
             <FramedButton>Restart</FramedButton>
+          </FramedButtonRow>
+          <FramedButtonRow>
+            <FramedButton>Hauptmenü</FramedButton>
+            <FramedButton>Fortsetzen</FramedButton>
+            <FramedButton>Перезапустить</FramedButton>
           </FramedButtonRow>
           <FramedButtonRow>
             <FramedButton>Cancel</FramedButton>

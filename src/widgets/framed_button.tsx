@@ -1,5 +1,12 @@
 // The dialog button: a paper-textured frame around a flat accent-brown button.
-import type { ButtonHTMLAttributes, CSSProperties, ReactNode } from 'react';
+import {
+  useLayoutEffect,
+  useRef,
+  type ButtonHTMLAttributes,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { textStyles, type TextStyle } from '../utils/helpers/text_styles';
 import '../styles/widgets.css';
 
@@ -17,6 +24,43 @@ export interface FramedButtonProps extends Omit<ButtonHTMLAttributes<HTMLButtonE
 
 export const defaultFramedButtonHeight = 36;
 
+/** Smallest size a label is shrunk to when one of its words is wider than the button. */
+const smallestLabelSize = 10;
+
+/**
+ * Labels wrap between words; a single word wider than the button (a long translation in a narrow row)
+ * is drawn smaller instead of being broken or cut.
+ */
+function fitLabel(element: HTMLElement): void {
+  element.style.fontSize = '';
+  let size = parseFloat(getComputedStyle(element).fontSize);
+  // Text width is close to, but not exactly, proportional to the size: a few steps settle it.
+  for (let step = 0; step < 4 && size > smallestLabelSize; step++) {
+    const { scrollWidth, clientWidth } = element;
+    if (!size || !clientWidth || scrollWidth <= clientWidth) return;
+    size = Math.max(smallestLabelSize, Math.floor((size * clientWidth * 10) / scrollWidth) / 10 - 0.2);
+    element.style.fontSize = `${size}px`;
+  }
+}
+
+/** Fits the label now, whenever the button resizes, and once the game font has swapped in. */
+function useLabelFit(label: RefObject<HTMLSpanElement | null>, fontSize: CSSProperties['fontSize']) {
+  useLayoutEffect(() => {
+    const element = label.current;
+    if (!element) return;
+    fitLabel(element);
+    const observer =
+      typeof ResizeObserver === 'function' ? new ResizeObserver(() => fitLabel(element)) : undefined;
+    observer?.observe(element);
+    let live = true;
+    void document.fonts?.ready.then(() => live && fitLabel(element));
+    return () => {
+      live = false;
+      observer?.disconnect();
+    };
+  }, [label, fontSize]);
+}
+
 export function FramedButton({
   children,
   labelStyle = textStyles.s5_white,
@@ -27,6 +71,8 @@ export function FramedButton({
   className,
   ...buttonProps
 }: FramedButtonProps) {
+  const label = useRef<HTMLSpanElement>(null);
+  useLabelFit(label, labelStyle.fontSize);
   return (
     <div
       className={frameClassName ? `framed-button ${frameClassName}` : 'framed-button'}
@@ -39,14 +85,19 @@ export function FramedButton({
         className={className ? `framed-button__button ${className}` : 'framed-button__button'}
         style={{ ...labelStyle, minHeight: height }}
       >
-        {children}
+        <span ref={label} className="framed-button__label">
+          {children}
+        </span>
       </button>
     </div>
   );
 }
 
 export interface FramedButtonRowProps {
-  /** The framed buttons; each gets an equal share of the row's width. */
+  /**
+   * The framed buttons; each gets an equal share of the row's width. The row takes the width of its
+   * container; inside a grid, give its track minmax(0, 1fr) so long labels cannot widen it.
+   */
   children: ReactNode;
   className?: string;
   style?: CSSProperties;
