@@ -1,0 +1,86 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import i18next from 'i18next';
+import { useEffect } from 'react';
+import { initTestTranslations } from '../../../i18n';
+import { installDialogPolyfill } from '../../../navigation/dialog_polyfill_for_tests';
+import { useScreenHandle, type ScreenHandle } from '../../../navigation/dialogs';
+import { NavigatorHost } from '../../../navigation/navigator';
+import { FakeSystemShell, systemShellSlot } from '../../../platform/system_shell';
+import { exitGameDialog } from './exit_dialog';
+
+installDialogPolyfill();
+initTestTranslations();
+const text = (key: string) => i18next.t(key);
+
+let shell: FakeSystemShell;
+let homeScreen: ScreenHandle;
+
+function HomeScreen() {
+  const handle = useScreenHandle();
+  useEffect(() => {
+    homeScreen = handle;
+  }, [handle]);
+  return <main>home</main>;
+}
+
+function openExit() {
+  render(<NavigatorHost initial={<HomeScreen />} />);
+  act(() => exitGameDialog(homeScreen));
+  return screen.getByRole('dialog', { name: text('confirm_exit_tr') });
+}
+
+beforeEach(() => {
+  shell = new FakeSystemShell();
+  systemShellSlot.install(shell);
+});
+
+afterEach(cleanup);
+
+describe('the exit dialog', () => {
+  it('asks the question over the two buttons, cancel first', () => {
+    const dialog = openExit();
+    expect(dialog).toHaveTextContent(text('confirm_exit_tr'));
+    expect([...dialog.querySelectorAll('button')].map((button) => button.textContent)).toEqual([
+      text('cancel_tr'),
+      text('exit_tr'),
+    ]);
+  });
+
+  it.each([
+    {
+      way: 'cancel',
+      leave: () => userEvent.setup().click(screen.getByRole('button', { name: text('cancel_tr') })),
+    },
+    { way: 'the back action', leave: async () => act(() => shell.emitBack()) },
+  ])('closes by $way without leaving the app', async ({ leave }) => {
+    openExit();
+    await leave();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByRole('main')).toHaveTextContent('home');
+    expect(shell.exitRequests).toBe(0);
+  });
+
+  it.each([
+    { platform: 'the app can leave', answer: true },
+    { platform: 'the page cannot close itself', answer: false },
+  ])(
+    'exit asks the system once to close the app and leaves the dialog as it is when $platform',
+    async ({ answer }) => {
+      shell.exitAnswer = answer;
+      openExit();
+      await userEvent.setup().click(screen.getByRole('button', { name: text('exit_tr') }));
+      expect(shell.exitRequests).toBe(1);
+      expect(screen.getByRole('dialog', { name: text('confirm_exit_tr') })).toBeInTheDocument();
+    },
+  );
+
+  it('survives a system that refuses to exit', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.spyOn(shell, 'exitApp').mockRejectedValue(new Error('not allowed'));
+    openExit();
+    await userEvent.setup().click(screen.getByRole('button', { name: text('exit_tr') }));
+    await vi.waitFor(() => expect(log).toHaveBeenCalledWith(expect.stringMatching(/not allowed/)));
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+  });
+});
