@@ -1,0 +1,248 @@
+import { expect, test, type Browser, type Page } from '@playwright/test';
+import arabic from '../assets/translations/ar.json' with { type: 'json' };
+import english from '../assets/translations/en.json' with { type: 'json' };
+import german from '../assets/translations/de.json' with { type: 'json' };
+import { readBoard, settledBoard, solve, solvedBoard } from './support/board';
+
+// The way into a game and back, as a player meets it: the splash screen, the home screen with its
+// choices, best score, music switch and ads, a game played from there, and the new home screen after it.
+
+type Texts = typeof english;
+
+interface Watched {
+  /** Debug-log lines, in order. */
+  lines: string[];
+  /** Errors that reached the page. */
+  errors: string[];
+}
+
+function watch(page: Page): Watched {
+  const watched: Watched = { lines: [], errors: [] };
+  page.on('console', (message) => {
+    if (message.type() === 'log') watched.lines.push(message.text());
+  });
+  page.on('pageerror', (error) => watched.errors.push(error.message));
+  return watched;
+}
+
+/** Notes on the page whether the splash screen was ever drawn, from the very first paint on. */
+async function recordSplash(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen = () => {
+      if (document.querySelector('.splash-screen')) document.documentElement.dataset.splashSeen = 'yes';
+    };
+    new MutationObserver(seen).observe(document, { childList: true, subtree: true });
+  });
+}
+
+const homeHeading = (page: Page, texts: Texts = english) =>
+  page.getByText(texts.puzzle_size_tr, { exact: true });
+const sizeList = (page: Page, texts: Texts = english) => page.getByLabel(texts.puzzle_size_tr);
+const difficultyButton = (page: Page, key: 'easy_tr' | 'hard_tr', texts: Texts = english) =>
+  page.getByRole('button', { name: texts[key], exact: true });
+const startButton = (page: Page, texts: Texts = english) =>
+  page.getByRole('button', { name: texts.start_game_tr, exact: true });
+const musicButton = (page: Page) => page.getByRole('button', { name: 'Music' });
+const interstitial = (page: Page) => page.getByTestId('test-interstitial-ad');
+const pauseButton = (page: Page) => page.getByRole('button', { name: 'Pause' });
+const scoreView = (page: Page) => page.locator('.home-screen__score');
+
+async function openHome(page: Page, address = './', texts: Texts = english): Promise<Watched> {
+  const watched = watch(page);
+  await page.goto(address);
+  await expect(homeHeading(page, texts)).toBeVisible({ timeout: 15_000 });
+  return watched;
+}
+
+/** The full-screen test ad has loaded: start will show it. */
+async function interstitialLoaded(watched: Watched): Promise<void> {
+  await expect
+    .poll(() => watched.lines.some((line) => /^InterstitialAd\(.*\) loaded\.$/.test(line)))
+    .toBe(true);
+}
+
+/** Waits for the start countdown to come and go, so the board takes taps. */
+async function waitForPlay(page: Page): Promise<void> {
+  const overlay = page.getByTestId('countdown-overlay');
+  await expect(overlay).toBeVisible({ timeout: 10_000 });
+  await expect(overlay).toBeHidden({ timeout: 10_000 });
+}
+
+async function expectBestScore(page: Page, time: string, moves: number, tiles: number): Promise<void> {
+  await expect(scoreView(page).getByText(time, { exact: true })).toBeVisible();
+  await expect(scoreView(page).getByText(`${moves} ${english.moves_tr}`, { exact: true })).toBeVisible();
+  await expect(scoreView(page).getByText(`${tiles} ${english.tiles_tr}`, { exact: true })).toBeVisible();
+}
+
+test.describe('the way in', () => {
+  test('a fresh profile opens on the splash screen and reaches home with the default choices', async ({
+    page,
+  }) => {
+    await recordSplash(page);
+    const watched = await openHome(page);
+    await expect(page.locator('html')).toHaveAttribute('data-splash-seen', 'yes');
+    await expect(page.locator('.splash-screen')).toHaveCount(0);
+
+    await expect(sizeList(page)).toHaveValue('3');
+    await expect(sizeList(page).locator('option')).toHaveText(['3 Grid', '4 Grid', '5 Grid', '6 Grid']);
+    await expect(difficultyButton(page, 'easy_tr')).toHaveAttribute('aria-pressed', 'true');
+    await expect(difficultyButton(page, 'hard_tr')).toHaveAttribute('aria-pressed', 'false');
+    await expectBestScore(page, '00:00:00', 0, 0);
+    await expect(page).toHaveTitle('Quorvel');
+    expect(watched.errors).toEqual([]);
+  });
+
+  test('a player who must consent sees the form first, and home after answering', async ({ page }) => {
+    const watched = watch(page);
+    await page.goto('./?consent=required');
+    const form = page.getByRole('dialog', { name: 'Quorvel asks for your consent' });
+    await expect(form).toBeVisible();
+    await expect(homeHeading(page)).toHaveCount(0);
+    await form.getByRole('button', { name: 'Do not consent' }).click();
+    await expect(homeHeading(page)).toBeVisible();
+    expect(watched.errors).toEqual([]);
+  });
+
+  test('a consent service that cannot be reached still leads home', async ({ page }) => {
+    const watched = await openHome(page, './?consent=fail-update');
+    expect(watched.lines).toContain('form load error No internet connection. ');
+  });
+
+  test('back on the home screen never returns to the splash screen', async ({ page }) => {
+    await recordSplash(page);
+    await openHome(page);
+    await page.evaluate(() => delete document.documentElement.dataset.splashSeen);
+    const address = page.url();
+
+    await page.goBack();
+    await page.keyboard.press('Escape');
+    await page.keyboard.press('Escape');
+    await page.goBack();
+
+    expect(page.url()).toBe(address);
+    await expect(homeHeading(page)).toBeAttached();
+    await expect(page.locator('html')).not.toHaveAttribute('data-splash-seen', 'yes');
+  });
+});
+
+test.describe('the home screen', () => {
+  test('shows the banner, in a 320×50 box', async ({ page }) => {
+    await openHome(page);
+    const banner = page.getByTestId('banner-slot');
+    await expect(banner.getByTestId('test-banner-ad')).toBeVisible();
+    expect(await banner.boundingBox()).toMatchObject({ width: 320, height: 50 });
+  });
+
+  test('keeps the banner slot empty when no ad loads, and start then opens the game at once', async ({
+    page,
+  }) => {
+    const watched = await openHome(page, './?ads=off');
+    await expect
+      .poll(() => watched.lines.some((line) => line.startsWith('BannerAd failed to load: ')))
+      .toBe(true);
+    await expect
+      .poll(() => watched.lines.some((line) => line.startsWith('InterstitialAd failed to load: ')))
+      .toBe(true);
+    await expect(page.getByTestId('banner-slot')).toHaveCount(0);
+
+    await startButton(page).click();
+    await expect(pauseButton(page)).toBeVisible();
+    await expect(interstitial(page)).toHaveCount(0);
+  });
+
+  test('opens the game of the chosen size and difficulty', async ({ page }) => {
+    await openHome(page, './?ads=off');
+    await sizeList(page).selectOption('4');
+    await difficultyButton(page, 'hard_tr').click();
+    await expect(difficultyButton(page, 'hard_tr')).toHaveAttribute('aria-pressed', 'true');
+    await expect(difficultyButton(page, 'easy_tr')).toHaveAttribute('aria-pressed', 'false');
+
+    await startButton(page).click();
+    await expect(pauseButton(page)).toBeVisible();
+    expect(await readBoard(page, 4)).toEqual(solvedBoard(4));
+    await expect(page.getByText(english.time_left_tr)).toBeVisible();
+  });
+
+  test('keeps the music setting over a reload', async ({ page }) => {
+    await openHome(page);
+    await expect(musicButton(page)).toHaveAttribute('aria-pressed', 'true');
+    await musicButton(page).click();
+    await expect(musicButton(page)).toHaveAttribute('aria-pressed', 'false');
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.bg_sound')))
+      .not.toBeNull();
+
+    await page.reload();
+    await expect(homeHeading(page)).toBeVisible();
+    await expect(musicButton(page)).toHaveAttribute('aria-pressed', 'false');
+  });
+
+  test('a solved game, started through the full-screen ad, is the new best score, also after a reload', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    const watched = await openHome(page);
+    await interstitialLoaded(watched);
+
+    await startButton(page).click();
+    await expect(interstitial(page)).toBeVisible();
+    await expect(pauseButton(page)).toHaveCount(0);
+    await interstitial(page).getByRole('button', { name: 'Close ad' }).click();
+    await expect(interstitial(page)).toHaveCount(0);
+
+    await expect(pauseButton(page)).toBeVisible();
+    await waitForPlay(page);
+    const solution = solve(await settledBoard(page, 3), 3);
+    for (const value of solution)
+      await page.getByRole('button', { name: String(value), exact: true }).click();
+
+    const success = page.getByRole('dialog', { name: english.congratulations_tr });
+    await expect(success).toBeVisible();
+    const time = (await page.getByRole('timer').textContent())!.trim();
+    await success.getByRole('button', { name: english.home_tr, exact: true }).click();
+
+    await expect(homeHeading(page)).toBeVisible();
+    await expect(pauseButton(page)).toHaveCount(0);
+    await expectBestScore(page, time, solution.length, 8);
+
+    await page.reload();
+    await expect(homeHeading(page)).toBeVisible();
+    await expectBestScore(page, time, solution.length, 8);
+    expect(watched.errors).toEqual([]);
+  });
+});
+
+test.describe('the languages', () => {
+  async function openIn(browser: Browser, locale: string) {
+    const context = await browser.newContext({ locale });
+    const page = await context.newPage();
+    return { context, page };
+  }
+
+  for (const [locale, texts] of [
+    ['de-DE', german],
+    ['pl-PL', english],
+  ] as const) {
+    test(`a browser set to ${locale} shows the home screen in ${texts === english ? 'English' : 'German'}`, async ({
+      browser,
+    }) => {
+      const { context, page } = await openIn(browser, locale);
+      await openHome(page, './', texts);
+      await expect(startButton(page, texts)).toBeVisible();
+      await expect(page.getByText(texts.difficulty_tr, { exact: true })).toBeVisible();
+      await expect(difficultyButton(page, 'hard_tr', texts)).toBeVisible();
+      await expect(sizeList(page, texts).locator('option').first()).toHaveText(`3 ${texts.grid_tr}`);
+      await context.close();
+    });
+  }
+
+  test('Arabic runs right to left, with the board unchanged', async ({ browser }) => {
+    const { context, page } = await openIn(browser, 'ar-EG');
+    await openHome(page, './?ads=off', arabic);
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await startButton(page, arabic).click();
+    await expect(page.locator('.puzzle-tile')).toHaveCount(8);
+    expect(await readBoard(page, 3)).toEqual(solvedBoard(3));
+    await context.close();
+  });
+});
