@@ -62,6 +62,12 @@ test.describe('look', () => {
     expect(buttons.x + buttons.width).toBeCloseTo(card.x + card.width - 20, 0);
     expect(buttons.y + buttons.height).toBeCloseTo(card.y + card.height + 20, 0);
     expect(buttons.y).toBeLessThan(card.y + card.height);
+    // Result body: inset 40 left and right, starting under the ribbon.
+    const body = (await dialog.locator('.dialog-card__body').boundingBox())!;
+    const text = (await dialog.getByText('42 moves').boundingBox())!;
+    expect(text.x).toBeGreaterThanOrEqual(body.x + 40 - 0.5);
+    expect(text.x + text.width).toBeLessThanOrEqual(body.x + body.width - 40 + 0.5);
+    expect(body.y).toBeGreaterThanOrEqual(ribbon.y + ribbon.height);
     // The dialog's own box holds both overhangs, so its overflow cannot cut them off ...
     expect(ribbon.y).toBeGreaterThanOrEqual(dialogBox.y);
     expect(buttons.y + buttons.height).toBeLessThanOrEqual(dialogBox.y + dialogBox.height);
