@@ -1,0 +1,204 @@
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { gameVariables, resetGameVariables } from '../application/notifiers/game_variables';
+import { initTestTranslations } from '../i18n';
+import { installDialogPolyfill } from '../navigation/dialog_polyfill_for_tests';
+import { NavigatorHost } from '../navigation/navigator';
+import { adServiceSlot, FakeAdService, loadAdError } from '../platform/ad_service';
+import { audioServiceSlot, FakeAudioService } from '../platform/audio_service';
+import { keyValueStoreSlot, MemoryKeyValueStore } from '../platform/key_value_store';
+import { FakeReviewService, reviewServiceSlot } from '../platform/review_service';
+import { FakeSystemShell, systemShellSlot } from '../platform/system_shell';
+import { ProviderScope } from '../registry';
+import { RegistryScope } from '../registry_react';
+import { backgroundAudioPlayer, resetAudioPlayers } from '../utils/helpers/sound';
+import { HomeScreen } from './home_screen';
+
+installDialogPolyfill();
+
+let ads: FakeAdService;
+let shell: FakeSystemShell;
+let store: MemoryKeyValueStore;
+let audio: FakeAudioService;
+let scope: ProviderScope;
+let log: { mock: { calls: unknown[][] } };
+
+beforeEach(() => {
+  initTestTranslations();
+  resetGameVariables();
+  resetAudioPlayers();
+  ads = new FakeAdService();
+  shell = new FakeSystemShell();
+  store = new MemoryKeyValueStore();
+  audio = new FakeAudioService();
+  adServiceSlot.install(ads);
+  systemShellSlot.install(shell);
+  keyValueStoreSlot.install(store);
+  audioServiceSlot.install(audio);
+  reviewServiceSlot.install(new FakeReviewService());
+  scope = new ProviderScope();
+  log = vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  cleanup();
+  scope.dispose();
+});
+
+const lines = () => log.mock.calls.map((call) => String(call[0]));
+
+function openHome() {
+  return render(
+    <RegistryScope scope={scope}>
+      <NavigatorHost initial={<HomeScreen />} />
+    </RegistryScope>,
+  );
+}
+
+const button = (name: string) => screen.getByRole('button', { name });
+const homeShown = () =>
+  !document.querySelector('.home-screen')!.closest('[data-screen]')!.hasAttribute('hidden');
+
+describe('the home screen', () => {
+  it('shows the best score and the chosen size and difficulty from the game variables', () => {
+    Object.assign(gameVariables, {
+      bestTimeText: '00:02:17',
+      bestMoves: 58,
+      bestTiles: 15,
+      selectedGridSize: '5',
+      selectedDifficulty: 'High',
+    });
+    openHome();
+    expect(screen.getByText('00:02:17')).toBeInTheDocument();
+    expect(screen.getByText('58 Moves')).toBeInTheDocument();
+    expect(screen.getByText('15 Tiles')).toBeInTheDocument();
+    expect(screen.getByLabelText('Puzzle Size')).toHaveValue('5');
+    expect(button('Hard')).toHaveAttribute('aria-pressed', 'true');
+    expect(button('Easy')).toHaveAttribute('aria-pressed', 'false');
+    expect(screen.getByRole('heading', { level: 1, name: 'Quorvel' })).toBeInTheDocument();
+  });
+
+  it('writes the choices into the game variables and marks them at once', () => {
+    openHome();
+    const sizes = screen.getByLabelText('Puzzle Size');
+    expect([...sizes.querySelectorAll('option')].map((option) => option.textContent)).toEqual([
+      '3 Grid',
+      '4 Grid',
+      '5 Grid',
+      '6 Grid',
+    ]);
+    fireEvent.change(sizes, { target: { value: '6' } });
+    fireEvent.click(button('Hard'));
+    expect([gameVariables.selectedGridSize, gameVariables.selectedDifficulty]).toEqual(['6', 'High']);
+    expect(sizes).toHaveValue('6');
+    expect(button('Hard')).toHaveAttribute('aria-pressed', 'true');
+
+    fireEvent.click(button('Easy'));
+    expect(gameVariables.selectedDifficulty).toBe('Easy');
+    expect(button('Easy')).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  it('switches the music: the icon at once, then the player and the stored setting', async () => {
+    openHome();
+    const music = button('Music');
+    expect(music.querySelector('[data-icon]')).toHaveAttribute('data-icon', 'volume_up');
+    fireEvent.click(music);
+    expect(gameVariables.backgroundSoundOn).toBe(false);
+    expect(music).toHaveAttribute('aria-pressed', 'false');
+    expect(music.querySelector('[data-icon]')).toHaveAttribute('data-icon', 'volume_off');
+    await waitFor(async () => expect(await store.getBool('bg_sound')).toBe(false));
+    expect(audio.players[0].calls.map((call) => call.op)).toEqual(['stop']);
+
+    fireEvent.click(music);
+    await waitFor(async () => expect(await store.getBool('bg_sound')).toBe(true));
+    expect(audio.players[0].playing).toBe(true);
+  });
+
+  it('keeps working when the music setting cannot be stored', async () => {
+    store.fail({ writes: true });
+    openHome();
+    fireEvent.click(button('Music'));
+    await waitFor(() =>
+      expect(lines().some((line) => line.startsWith('toggleBackgroundAudioPlay failed'))).toBe(true),
+    );
+    expect(button('Music')).toHaveAttribute('aria-pressed', 'false');
+  });
+
+  it('keeps working when the review check cannot read the store', async () => {
+    store.fail({ reads: true });
+    openHome();
+    await waitFor(() => expect(lines().some((line) => line.startsWith('displayReview failed'))).toBe(true));
+    expect(button('Start Game')).toBeEnabled();
+  });
+
+  it('mutes the music while the app is away and unmutes it on return', () => {
+    openHome();
+    const player = backgroundAudioPlayer() as ReturnType<FakeAudioService['createPlayer']>;
+    act(() => {
+      shell.emitLifecycle('inactive');
+      shell.emitLifecycle('paused');
+    });
+    expect(player.volume).toBe(0);
+    act(() => shell.emitLifecycle('resumed'));
+    expect(player.volume).toBe(1);
+    expect(lines()).toEqual([
+      'stateChange.detected',
+      'state::else Called',
+      'stateChange.detected',
+      'state::else Called',
+      'stateChange.detected',
+      'state::resumed',
+      'state::resumedtrue',
+    ]);
+  });
+
+  it('shows the banner in a 320×50 slot once it has loaded, and nothing when it fails', () => {
+    openHome();
+    expect(screen.queryByTestId('banner-slot')).toBeNull();
+    act(() => ads.banners[0].settle('loaded'));
+    const slot = screen.getByTestId('banner-slot');
+    expect([slot.style.width, slot.style.height]).toEqual(['320px', '50px']);
+    cleanup();
+
+    openHome();
+    act(() => ads.banners[1].settle(loadAdError(2, 'Network error.')));
+    expect(screen.queryByTestId('banner-slot')).toBeNull();
+  });
+
+  it('opens the game at once when no full-screen ad is held', () => {
+    openHome();
+    fireEvent.click(button('Start Game'));
+    expect(homeShown()).toBe(false);
+    expect(screen.getByRole('button', { name: 'Pause' })).toBeInTheDocument();
+  });
+
+  it.each(['Easy', 'High'])(
+    'shows a held full-screen ad before a game in %s, and opens the game after it',
+    (difficulty) => {
+      gameVariables.selectedDifficulty = difficulty;
+      openHome();
+      act(() => ads.banners[0].settle('loaded'));
+      const ad = ads.settleInterstitial('loaded')!;
+      fireEvent.click(button('Start Game'));
+      expect(ad.callbacks).not.toBeNull();
+      expect(homeShown()).toBe(true);
+
+      act(() => ad.finishShow('dismissed'));
+      expect(homeShown()).toBe(false);
+      expect(ad.disposed).toBe(true);
+      // The covered home screen's native banner must not lie over the game.
+      expect(ads.banners[0].visible).toBe(false);
+    },
+  );
+
+  it('releases its ads and stops observing the lifecycle when it is removed', () => {
+    openHome();
+    const late = ads.settleInterstitial('loaded')!;
+    const banner = ads.banners[0];
+    cleanup();
+    expect([banner.disposed, late.disposed]).toEqual([true, true]);
+
+    log.mock.calls.length = 0;
+    shell.emitLifecycle('paused');
+    expect(lines()).toEqual([]);
+  });
+});
