@@ -10,6 +10,7 @@ import { adServiceSlot } from './platform/ad_service';
 import { crashReporterSlot, noCrashReporter, startCrashReporter } from './platform/crash_reporter';
 import { installPlatformServices } from './platform/install_services';
 import { systemShellSlot } from './platform/system_shell';
+import { registerServiceWorker } from './pwa';
 import { ProviderScope } from './registry';
 import { RegistryScope } from './registry_react';
 import './styles/app.css';
@@ -50,3 +51,5 @@ async function main(): Promise<void> {
 }
 
 void main();
+// Offline play in browsers, set up once the page has loaded.
+void registerServiceWorker();

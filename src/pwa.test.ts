@@ -1,0 +1,86 @@
+import { registerServiceWorker } from './pwa';
+
+type Listener = (event: { wasWaitingBeforeRegister?: boolean }) => void;
+
+const workboxes = vi.hoisted(() => [] as FakeWorkbox[]);
+
+class FakeWorkbox {
+  readonly listeners = new Map<string, Listener[]>();
+  static registerError: Error | null = null;
+  readonly messageSkipWaiting = vi.fn();
+
+  constructor(readonly scriptUrl: string) {
+    workboxes.push(this);
+  }
+
+  addEventListener(type: string, listener: Listener): void {
+    this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener]);
+  }
+
+  emit(type: string, event: { wasWaitingBeforeRegister?: boolean } = {}): void {
+    for (const listener of this.listeners.get(type) ?? []) listener(event);
+  }
+
+  register(): Promise<unknown> {
+    return FakeWorkbox.registerError ? Promise.reject(FakeWorkbox.registerError) : Promise.resolve({});
+  }
+}
+
+vi.mock('workbox-window', () => ({ Workbox: FakeWorkbox }));
+
+beforeAll(() => {
+  // jsdom has no service workers; the registration only asks whether the browser has them.
+  Object.defineProperty(navigator, 'serviceWorker', { configurable: true, value: {} });
+});
+
+beforeEach(() => {
+  workboxes.length = 0;
+  FakeWorkbox.registerError = null;
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+const inBrowserBuild = { isProductionBuild: true, isNative: () => false };
+
+describe('registerServiceWorker', () => {
+  it.each([
+    ['a development build', { isProductionBuild: false, isNative: () => false }],
+    ['the Android app', { isProductionBuild: true, isNative: () => true }],
+  ])('registers nothing in %s', async (_, options) => {
+    await registerServiceWorker(options);
+    expect(workboxes).toHaveLength(0);
+  });
+
+  it('registers the worker beside the page in a browser build', async () => {
+    await registerServiceWorker(inBrowserBuild);
+    expect(workboxes.map((workbox) => workbox.scriptUrl)).toEqual(['./sw.js']);
+  });
+
+  it('puts a version that was waiting before this start into use, reloading once', async () => {
+    const reload = vi.fn();
+    await registerServiceWorker({ ...inBrowserBuild, reload });
+    const [workbox] = workboxes;
+    workbox.emit('waiting', { wasWaitingBeforeRegister: true });
+    expect(workbox.messageSkipWaiting).toHaveBeenCalledOnce();
+    expect(reload).not.toHaveBeenCalled();
+    workbox.emit('controlling');
+    workbox.emit('controlling');
+    expect(reload).toHaveBeenCalledOnce();
+  });
+
+  it('leaves a version that arrives during play waiting for the next start', async () => {
+    const reload = vi.fn();
+    await registerServiceWorker({ ...inBrowserBuild, reload });
+    const [workbox] = workboxes;
+    workbox.emit('waiting', { wasWaitingBeforeRegister: false });
+    workbox.emit('controlling');
+    expect(workbox.messageSkipWaiting).not.toHaveBeenCalled();
+    expect(reload).not.toHaveBeenCalled();
+    expect(console.log).toHaveBeenCalledWith(expect.stringContaining('next time the game is opened'));
+  });
+
+  it('resolves with a debug line when the registration fails, so the game plays on', async () => {
+    FakeWorkbox.registerError = new Error('insecure origin');
+    await expect(registerServiceWorker(inBrowserBuild)).resolves.toBeUndefined();
+    expect(console.log).toHaveBeenCalledWith('Offline play is not available: insecure origin');
+  });
+});
