@@ -1,5 +1,6 @@
 import { gameVariables, resetGameVariables } from './application/notifiers/game_variables';
 import { gameChoiceFromAddress, openingScreen } from './app';
+import { SplashScreen } from './screens/splash_screen';
 
 describe('the game named by the page address', () => {
   it.each([
@@ -21,5 +22,11 @@ describe('the game named by the page address', () => {
     const screen = openingScreen('?size=5&difficulty=High');
     expect([gameVariables.selectedGridSize, gameVariables.selectedDifficulty]).toEqual(['5', 'High']);
     expect(screen.props).toEqual({ puzzleSize: 5, difficulty: 'High' });
+  });
+
+  it('opens on the splash screen when the address names no game', () => {
+    resetGameVariables();
+    expect(openingScreen('?other=1').type).toBe(SplashScreen);
+    expect([gameVariables.selectedGridSize, gameVariables.selectedDifficulty]).toEqual(['3', 'Easy']);
   });
 });
