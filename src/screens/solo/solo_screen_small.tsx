@@ -127,7 +127,7 @@ export function SoloScreenSmall({ solverClient, initialPuzzleData, puzzleSize }:
             <Icon name={musicOn ? 'volume_up' : 'volume_off'} size={34} color={palette.accentBrown} />
           </button>
         </header>
-        <div className="solo-screen__middle">
+        <main className="solo-screen__middle">
           <div className="solo-screen__block">
             <div className="solo-screen__status">
               {isHigh ? <HighCountdownPanel countdown={countdown} /> : <TimerWidget />}
@@ -147,7 +147,7 @@ export function SoloScreenSmall({ solverClient, initialPuzzleData, puzzleSize }:
               <GameButtonWidget solverClient={_solverClient} initialPuzzleData={_initialPuzzleData} />
             </div>
           </div>
-        </div>
+        </main>
       </div>
       <CountdownOverlay isVisible={_countdownVisible} onFinished={finishCountdown} />
     </div>

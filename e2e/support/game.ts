@@ -1,0 +1,119 @@
+// Opening a game, getting past its start countdown, and watching for errors, for browser tests.
+import { expect, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+
+export const languages = [
+  'en',
+  'de',
+  'ar',
+  'nl',
+  'fr',
+  'el',
+  'ms',
+  'id',
+  'it',
+  'pt',
+  'es',
+  'th',
+  'zh',
+  'ja',
+  'tr',
+  'sw',
+  'ru',
+  'sv',
+] as const;
+export type Language = (typeof languages)[number];
+
+/** A language's texts by key, as the app shows them. */
+export function textsOf(language: Language): Record<string, string> {
+  return JSON.parse(readFileSync(`assets/translations/${language}.json`, 'utf8')) as Record<string, string>;
+}
+
+/** A language's accessible names of the icon-only controls. */
+export function accessibleNamesOf(language: Language): Record<string, string> {
+  return JSON.parse(readFileSync(`assets/translations/a11y/${language}.json`, 'utf8')) as Record<
+    string,
+    string
+  >;
+}
+
+/**
+ * Collects what would reach a player or the crash reporter as a failure: uncaught errors and rejections,
+ * console errors, and the lines the crash reporter writes in a browser. Read it at the end of a test.
+ */
+export function watchForErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(`uncaught: ${error.message}`));
+  page.on('console', (message) => {
+    const text = message.text();
+    if (message.type() === 'error') errors.push(`console error: ${text}`);
+    else if (text.startsWith('Fatal error recorded')) errors.push(`crash report: ${text}`);
+  });
+  return errors;
+}
+
+export const overlay = (page: Page) => page.getByTestId('countdown-overlay');
+export const tiles = (page: Page) => page.locator('.puzzle-tile');
+export const movesCount = (page: Page) => page.locator('[data-count="moves"]');
+export const openDialog = (page: Page) => page.locator('dialog[open]');
+
+/** Ends the running CSS animations at once (the start countdown rolls on the compositor's clock). */
+export async function finishAnimations(page: Page): Promise<void> {
+  await page.evaluate(() => document.getAnimations().forEach((animation) => animation.finish()));
+}
+
+/** Whether a game is in play: its restart icon is under the board. */
+export const inPlay = (page: Page) => page.locator('.game-button__icon');
+
+/**
+ * With the page's clock installed and paused: runs the automatic start and the deals, then cuts the
+ * start countdown short, so that the game is in play at once.
+ */
+export async function dealAndSkipCountdown(page: Page): Promise<void> {
+  await page.clock.runFor(1000);
+  await expect(overlay(page)).toBeVisible();
+  await page.clock.runFor(3500);
+  await expect(inPlay(page)).toHaveCount(1);
+  await finishAnimations(page);
+  await expect(overlay(page)).toBeHidden();
+}
+
+/** A fixed start for the page's clock, so that runs are alike. */
+export const clockStart = new Date('2030-01-07T10:00:00').getTime();
+
+/** Installs the page's clock and holds it still: time moves on only with page.clock.runFor. */
+export async function holdClock(page: Page): Promise<void> {
+  await page.clock.install({ time: clockStart });
+  await page.clock.pauseAt(clockStart + 1000);
+}
+
+/**
+ * Runs `work` (which waits on the page's timers, as axe does) while the held clock creeps on a
+ * millisecond at a time; returns its result. The game's own timers barely move meanwhile.
+ */
+export async function withCreepingClock<T>(page: Page, work: () => Promise<T>): Promise<T> {
+  let done = false;
+  const running = work().finally(() => {
+    done = true;
+  });
+  // Its failure is reported by the return below, not as an unhandled rejection meanwhile.
+  running.catch(() => {});
+  while (!done) {
+    await page.clock.runFor(1).catch((error: unknown) => {
+      if (!done) throw error;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+  return running;
+}
+
+/** Opens a game by its address with the page's clock held still, before its automatic start. */
+export async function openGameWithClock(
+  page: Page,
+  size: number,
+  difficulty: 'Easy' | 'High',
+): Promise<void> {
+  await holdClock(page);
+  await page.goto(`./?size=${size}&difficulty=${difficulty}`);
+  await expect(page.locator('.puzzle-board')).toBeVisible();
+}
