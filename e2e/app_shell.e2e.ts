@@ -212,6 +212,34 @@ test.describe('the home screen', () => {
   });
 });
 
+test.describe('errors nobody handled', () => {
+  test('are recorded as fatal crashes while the game stays usable', async ({ page }) => {
+    const watched = await openHome(page);
+    await page.evaluate(() => {
+      const hard = [...document.querySelectorAll('button')].find((button) => button.textContent === 'Hard')!;
+      hard.addEventListener('click', () => {
+        throw new Error('tap handler broke');
+      });
+      void Promise.reject(new Error('nobody waited'));
+    });
+    await difficultyButton(page, 'hard_tr').click();
+
+    await expect
+      .poll(() =>
+        watched.lines
+          .filter((line) => line.startsWith('Fatal error recorded: '))
+          .map((line) => line.split('\n')[0]),
+      )
+      .toEqual([
+        'Fatal error recorded: Error: nobody waited',
+        'Fatal error recorded: Error: tap handler broke',
+      ]);
+    await expect(difficultyButton(page, 'hard_tr')).toHaveAttribute('aria-pressed', 'true');
+    await sizeList(page).selectOption('5');
+    await expect(sizeList(page)).toHaveValue('5');
+  });
+});
+
 test.describe('the languages', () => {
   async function openIn(browser: Browser, locale: string) {
     const context = await browser.newContext({ locale });
