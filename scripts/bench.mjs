@@ -104,22 +104,34 @@ function installRecorder() {
   requestAnimationFrame(onFrame);
 }
 
-/** The centre of a tile beside the blank, chosen at random but never the tile just moved back. */
-function pickTileBesideBlank(lastValue) {
+/** Runs in the page once: the board as drawn (row-major values, 0 for the blank) and its geometry. */
+function readBoard() {
   const area = document.querySelector('.puzzle-board__area').getBoundingClientRect();
   const tiles = [...document.querySelectorAll('.puzzle-tile')];
   const size = Math.round(Math.sqrt(tiles.length + 1));
   const cells = new Array(size * size).fill(0);
-  const boxes = new Map();
+  let tileSide = 0;
   for (const tile of tiles) {
     const box = tile.getBoundingClientRect();
+    tileSide = box.width;
     const step = (area.width - box.width) / (size - 1);
     const column = Math.round((box.left - area.left) / step);
     const row = Math.round((box.top - area.top) / step);
-    const value = Number(tile.textContent);
-    cells[row * size + column] = value;
-    boxes.set(value, box);
+    cells[row * size + column] = Number(tile.textContent);
   }
+  return {
+    size,
+    cells,
+    left: area.left,
+    top: area.top,
+    step: (area.width - tileSide) / (size - 1),
+    tileSide,
+  };
+}
+
+/** A random tile beside the blank, never the one just moved back; the board is kept here, not asked of the page. */
+function nextTap(board, lastValue) {
+  const { size, cells } = board;
   const blank = cells.indexOf(0);
   const row = Math.floor(blank / size);
   const column = blank % size;
@@ -128,12 +140,14 @@ function pickTileBesideBlank(lastValue) {
     row < size - 1 ? blank + size : -1,
     column > 0 ? blank - 1 : -1,
     column < size - 1 ? blank + 1 : -1,
-  ]
-    .filter((cell) => cell >= 0 && cells[cell] !== lastValue)
-    .map((cell) => cells[cell]);
-  const value = candidates[Math.floor(Math.random() * candidates.length)];
-  const box = boxes.get(value);
-  return { value, x: box.left + box.width / 2, y: box.top + box.height / 2 };
+  ].filter((cell) => cell >= 0 && cells[cell] !== lastValue);
+  const cell = candidates[Math.floor(Math.random() * candidates.length)];
+  const value = cells[cell];
+  const x = board.left + (cell % size) * board.step + board.tileSide / 2;
+  const y = board.top + Math.floor(cell / size) * board.step + board.tileSide / 2;
+  cells[blank] = value;
+  cells[cell] = 0;
+  return { value, x, y };
 }
 
 async function measureGame(browser, baseUrl, size) {
@@ -164,9 +178,10 @@ async function measureGame(browser, baseUrl, size) {
     window.__bench.taps = [];
     window.__bench.recording = true;
   });
+  const board = await page.evaluate(readBoard);
   let last = -1;
   for (let tap = 0; tap < TAPS; tap++) {
-    const target = await page.evaluate(pickTileBesideBlank, last);
+    const target = nextTap(board, last);
     last = target.value;
     await page.touchscreen.tap(target.x, target.y);
     await page.waitForTimeout(TAP_SPACING_MS);

@@ -1,12 +1,12 @@
 // The framed board square: one button per tile, placed by the snapshot's offsets and gliding between places.
-import { useEffect, useRef, type CSSProperties, type KeyboardEvent as ReactKeyboardEvent } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { gameVariables } from '../../application/notifiers/game_variables';
 import { pictures } from '../../assets';
 import type { PuzzleData } from '../../models/puzzle_data';
 import { puzzleNotifierProvider } from '../../providers';
 import { useRead } from '../../registry_react';
 import { playSlideSound } from '../../utils/helpers/sound';
-import { gridStyleFor } from '../../utils/helpers/text_styles';
+import { gridStyleFor, type TextStyle } from '../../utils/helpers/text_styles';
 import { debugLog } from '../../utils/log';
 import type { PuzzleSolverClient } from '../../utils/puzzle_solver';
 import './puzzle_board.css';
@@ -72,6 +72,59 @@ function isTypingTarget(target: EventTarget | null): boolean {
   );
 }
 
+interface TileProps {
+  value: number;
+  x: number;
+  y: number;
+  tileSize: number;
+  isEnabled: boolean;
+  numberStyle: TextStyle;
+  /** Stable for the board's life, so that a move renders only the tiles whose place changed. */
+  onTap: (value: number) => void;
+}
+
+const Tile = memo(function Tile({ value, x, y, tileSize, isEnabled, numberStyle, onTap }: TileProps) {
+  const pressedAt = useRef<number | null>(null);
+  const style: CSSProperties = {
+    ...numberStyle,
+    width: tileSize,
+    height: tileSize,
+    backgroundImage: `url("${pictures.box}")`,
+    transform: `translate3d(${x}px, ${y}px, 0)`,
+    cursor: isEnabled ? 'pointer' : 'not-allowed',
+  };
+  return (
+    <button
+      type="button"
+      className="puzzle-tile"
+      style={style}
+      aria-disabled={isEnabled ? undefined : true}
+      onPointerDown={(event) => {
+        if (!event.isPrimary || event.button !== 0) return;
+        pressedAt.current = event.timeStamp;
+        onTap(value);
+      }}
+      onPointerCancel={() => {
+        pressedAt.current = null;
+      }}
+      onClick={(event) => {
+        // Presses act at once on the way down; a click without a press (Enter, Space, assistive
+        // technology) is a tap of its own.
+        const pressed = pressedAt.current;
+        pressedAt.current = null;
+        if (pressed !== null && event.timeStamp - pressed < PRESS_CLICK_WINDOW_MS) return;
+        onTap(value);
+      }}
+      onKeyDown={(event) => {
+        // Arrow keys move tiles, so they must not also scroll the page from a focused tile.
+        if (arrowDirections[event.key]) event.preventDefault();
+      }}
+    >
+      {value}
+    </button>
+  );
+});
+
 export function PuzzleBoard({
   isSolved,
   solverClient,
@@ -83,7 +136,6 @@ export function PuzzleBoard({
 }: PuzzleBoardProps) {
   const controller = useRead(puzzleNotifierProvider(solverClient));
   const boardRef = useRef<HTMLDivElement>(null);
-  const pressedTile = useRef<{ value: number; at: number } | null>(null);
 
   useEffect(() => {
     debugLog(`solvedCheckingTest.${isSolved === true ? 'true' : 'null'}`);
@@ -104,11 +156,13 @@ export function PuzzleBoard({
   const latestTap = useRef(tap);
   const latestData = useRef(puzzleData);
   const latestEnabled = useRef(isEnabled);
-  useEffect(() => {
+  // Updated before the browser can deliver the next event, so a tap always acts on what is drawn.
+  useLayoutEffect(() => {
     latestTap.current = tap;
     latestData.current = puzzleData;
     latestEnabled.current = isEnabled;
   });
+  const tapTile = useCallback((value: number) => latestTap.current(value), []);
 
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {
@@ -132,44 +186,17 @@ export function PuzzleBoard({
   for (const [value, position] of puzzleData.offsets) {
     // The blank draws nothing and takes no touches.
     if (value === 0) continue;
-    const style: CSSProperties = {
-      ...numberStyle,
-      width: tileSize,
-      height: tileSize,
-      backgroundImage: `url("${pictures.box}")`,
-      transform: `translate3d(${position.dx * travel}px, ${position.dy * travel}px, 0)`,
-      cursor: isEnabled ? 'pointer' : 'not-allowed',
-    };
     tiles.push(
-      <button
+      <Tile
         key={value}
-        type="button"
-        className="puzzle-tile"
-        style={style}
-        aria-disabled={isEnabled ? undefined : true}
-        onPointerDown={(event) => {
-          if (!event.isPrimary || event.button !== 0) return;
-          pressedTile.current = { value, at: event.timeStamp };
-          tap(value);
-        }}
-        onPointerCancel={() => {
-          pressedTile.current = null;
-        }}
-        onClick={(event) => {
-          // Presses act at once on the way down; a click without a press (Enter, Space, assistive
-          // technology) is a tap of its own.
-          const pressed = pressedTile.current;
-          pressedTile.current = null;
-          if (pressed?.value === value && event.timeStamp - pressed.at < PRESS_CLICK_WINDOW_MS) return;
-          tap(value);
-        }}
-        onKeyDown={(event: ReactKeyboardEvent) => {
-          // Arrow keys move tiles, so they must not also scroll the page from a focused tile.
-          if (arrowDirections[event.key]) event.preventDefault();
-        }}
-      >
-        {value}
-      </button>,
+        value={value}
+        x={position.dx * travel}
+        y={position.dy * travel}
+        tileSize={tileSize}
+        isEnabled={isEnabled}
+        numberStyle={numberStyle}
+        onTap={tapTile}
+      />,
     );
   }
 
