@@ -1,0 +1,137 @@
+import { expect, test, type Page } from '@playwright/test';
+import { readdirSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import english from '../assets/translations/en.json' with { type: 'json' };
+import { settledBoard, solve } from './support/board';
+import { watchForErrors } from './support/game';
+
+// After one visit the game starts and plays with no network at all; the built pages keep to their
+// content security policy.
+
+/** The build the browser tests serve (see playwright.config.ts). */
+const buildDir = `dist-e2e-${process.env.E2E_PORT ?? 4173}`;
+
+/** Every file of the build that a player's browser may ask for, as paths from the build's root. */
+function builtFiles(dir = buildDir): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    return entry.isDirectory() ? builtFiles(path) : [relative(buildDir, path)];
+  });
+}
+
+/** The worker itself and the WOFF copies of the fonts (every browser with service workers reads WOFF2). */
+const notPrecached = (file: string) =>
+  file === 'sw.js' || /^workbox-[\w-]+\.js$/.test(file) || file.endsWith('.woff');
+
+/** Notes every breach of the content security policy on the page, from its first line on. */
+async function recordPolicyBreaches(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const breaches: string[] = [];
+    (window as unknown as { policyBreaches: string[] }).policyBreaches = breaches;
+    document.addEventListener('securitypolicyviolation', (event) =>
+      breaches.push(`${event.effectiveDirective} ${event.blockedURI}`),
+    );
+  });
+  return () => page.evaluate(() => (window as unknown as { policyBreaches: string[] }).policyBreaches);
+}
+
+const homeHeading = (page: Page) => page.getByText(english.puzzle_size_tr, { exact: true });
+
+test.describe('offline', () => {
+  test('after one visit the game opens and a 3×3 game plays to the end with no network', async ({
+    page,
+    context,
+  }) => {
+    test.setTimeout(90_000);
+    const errors = watchForErrors(page);
+    const breaches = await recordPolicyBreaches(page);
+    // The local stand-in ads would work offline too; leaving them out keeps the way to the board short.
+    await page.goto('./?ads=off');
+    await expect(homeHeading(page)).toBeVisible({ timeout: 15_000 });
+
+    // The worker takes control only once it has stored the whole build.
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 });
+    const cached = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys()) {
+          const url = new URL(request.url);
+          urls.push(decodeURIComponent(url.pathname.slice(1)));
+        }
+      }
+      return urls;
+    });
+    const expected = builtFiles().filter((file) => !notPrecached(file));
+    expect(expected).toContain('index.html');
+    expect(expected.filter((file) => !cached.includes(file))).toEqual([]);
+
+    await context.setOffline(true);
+    const failedRequests: string[] = [];
+    page.on('requestfailed', (request) => failedRequests.push(request.url()));
+    await page.reload();
+    await expect(homeHeading(page)).toBeVisible({ timeout: 15_000 });
+    expect(await page.evaluate(() => document.fonts.check('16px Bungee'))).toBe(true);
+
+    await page.getByRole('button', { name: english.start_game_tr, exact: true }).click();
+    const overlay = page.getByTestId('countdown-overlay');
+    await expect(overlay).toBeVisible({ timeout: 10_000 });
+    await expect(overlay).toBeHidden({ timeout: 10_000 });
+    for (const value of solve(await settledBoard(page, 3), 3))
+      await page.getByRole('button', { name: String(value), exact: true }).click();
+    await expect(page.getByRole('dialog', { name: english.congratulations_tr })).toBeVisible();
+
+    expect(failedRequests).toEqual([]);
+    expect(await breaches()).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe('content security policy', () => {
+  test('stands first in the page and refuses inline, handler and foreign scripts', async ({ page }) => {
+    const breaches = await recordPolicyBreaches(page);
+    await page.goto('./?ads=off');
+    await expect(homeHeading(page)).toBeVisible({ timeout: 15_000 });
+
+    // A <meta> policy governs only what follows it.
+    const first = await page.evaluate(() => {
+      const meta = document.head.firstElementChild;
+      return meta?.getAttribute('http-equiv') === 'Content-Security-Policy'
+        ? meta.getAttribute('content')
+        : null;
+    });
+    expect(first).toContain("script-src 'self'");
+    // Nothing in the policy lets a text run as code.
+    expect(first).not.toMatch(/unsafe-(inline|eval|hashes)|strict-dynamic|nonce-|sha\d+-/);
+
+    const outcome = await page.evaluate(async () => {
+      const flags = window as unknown as Record<string, boolean>;
+      const inline = document.createElement('script');
+      inline.textContent = 'window.inlineRan = true';
+      document.head.append(inline);
+      const foreign = document.createElement('script');
+      foreign.src = 'https://cdn.example.org/x.js';
+      const foreignRefused = new Promise<boolean>((resolve) => {
+        foreign.onerror = () => resolve(true);
+        foreign.onload = () => resolve(false);
+      });
+      document.head.append(foreign);
+      const button = document.createElement('button');
+      button.setAttribute('onclick', 'window.handlerRan = true');
+      document.body.append(button);
+      button.click();
+      button.remove();
+      return {
+        inlineRan: flags.inlineRan === true,
+        handlerRan: flags.handlerRan === true,
+        foreignRefused: await foreignRefused,
+      };
+    });
+    expect(outcome).toEqual({ inlineRan: false, handlerRan: false, foreignRefused: true });
+    // Each refusal is reported to the page as a policy violation.
+    expect((await breaches()).map((breach) => breach.split(' ')[0]).sort()).toEqual([
+      'script-src-attr',
+      'script-src-elem',
+      'script-src-elem',
+    ]);
+  });
+});
