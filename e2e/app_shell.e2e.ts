@@ -108,19 +108,26 @@ test.describe('the way in', () => {
     expect(watched.lines).toContain('form load error No internet connection. ');
   });
 
-  test('back on the home screen never returns to the splash screen', async ({ page }) => {
+  test('back on the home screen asks whether to leave, and never returns to the splash screen', async ({
+    page,
+  }) => {
     await recordSplash(page);
     await openHome(page);
     await page.evaluate(() => delete document.documentElement.dataset.splashSeen);
     const address = page.url();
+    const exitDialog = page.getByRole('dialog', { name: english.confirm_exit_tr });
 
     await page.goBack();
+    await expect(exitDialog).toBeVisible();
     await page.keyboard.press('Escape');
+    await expect(exitDialog).toBeHidden();
     await page.keyboard.press('Escape');
-    await page.goBack();
+    await expect(exitDialog).toBeVisible();
+    await exitDialog.getByRole('button', { name: english.cancel_tr, exact: true }).click();
+    await expect(exitDialog).toBeHidden();
 
     expect(page.url()).toBe(address);
-    await expect(homeHeading(page)).toBeAttached();
+    await expect(homeHeading(page)).toBeVisible();
     await expect(page.locator('html')).not.toHaveAttribute('data-splash-seen', 'yes');
   });
 });

@@ -201,4 +201,19 @@ describe('the home screen', () => {
     shell.emitLifecycle('paused');
     expect(lines()).toEqual([]);
   });
+
+  it('answers the back action with the exit confirmation, and stays', () => {
+    openHome();
+    act(() => shell.emitBack());
+    expect(screen.getByRole('dialog', { name: 'Exit the game?' })).toBeInTheDocument();
+    act(() => shell.emitBack());
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect([homeShown(), shell.exitRequests]).toEqual([true, 0]);
+  });
+
+  it.each(['Info', 'Quorvel'])('opens the information dialog from the %s button', (name) => {
+    openHome();
+    fireEvent.click(button(name));
+    expect(screen.getByRole('dialog', { name: 'Info' })).toBeInTheDocument();
+  });
 });

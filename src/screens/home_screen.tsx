@@ -5,10 +5,12 @@ import { gameVariables } from '../application/notifiers/game_variables';
 import { pictures } from '../assets';
 import { bannerAdUnitId, interstitialAdUnitId } from '../config';
 import { useBackHandler } from '../navigation/back';
-import { useScreenHandle, type ScreenHandle } from '../navigation/dialogs';
+import { useScreenHandle } from '../navigation/dialogs';
 import { useIsTopScreen, useNavigator } from '../navigation/navigator';
 import { adServiceSlot, bannerSize, type BannerAd } from '../platform/ad_service';
 import { systemShellSlot, type LifecycleState } from '../platform/system_shell';
+import { exitGameDialog } from '../utils/helpers/dialogs/exit_dialog';
+import { infoPopup } from '../utils/helpers/dialogs/info_dialog';
 import { displayReview } from '../utils/helpers/review_schedule';
 import { setBackgroundVolume, toggleBackgroundAudioPlay } from '../utils/helpers/sound';
 import { textStyles } from '../utils/helpers/text_styles';
@@ -26,22 +28,6 @@ const difficulties = [
   { value: 'Easy', key: 'easy_tr' },
   { value: 'High', key: 'hard_tr' },
 ] as const;
-
-type DialogRoutine = (screen: ScreenHandle) => void;
-
-// The exit and info dialogs are picked up where they exist; until then their controls do nothing.
-const dialogModules = import.meta.glob<Record<string, unknown>>(
-  ['../utils/helpers/dialogs/exit_dialog.tsx', '../utils/helpers/dialogs/info_dialog.tsx'],
-  { eager: true },
-);
-
-function dialogRoutine(name: string): DialogRoutine | null {
-  for (const module of Object.values(dialogModules)) {
-    const routine = module[name];
-    if (typeof routine === 'function') return routine as DialogRoutine;
-  }
-  return null;
-}
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -92,8 +78,9 @@ export function HomeScreen() {
     ads.current?.setOnTop(isTop);
   }, [isTop]);
 
-  const openInfo = () => dialogRoutine('infoPopup')?.(screen);
-  useBackHandler(() => dialogRoutine('exitGameDialog')?.(screen));
+  const openInfo = () => infoPopup(screen);
+  // The home screen never closes by itself: back asks whether to leave.
+  useBackHandler(() => exitGameDialog(screen));
 
   const toggleSound = () => {
     const on = !gameVariables.backgroundSoundOn;
