@@ -267,4 +267,20 @@ test.describe('a game of Quorvel', () => {
     await waitForPlay(page);
     expect(await settledBoard(page, 3)).not.toEqual(before);
   });
+
+  test('with reduced motion the countdown still lasts until play begins, and tiles jump instead of gliding', async ({
+    page,
+  }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await openGame(page, 3, 'Easy');
+    await expect(overlay(page)).toBeVisible();
+    // The board reaches play under the countdown: the countdown has not been cut short.
+    await expect(page.locator('.game-button__icon')).toHaveCount(1, { timeout: 8000 });
+    await expect(overlay(page)).toBeVisible();
+    await expect(overlay(page)).toBeHidden();
+    const glide = await tileButtons(page)
+      .first()
+      .evaluate((element) => parseFloat(getComputedStyle(element).transitionDuration));
+    expect(glide).toBeLessThan(0.001);
+  });
 });
