@@ -6,7 +6,8 @@ import { textStyles } from '../../utils/helpers/text_styles';
 export function TimerWidget() {
   const reading = useWatch(timerNotifierProvider);
   return (
-    <span role="timer" style={textStyles.s3}>
+    // Focusable, so that a screen reader reads the time on request; a timer is never announced by itself.
+    <span role="timer" tabIndex={0} style={textStyles.s3}>
       {reading}
     </span>
   );
