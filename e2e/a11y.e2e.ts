@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { arrowKeyFor, settledBoard, solve } from './support/board';
+import { afterSlide, arrowKeyFor, settledBoard, solve } from './support/board';
 import {
   dealAndSkipCountdown,
   finishAnimations,
@@ -100,12 +100,108 @@ for (const [locale, language] of locales) {
   });
 }
 
+/** The tile that an arrow key slides into the blank of a 3×3 board, or null at the board's edge. */
+function slidingTile(board: number[], key: string): number | null {
+  const blank = board.indexOf(0);
+  const [row, column] = [Math.floor(blank / 3), blank % 3];
+  const cell = {
+    ArrowLeft: column < 2 ? blank + 1 : -1,
+    ArrowRight: column > 0 ? blank - 1 : -1,
+    ArrowUp: row < 2 ? blank + 3 : -1,
+    ArrowDown: row > 0 ? blank - 3 : -1,
+  }[key]!;
+  return cell < 0 ? null : board[cell];
+}
+
+/** What has the keyboard focus: its name, and whether its focus ring shows in full. */
+async function focused(page: Page) {
+  return page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    if (!element || element === document.body) return null;
+    const style = getComputedStyle(element);
+    const ring = parseFloat(style.outlineWidth) + parseFloat(style.outlineOffset);
+    const box = element.getBoundingClientRect();
+    const ringBox = {
+      left: box.left - ring,
+      top: box.top - ring,
+      right: box.right + ring,
+      bottom: box.bottom + ring,
+    };
+    // The ring shows in full when no ancestor that clips its content cuts it, nor the viewport.
+    let clipped =
+      ringBox.left < 0 || ringBox.top < 0 || ringBox.right > innerWidth || ringBox.bottom > innerHeight;
+    for (let ancestor = element.parentElement; ancestor && !clipped; ancestor = ancestor.parentElement) {
+      const ancestorStyle = getComputedStyle(ancestor);
+      const clips =
+        ancestorStyle.overflowX !== 'visible' ||
+        ancestorStyle.overflowY !== 'visible' ||
+        /paint|strict|content/.test(ancestorStyle.contain);
+      if (!clips) continue;
+      const edge = ancestor.getBoundingClientRect();
+      clipped =
+        ringBox.left < edge.left - 0.5 ||
+        ringBox.top < edge.top - 0.5 ||
+        ringBox.right > edge.right + 0.5 ||
+        ringBox.bottom > edge.bottom + 0.5;
+    }
+    return {
+      name: element.getAttribute('aria-label') ?? element.textContent!.trim(),
+      ringShown: style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0 && !clipped,
+    };
+  });
+}
+
 test.describe('by keyboard alone', () => {
-  test('Tab walks the screen in reading order with the focus in sight, and the board plays by keys', async ({
-    page,
-  }) => {
+  test('Tab walks the game screen in reading order with the focus in sight', async ({ page }) => {
+    const texts = textsOf('en');
     await openGameWithClock(page, 3, 'Easy');
     await dealAndSkipCountdown(page);
-    void movesCount;
+
+    const stops: { name: string; ringShown: boolean }[] = [];
+    for (let press = 0; press < 12; press++) {
+      await page.keyboard.press('Tab');
+      const stop = await focused(page);
+      if (stop) stops.push(stop);
+    }
+    const clock = (await page.getByRole('timer').textContent())!.trim();
+    expect(stops.map((stop) => stop.name).slice(0, 12)).toEqual([
+      'Pause',
+      'Music',
+      clock,
+      ...['1', '2', '3', '4', '5', '6', '7', '8'],
+      texts.restart_tr,
+    ]);
+    expect(stops.filter((stop) => !stop.ringShown).map((stop) => stop.name)).toEqual([]);
+  });
+
+  test('the board plays with the arrow keys and with Enter on a tile', async ({ page }) => {
+    const errors = watchForErrors(page);
+    await openGameWithClock(page, 3, 'Easy');
+    await dealAndSkipCountdown(page);
+    let board = await settledBoard(page, 3);
+
+    // Three moves with the arrow keys, never straight back.
+    let lastTile = 0;
+    for (let move = 1; move <= 3; move++) {
+      const [key, tile] = ['ArrowUp', 'ArrowLeft', 'ArrowDown', 'ArrowRight']
+        .map((key) => [key, slidingTile(board, key)] as const)
+        .find(([, tile]) => tile !== null && tile !== lastTile)!;
+      await page.keyboard.press(key);
+      board = afterSlide(board, tile!);
+      lastTile = tile!;
+      await expect(movesCount(page)).toHaveText(`${move} Moves`);
+      expect(await settledBoard(page, 3)).toEqual(board);
+    }
+
+    // Then Tab to a tile beside the blank and press Enter on it.
+    const blank = board.indexOf(0);
+    const neighbour = board[blank >= 3 ? blank - 3 : blank + 3];
+    for (let press = 0; press < 12 && (await focused(page))?.name !== String(neighbour); press++)
+      await page.keyboard.press('Tab');
+    expect((await focused(page))?.name).toBe(String(neighbour));
+    await page.keyboard.press('Enter');
+    await expect(movesCount(page)).toHaveText('4 Moves');
+    expect(await settledBoard(page, 3)).toEqual(afterSlide(board, neighbour));
+    expect(errors).toEqual([]);
   });
 });

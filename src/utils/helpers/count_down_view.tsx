@@ -30,7 +30,8 @@ function CountDownPanel({ seconds }: { seconds: number }) {
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}
     >
       <span style={textStyles.s0}>{t('time_left_tr')}</span>
-      <span role="timer" style={countDownStyle(seconds)}>
+      {/* Focusable, so that a screen reader reads the time left on request; it is never announced by itself. */}
+      <span role="timer" tabIndex={0} style={countDownStyle(seconds)}>
         {countDownText(seconds)}
       </span>
     </div>
