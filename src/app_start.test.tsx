@@ -1,0 +1,105 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import i18next from 'i18next';
+import german from '../assets/translations/de.json';
+import { resetGameVariables } from './application/notifiers/game_variables';
+import { startApp, type StartedApp } from './app_start';
+import { installDialogPolyfill } from './navigation/dialog_polyfill_for_tests';
+import { adServiceSlot, FakeAdService } from './platform/ad_service';
+import { audioServiceSlot, FakeAudioService } from './platform/audio_service';
+import { consentServiceSlot, FakeConsentService } from './platform/consent_service';
+import { crashReporterSlot, FakeCrashReporter } from './platform/crash_reporter';
+import { keyValueStoreSlot, MemoryKeyValueStore } from './platform/key_value_store';
+import { FakeReviewService, reviewServiceSlot } from './platform/review_service';
+import { FakeSystemShell, systemShellSlot } from './platform/system_shell';
+import { resetAudioPlayers } from './utils/helpers/sound';
+
+installDialogPolyfill();
+
+let reporter: FakeCrashReporter;
+let ads: FakeAdService;
+let shell: FakeSystemShell;
+let started: StartedApp | null = null;
+let log: { mock: { calls: unknown[][] } };
+
+function installFakes(): void {
+  reporter = new FakeCrashReporter();
+  ads = new FakeAdService();
+  shell = new FakeSystemShell();
+  crashReporterSlot.install(reporter);
+  adServiceSlot.install(ads);
+  systemShellSlot.install(shell);
+  consentServiceSlot.install(new FakeConsentService());
+  keyValueStoreSlot.install(new MemoryKeyValueStore());
+  audioServiceSlot.install(new FakeAudioService());
+  reviewServiceSlot.install(new FakeReviewService());
+}
+
+async function start(options: { deviceLanguage?: string; search?: string; beforeStart?: () => void } = {}) {
+  const container = document.createElement('div');
+  document.body.append(container);
+  await act(async () => {
+    started = await startApp({
+      container,
+      deviceLanguage: options.deviceLanguage ?? 'en-US',
+      search: options.search ?? '',
+      installServices: () => {
+        installFakes();
+        options.beforeStart?.();
+      },
+    });
+  });
+  return container;
+}
+
+beforeEach(() => {
+  resetGameVariables();
+  resetAudioPlayers();
+  log = vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  act(() => started?.stop());
+  started = null;
+  document.body.replaceChildren();
+});
+
+const lines = () => log.mock.calls.map((call) => String(call[0]));
+
+describe('start-up', () => {
+  it('readies the services, then opens on the splash screen, which leads home', async () => {
+    await start({ deviceLanguage: 'de-CH' });
+    expect(i18next.language).toBe('de');
+    expect([reporter.started, ads.initialized, shell.portraitLocks, shell.statusBarSetups]).toEqual([
+      true,
+      true,
+      1,
+      1,
+    ]);
+    expect(await screen.findByText(german.start_game_tr)).toBeInTheDocument();
+  });
+
+  it('opens the game that the address names', async () => {
+    await start({ search: '?size=4&difficulty=High' });
+    expect(document.querySelectorAll('.puzzle-tile')).toHaveLength(15);
+  });
+
+  it('goes on without crash reports when the reporter cannot start', async () => {
+    await start({ beforeStart: () => (reporter.startError = new Error('no Firebase')) });
+    expect(lines()).toContain('Crash reporting is off: it failed to start (Error: no Firebase)');
+    expect(await screen.findByText('Start Game')).toBeInTheDocument();
+    const event = new ErrorEvent('error', { error: new Error('later'), cancelable: true });
+    window.dispatchEvent(event);
+    expect([event.defaultPrevented, reporter.reports.length]).toEqual([true, 0]);
+  });
+
+  it('records the errors nobody handled through the started reporter', async () => {
+    await start();
+    const error = new Error('forgotten promise');
+    const promise = Promise.reject(error);
+    promise.catch(() => {});
+    window.dispatchEvent(
+      new PromiseRejectionEvent('unhandledrejection', { promise, reason: error, cancelable: true }),
+    );
+    await waitFor(() => expect(reporter.reports.map((report) => report.error)).toEqual([error]));
+  });
+});

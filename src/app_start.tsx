@@ -1,0 +1,84 @@
+// Start-up in its fixed order: platform services, translations, crash reporting and the error hooks, ads,
+// orientation and status bar, then the application frame inside the registry's root scope.
+import { StrictMode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { MyApp } from './app';
+import { installWindowErrorHooks, rootErrorHandlers } from './app_error_hooks';
+import { initTranslations } from './i18n';
+import { adServiceSlot } from './platform/ad_service';
+import { crashReporterSlot, noCrashReporter, startCrashReporter } from './platform/crash_reporter';
+import { installPlatformServices } from './platform/install_services';
+import { systemShellSlot } from './platform/system_shell';
+import { ProviderScope } from './registry';
+import { RegistryScope } from './registry_react';
+import { applyTheme } from './theme';
+import { debugLog } from './utils/log';
+
+export interface StartOptions {
+  /** Where the app is drawn. */
+  readonly container: HTMLElement;
+  /** Installs the platform services; tests install fakes instead. */
+  readonly installServices?: () => void;
+  /** The device's language; the browser's by default. */
+  readonly deviceLanguage?: string;
+  /** The page address's query, which may name a game to open directly. */
+  readonly search?: string;
+}
+
+export interface StartedApp {
+  readonly root: Root;
+  readonly scope: ProviderScope;
+  /** Unmounts the app and removes the window's error hooks. */
+  stop(): void;
+}
+
+function startWithoutWaiting(name: string, start: () => Promise<unknown>): void {
+  try {
+    start().catch((error: unknown) => debugLog(`${name} failed: ${String(error)}`));
+  } catch (error) {
+    debugLog(`${name} failed: ${String(error)}`);
+  }
+}
+
+export async function startApp({
+  container,
+  installServices = installPlatformServices,
+  deviceLanguage = globalThis.navigator?.language,
+  search = window.location.search,
+}: StartOptions): Promise<StartedApp> {
+  installServices();
+  applyTheme();
+  await initTranslations(deviceLanguage);
+  // Until the reporter has started, and for good if it cannot start, errors are only logged.
+  let crashReporter = noCrashReporter;
+  const currentReporter = () => crashReporter;
+  crashReporter = await startCrashReporter(crashReporterSlot.get());
+  const removeWindowHooks = installWindowErrorHooks(currentReporter);
+  startWithoutWaiting('Ad service initialisation', () => adServiceSlot.get().initialize());
+  const shell = systemShellSlot.get();
+  startWithoutWaiting('Portrait lock', () => shell.lockPortrait());
+  try {
+    await shell.setStatusBar();
+  } catch (error) {
+    debugLog(`Status bar setup failed: ${String(error)}`);
+  }
+
+  const scope = new ProviderScope();
+  const root = createRoot(container, rootErrorHandlers(currentReporter));
+  root.render(
+    <StrictMode>
+      <RegistryScope scope={scope}>
+        <MyApp search={search} />
+      </RegistryScope>
+    </StrictMode>,
+  );
+  return {
+    root,
+    scope,
+    stop() {
+      root.unmount();
+      scope.dispose();
+      removeWindowHooks();
+    },
+  };
+}
