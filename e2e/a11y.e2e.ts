@@ -10,6 +10,7 @@ import {
   openGameWithClock,
   overlay,
   textsOf,
+  tiles,
   watchForErrors,
   withCreepingClock,
   type Language,
@@ -204,4 +205,115 @@ test.describe('by keyboard alone', () => {
     expect(await settledBoard(page, 3)).toEqual(afterSlide(board, neighbour));
     expect(errors).toEqual([]);
   });
+});
+
+test.describe('what a screen reader is told', () => {
+  test('one polite announcement of the moves and tiles after moves, none as the clock runs', async ({
+    page,
+  }) => {
+    await openGameWithClock(page, 3, 'Easy');
+    await dealAndSkipCountdown(page);
+    // Every text that any live region of the page takes on from now on.
+    await page.evaluate(() => {
+      const announced: string[] = [];
+      (window as unknown as { announced: string[] }).announced = announced;
+      new MutationObserver((changes) => {
+        for (const change of changes) {
+          const node = change.target instanceof Element ? change.target : change.target.parentElement;
+          const region = node?.closest('[aria-live]:not([aria-live="off"])');
+          if (region && region.textContent) announced.push(region.textContent);
+        }
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+    const announced = () => page.evaluate(() => (window as unknown as { announced: string[] }).announced);
+    const clock = page.getByRole('timer');
+
+    const before = await clock.textContent();
+    await page.clock.runFor(5000);
+    await expect(clock).not.toHaveText(before!);
+    expect(await announced(), 'while the clock runs').toEqual([]);
+
+    let board = await settledBoard(page, 3);
+    let lastTile = 0;
+    const move = async () => {
+      const [key, tile] = ['ArrowUp', 'ArrowLeft', 'ArrowDown', 'ArrowRight']
+        .map((key) => [key, slidingTile(board, key)] as const)
+        .find(([, tile]) => tile !== null && tile !== lastTile)!;
+      await page.keyboard.press(key);
+      board = afterSlide(board, tile!);
+      lastTile = tile!;
+    };
+    const shown = async () =>
+      `${await movesCount(page).textContent()}, ${await page.locator('[data-count="tiles"]').textContent()}`;
+
+    for (let quickMove = 0; quickMove < 3; quickMove++) await move();
+    await expect(movesCount(page)).toHaveText('3 Moves');
+    await page.clock.runFor(2000);
+    await expect.poll(announced).toEqual([await shown()]);
+
+    await move();
+    await page.clock.runFor(2000);
+    await expect.poll(announced).toHaveLength(2);
+    expect((await announced())[1]).toBe(await shown());
+    await page.clock.runFor(5000);
+    expect(await announced()).toHaveLength(2);
+
+    // The time is read on request: the reading takes the focus and is not a live region itself.
+    const reading = await clock.evaluate((element) => ({
+      focusable: (element as HTMLElement).tabIndex >= 0,
+      live: element.closest('[aria-live]:not([aria-live="off"])') !== null,
+    }));
+    expect(reading).toEqual({ focusable: true, live: false });
+  });
+
+  test('the time left of a High game is read on request, and never announced as it runs', async ({
+    page,
+  }) => {
+    await openGameWithClock(page, 3, 'High');
+    await dealAndSkipCountdown(page);
+    const reading = page.getByRole('timer');
+    await reading.focus();
+    await expect(reading).toBeFocused();
+    const before = await reading.textContent();
+    await page.clock.runFor(3000);
+    await expect(reading).not.toHaveText(before!);
+    expect(
+      await reading.evaluate((element) => element.closest('[aria-live]:not([aria-live="off"])')),
+    ).toBeNull();
+  });
+});
+
+test.describe('without motion', () => {
+  for (const reducedMotion of ['no-preference', 'reduce'] as const) {
+    test(`the tiles and the countdown's texts ${reducedMotion === 'reduce' ? 'jump' : 'glide'} when the device asks for ${reducedMotion}, and the countdown keeps its length`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ reducedMotion });
+      await openGameWithClock(page, 3, 'Easy');
+      await page.clock.runFor(1000);
+      await expect(overlay(page)).toBeVisible();
+
+      const countdown = await page.evaluate(() => {
+        const texts = [...document.querySelectorAll('.countdown-overlay__fade, .countdown-overlay__slide')];
+        const rolling = texts.filter((text) => getComputedStyle(text).animationName.includes('slide'));
+        const ends = document
+          .getAnimations()
+          .map((animation) => animation.effect!.getComputedTiming().endTime as number);
+        return { rolling: rolling.length, end: Math.max(...ends) };
+      });
+      expect(countdown.rolling > 0).toBe(reducedMotion === 'no-preference');
+      // "3", "2", "1" and "GO!" each have their second, however they are drawn.
+      expect(countdown.end).toBe(4000);
+
+      // A deal moves the tiles: with reduced motion they stand in their new cells at once.
+      await page.clock.runFor(1200);
+      // (A glide of a hundredth of a millisecond still ends with its event, and is no motion.)
+      const glides = await tiles(page).evaluateAll((buttons) =>
+        buttons.map((button) => parseFloat(getComputedStyle(button).transitionDuration)),
+      );
+      const gliding = glides.filter((seconds) => seconds >= 0.001);
+      if (reducedMotion === 'reduce') expect(gliding).toEqual([]);
+      else expect(gliding.length).toBeGreaterThan(0);
+    });
+  }
 });
