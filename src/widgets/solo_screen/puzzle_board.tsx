@@ -13,8 +13,6 @@ import './puzzle_board.css';
 
 /** The square's inner spacing on each side; tiles travel within what is left. */
 const SQUARE_PADDING = 4;
-/** A click that follows a handled press of the same tile within this time is that press's own click. */
-const PRESS_CLICK_WINDOW_MS = 1000;
 
 export interface PuzzleBoardProps {
   /** True for the solved board, unset otherwise; only the log line reads it. */
@@ -84,7 +82,8 @@ interface TileProps {
 }
 
 const Tile = memo(function Tile({ value, x, y, tileSize, isEnabled, numberStyle, onTap }: TileProps) {
-  const pressedAt = useRef<number | null>(null);
+  // Set by a press that has moved the tile, until its click arrives: that click is the same tap.
+  const pressed = useRef(false);
   const style: CSSProperties = {
     ...numberStyle,
     width: tileSize,
@@ -101,23 +100,24 @@ const Tile = memo(function Tile({ value, x, y, tileSize, isEnabled, numberStyle,
       aria-disabled={isEnabled ? undefined : true}
       onPointerDown={(event) => {
         if (!event.isPrimary || event.button !== 0) return;
-        pressedAt.current = event.timeStamp;
+        pressed.current = true;
         onTap(value);
       }}
       onPointerCancel={() => {
-        pressedAt.current = null;
+        pressed.current = false;
       }}
-      onClick={(event) => {
+      onClick={() => {
         // Presses act at once on the way down; a click without a press (Enter, Space, assistive
         // technology) is a tap of its own.
-        const pressed = pressedAt.current;
-        pressedAt.current = null;
-        if (pressed !== null && event.timeStamp - pressed < PRESS_CLICK_WINDOW_MS) return;
-        onTap(value);
+        const afterPress = pressed.current;
+        pressed.current = false;
+        if (!afterPress) onTap(value);
       }}
       onKeyDown={(event) => {
         // Arrow keys move tiles, so they must not also scroll the page from a focused tile.
         if (arrowDirections[event.key]) event.preventDefault();
+        // Enter and Space click the tile themselves, whatever press came before.
+        if (event.key === 'Enter' || event.key === ' ') pressed.current = false;
       }}
     >
       {value}

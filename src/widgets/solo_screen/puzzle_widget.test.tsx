@@ -140,8 +140,19 @@ describe('PuzzleWidget', () => {
     fireEvent.click(tile(8), { detail: 1 });
     expect(onClick).toHaveBeenCalledTimes(1);
 
-    fireEvent.click(tile(7), { detail: 0 }); // Enter or Space on a focused tile
+    fireEvent.click(tile(7), { detail: 0 }); // a click without a press: assistive technology
     expect(onClick).toHaveBeenCalledTimes(2);
+
+    // A long press whose click comes late is still one tap.
+    fireEvent.pointerDown(tile(7), { isPrimary: true, button: 0 });
+    fireEvent.click(tile(7), { detail: 1, timeStamp: 5000 });
+    expect(onClick).toHaveBeenCalledTimes(3);
+
+    // A press that ends elsewhere leaves Enter on the same tile free to tap it.
+    fireEvent.pointerDown(tile(8), { isPrimary: true, button: 0 });
+    fireEvent.keyDown(tile(8), { key: 'Enter' });
+    fireEvent.click(tile(8), { detail: 0 });
+    expect(onClick).toHaveBeenCalledTimes(5);
   });
 
   it('glides moves in 0.3 s and deals in 1 s', () => {
@@ -171,7 +182,7 @@ describe('PuzzleWidget', () => {
 
   it('still makes the move when the slide sound cannot start, and logs why', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    vi.mocked(playSlideSound).mockImplementation(() => {
+    vi.mocked(playSlideSound).mockImplementationOnce(() => {
       throw new Error('audio busy');
     });
     showBoard();
