@@ -2,5 +2,8 @@
 import './fonts';
 import './styles/app.css';
 import { startApp } from './app_start';
+import { registerServiceWorker } from './pwa';
 
 void startApp({ container: document.getElementById('root')! });
+// Offline play in browsers, set up once the page has loaded.
+void registerServiceWorker();
