@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import arabic from '../assets/translations/ar.json' with { type: 'json' };
 import english from '../assets/translations/en.json' with { type: 'json' };
@@ -216,6 +217,55 @@ test.describe('the home screen', () => {
     await expect(homeHeading(page)).toBeVisible();
     await expectBestScore(page, time, solution.length, 8);
     expect(watched.errors).toEqual([]);
+  });
+});
+
+test.describe('accessibility', () => {
+  async function violations(page: Page): Promise<string[]> {
+    const results = await new AxeBuilder({ page }).analyze();
+    return results.violations.map(
+      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+    );
+  }
+
+  for (const [locale, texts] of [
+    ['en-US', english],
+    ['ar-EG', arabic],
+  ] as const) {
+    test(`the splash and home screens break no rule in ${locale}`, async ({ browser }) => {
+      const context = await browser.newContext({ locale });
+      const page = await context.newPage();
+      await page.goto('./?consent=required');
+      const form = page.getByTestId('test-consent-form');
+      await expect(form).toBeVisible();
+      // The stand-in consent form is not ours to check: the splash screen beneath it is.
+      await page.evaluate(() => document.querySelector<HTMLDialogElement>('dialog[open]')!.close());
+      expect(await violations(page)).toEqual([]);
+
+      // The consent switch is kept for the tab's session: this start needs no consent.
+      await page.goto('./?consent=not-required');
+      await expect(homeHeading(page, texts)).toBeVisible();
+      await expect(page.getByTestId('test-banner-ad')).toBeVisible();
+      expect(await violations(page)).toEqual([]);
+      await context.close();
+    });
+  }
+
+  test('the home screen works by keyboard alone', async ({ page }) => {
+    await openHome(page, './?ads=off');
+    await sizeList(page).focus();
+    await page.keyboard.press('ArrowDown');
+    await expect(sizeList(page)).toHaveValue('4');
+    await page.keyboard.press('Tab');
+    await expect(difficultyButton(page, 'easy_tr')).toBeFocused();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await expect(difficultyButton(page, 'hard_tr')).toHaveAttribute('aria-pressed', 'true');
+    await page.keyboard.press('Tab');
+    await expect(startButton(page)).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(pauseButton(page)).toBeVisible();
+    await expect(page.locator('.puzzle-tile')).toHaveCount(15);
   });
 });
 

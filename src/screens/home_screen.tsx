@@ -105,7 +105,7 @@ export function HomeScreen() {
 
   const soundOn = gameVariables.backgroundSoundOn;
   return (
-    <div className="home-screen" style={{ backgroundImage: `url("${pictures.bgImage}")` }}>
+    <main className="home-screen" style={{ backgroundImage: `url("${pictures.bgImage}")` }}>
       <div className="home-screen__scroll">
         <div className="home-screen__icons">
           <button
@@ -127,7 +127,12 @@ export function HomeScreen() {
           </button>
         </div>
         <h1 className="home-screen__title">
-          <button type="button" className="home-screen__title-button" onClick={openInfo}>
+          <button
+            type="button"
+            className="home-screen__title-button"
+            aria-haspopup="dialog"
+            onClick={openInfo}
+          >
             <TitleText />
           </button>
         </h1>
@@ -146,7 +151,7 @@ export function HomeScreen() {
         </FramedButton>
         <BannerSlot banner={loadedBanner} />
       </div>
-    </div>
+    </main>
   );
 }
 

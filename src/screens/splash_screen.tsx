@@ -27,13 +27,17 @@ export function SplashScreen() {
   }, [navigator]);
 
   return (
-    <div className="splash-screen" style={{ backgroundImage: `url("${pictures.bgImage}")` }} aria-busy="true">
+    <main
+      className="splash-screen"
+      style={{ backgroundImage: `url("${pictures.bgImage}")` }}
+      aria-busy="true"
+    >
       <div className="splash-screen__bottom">
         <h1 className="splash-screen__title">
           <TitleText />
         </h1>
         <img className="splash-screen__scene" src={pictures.splashBg} alt="" draggable={false} />
       </div>
-    </div>
+    </main>
   );
 }
