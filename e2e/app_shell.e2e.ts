@@ -212,6 +212,11 @@ test.describe('the home screen', () => {
     await expect(homeHeading(page)).toBeVisible();
     await expect(pauseButton(page)).toHaveCount(0);
     await expectBestScore(page, time, solution.length, 8);
+    // The new home screen has ads of its own: a banner and the full-screen ad for the next game.
+    await expect(page.getByTestId('test-banner-ad')).toHaveCount(1);
+    await expect
+      .poll(() => watched.lines.filter((line) => /^InterstitialAd\(.*\) loaded\.$/.test(line)).length)
+      .toBe(2);
 
     await page.reload();
     await expect(homeHeading(page)).toBeVisible();
