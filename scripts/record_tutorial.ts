@@ -34,6 +34,7 @@ const scale = 1;
 const crop = { x: 16, y: 195, width: 380, height: 500 };
 /** The pause between two taps, so that a viewer can follow each slide. */
 const tapPauseMs = 850;
+const shortestVideoMs = 24_000;
 /** Longest video we want: the pace quickens for a long solution. */
 const playBudgetMs = 22_000;
 
@@ -284,7 +285,9 @@ async function record(folder: string): Promise<Recording> {
       await page.waitForTimeout(pause);
     }
     await page.locator('dialog[open]').waitFor({ state: 'visible', timeout: 10_000 });
-    await page.waitForTimeout(2500);
+    // The solved board and its result stay in view; a quick solution is held longer, for a video of 24 s or more.
+    const shownMs = Date.now() - recordingStart - skipSeconds * 1000;
+    await page.waitForTimeout(Math.max(2500, shortestVideoMs - shownMs));
     const video = page.video();
     await context.close();
     if (!video) throw new Error('no video was recorded');
@@ -324,10 +327,10 @@ function convert(recording: Recording): void {
     '-y',
     '-loglevel',
     'error',
-    '-i',
-    recording.path,
     '-ss',
     recording.skipSeconds.toFixed(2),
+    '-i',
+    recording.path,
     '-c:v',
     'libx264',
     '-profile:v',
@@ -337,7 +340,8 @@ function convert(recording: Recording): void {
     '-pix_fmt',
     'yuv420p',
     '-vf',
-    `crop=${crop.width * scale}:${crop.height * scale}:${crop.x * scale}:${crop.y * scale},scale=trunc(iw/2)*2:trunc(ih/2)*2`,
+    // The picture starts at time 0, so that a player shows the first frame before it is started.
+    `setpts=PTS-STARTPTS,crop=${crop.width * scale}:${crop.height * scale}:${crop.x * scale}:${crop.y * scale},scale=trunc(iw/2)*2:trunc(ih/2)*2`,
     '-r',
     '30',
     '-crf',
