@@ -5,6 +5,7 @@ import { gameVariables } from './application/notifiers/game_variables';
 import { NavigatorHost } from './navigation/navigator';
 import { PuzzleStarterScreen } from './screens/puzzle/puzzle_starter_screen';
 import { SplashScreen } from './screens/splash_screen';
+import { loadStoredValues } from './screens/splash_screen_flow';
 
 export const appTitle = 'Quorvel';
 
@@ -52,6 +53,11 @@ export function MyApp({ search = window.location.search }: { search?: string }) 
   useEffect(() => {
     document.title = appTitle;
   }, []);
+  useEffect(() => {
+    // A game opened from the address skips the splash screen: the home screen it leads to still shows the
+    // stored best score, and its music switch the stored setting.
+    if (initial.type !== SplashScreen) void loadStoredValues();
+  }, [initial]);
   // After a screen has failed, the screens start again from the splash screen, which reloads what home shows.
   return (
     <AppErrorBoundary>

@@ -1,14 +1,14 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import i18next from 'i18next';
 import german from '../assets/translations/de.json';
-import { resetGameVariables } from './application/notifiers/game_variables';
+import { gameVariables, resetGameVariables } from './application/notifiers/game_variables';
 import { startApp, type StartedApp } from './app_start';
 import { installDialogPolyfill } from './navigation/dialog_polyfill_for_tests';
 import { adServiceSlot, FakeAdService } from './platform/ad_service';
 import { audioServiceSlot, FakeAudioService } from './platform/audio_service';
 import { consentServiceSlot, FakeConsentService } from './platform/consent_service';
 import { crashReporterSlot, FakeCrashReporter } from './platform/crash_reporter';
-import { keyValueStoreSlot, MemoryKeyValueStore } from './platform/key_value_store';
+import { encodeBool, encodeInt, keyValueStoreSlot, MemoryKeyValueStore } from './platform/key_value_store';
 import { FakeReviewService, reviewServiceSlot } from './platform/review_service';
 import { FakeSystemShell, systemShellSlot } from './platform/system_shell';
 import { resetAudioPlayers } from './utils/helpers/sound';
@@ -78,9 +78,19 @@ describe('start-up', () => {
     expect(await screen.findByText(german.start_game_tr)).toBeInTheDocument();
   });
 
-  it('opens the game that the address names', async () => {
-    await start({ search: '?size=4&difficulty=High' });
+  it('opens the game that the address names, with the stored best score and music setting loaded meanwhile', async () => {
+    await start({
+      search: '?size=4&difficulty=High',
+      beforeStart: () => {
+        const store = keyValueStoreSlot.get() as MemoryKeyValueStore;
+        store.setRaw('best_move', encodeInt(77));
+        store.setRaw('bg_sound', encodeBool(false));
+      },
+    });
     expect(document.querySelectorAll('.puzzle-tile')).toHaveLength(15);
+    await waitFor(() =>
+      expect([gameVariables.bestMoves, gameVariables.backgroundSoundOn]).toEqual([77, false]),
+    );
   });
 
   it('goes on without crash reports when the reporter cannot start', async () => {

@@ -42,7 +42,7 @@ export class HomeAds {
   private requestBanner(): BannerAd {
     return this.options.service.loadBanner(this.options.bannerAdUnitId, {
       onLoaded: (ad) => {
-        if (this.disposed || ad !== this.banner) return;
+        if (this.disposed) return;
         debugLog(`${String(ad)} loaded.`);
         // A native banner that loads while a game covers this screen must not appear over the game.
         if (!this.onTop) ad.setVisible(false);

@@ -151,14 +151,19 @@ async function step(name: string, run: () => Promise<void>): Promise<void> {
   }
 }
 
+/** Loads what the screens show from the store: the review date fixed, the best score, the music setting. */
+export async function loadStoredValues(): Promise<void> {
+  await step('checkReviewDate', () => checkReviewDate());
+  await step('fetchScore', fetchScore);
+  await step('getBackgroundSoundMode', getBackgroundSoundMode);
+}
+
 /**
  * Readies what the home screen shows and plays, each step waited for in turn, then opens the home screen:
  * the review date, the best score, the music setting, and the music started or stopped by that setting.
  */
 export async function goNext(openHome: () => void): Promise<void> {
-  await step('checkReviewDate', () => checkReviewDate());
-  await step('fetchScore', fetchScore);
-  await step('getBackgroundSoundMode', getBackgroundSoundMode);
+  await loadStoredValues();
   await step('toggleBackgroundAudioPlay', () => toggleBackgroundAudioPlay(gameVariables.backgroundSoundOn));
   openHome();
 }
