@@ -1,5 +1,6 @@
 // One opening of the game screen: its actions (resume, restart, go home, pause) and its state observers.
 import { createContext, useContext, useEffect, useRef, type ReactElement } from 'react';
+import { gameVariables } from '../../application/notifiers/game_variables';
 import type { PuzzleNotifier } from '../../application/notifiers/puzzle_notifier';
 import type { TimerNotifier } from '../../application/notifiers/timer_notifier';
 import type { PuzzleState } from '../../application/states/puzzle_state';
@@ -27,6 +28,12 @@ export class GameSession {
   private readonly options: GameSessionOptions;
   private readonly observers = new Map<ObserverSlot, StateObserver>();
   private readonly clockStartListeners = new Set<() => void>();
+  /** Whether the pause dialog is open. */
+  private paused = false;
+  /** Whether the clock was counting when the game was paused: only then does the resume run it on. */
+  private runningAtPause = false;
+  /** Whether a start fell due while paused. */
+  private startHeld = false;
 
   constructor(options: GameSessionOptions) {
     this.options = options;
@@ -73,14 +80,42 @@ export class GameSession {
     return () => this.clockStartListeners.delete(listener);
   }
 
-  /** Starts the clock; `keepTimeLeft` leaves a "High" game's time left as it is (resuming a pause). */
-  startClock(keepTimeLeft = false): void {
+  /**
+   * Starts the clock when a game's start falls due (the first one 3 s after opening, and each end of the
+   * start countdown), which in "High" also gives the game its limit. While the game is paused the start
+   * waits for the resume, so that no time runs behind the pause dialog.
+   */
+  startClock(): void {
+    if (this.paused) {
+      this.startHeld = true;
+      return;
+    }
+    this.runClock(false);
+  }
+
+  private runClock(keepTimeLeft: boolean): void {
     this.clock.startTimer(keepTimeLeft ? { dont_update_hard_time: true } : {});
     for (const listener of [...this.clockStartListeners]) listener();
   }
 
-  /** Runs the clock on from where it was paused. */
-  readonly resume = (): void => this.startClock(true);
+  /** Leaves the pause; whatever start was held is dropped. */
+  private endPause(): void {
+    this.paused = false;
+    this.startHeld = false;
+  }
+
+  /**
+   * Goes on after a pause. A start that fell due meanwhile runs now: a plain one, with the limit, when the
+   * game had none yet, else one that keeps the time left. Otherwise a clock that was counting runs on from
+   * where it was paused, and one that was not (the game had not begun, or was over) stays as it was.
+   */
+  readonly resume = (): void => {
+    if (!this.paused) return;
+    const startHeld = this.startHeld;
+    this.endPause();
+    if (startHeld) this.runClock(gameVariables.hardTimeLeft > 0);
+    else if (this.runningAtPause) this.runClock(true);
+  };
 
   /** A new shuffled board; the clock starts again when its countdown has finished. */
   readonly restart = (): void => {
@@ -100,8 +135,24 @@ export class GameSession {
 
   /** The back arrow and the system back action: pause the clock and offer resume, home or restart. */
   readonly pause = (): void => {
-    this.clock.pauseTimer();
-    pauseGameDialog(this.options.screen, this.resume, this.stopAndGoHome, this.restart);
+    // The open dialog takes every later back action, so a second pause cannot stack on the first.
+    if (this.paused) return;
+    const clock = this.clock;
+    this.runningAtPause = clock.isRunning;
+    this.paused = true;
+    clock.pauseTimer();
+    pauseGameDialog(
+      this.options.screen,
+      this.resume,
+      () => {
+        this.endPause();
+        this.stopAndGoHome();
+      },
+      () => {
+        this.endPause();
+        this.restart();
+      },
+    );
   };
 }
 

@@ -49,6 +49,21 @@ function openScreen(size: number, difficulty: 'Easy' | 'High') {
 }
 
 const overlay = () => document.querySelector('.countdown-overlay');
+
+/** Solves the board of the open 3×3 game with one tap, from a board one move from solved. */
+function solveAtOnce() {
+  const controller = vi.mocked(PuzzleNotifier.prototype.initializePuzzle).mock.contexts[0] as PuzzleNotifier;
+  const cells = [1, 2, 3, 4, 5, 6, 7, 0, 8];
+  const oneAway = new PuzzleData({
+    rows: [],
+    cells,
+    moves: 6,
+    tiles: 1,
+    size: 3,
+    offsets: controller.createOffset(cells),
+  });
+  act(() => controller.onClick(8, oneAway));
+}
 const seconds = (count: number) => act(() => vi.advanceTimersByTime(count * 1000));
 function finishOverlay() {
   const steps = document.querySelectorAll('.countdown-overlay__fade');
@@ -207,18 +222,113 @@ describe('a High game', () => {
     expect(gameVariables.hardTimeLeft).toBe(3);
     expect(playGameLossSound).toHaveBeenCalledTimes(1);
   });
+});
 
-  it('neither counts nor ends when resumed from the pause dialog before its limit was given', () => {
+describe('a pause while a game is being started', () => {
+  const pause = () => act(() => shell.emitBack());
+  const resume = () => act(() => shell.emitBack());
+  const pauseDialogOpen = () => screen.queryByRole('dialog', { name: i18next.t('paused_tr') }) !== null;
+
+  it.each([
+    { when: 'before the clock first starts', size: 3, pauseAt: 1.5, timeLeftAtResume: 120 },
+    { when: 'with the first start already made', size: 4, pauseAt: 4.5, timeLeftAtResume: 299 },
+  ])(
+    'holds the start of a High game $when until the resume, which counts on from $timeLeftAtResume',
+    ({ size, pauseAt, timeLeftAtResume }) => {
+      openScreen(size, 'High');
+      seconds(pauseAt);
+      pause();
+      expect(pauseDialogOpen()).toBe(true);
+      seconds(5);
+      finishOverlay(); // "GO!" ends behind the pause dialog
+      seconds(20);
+      expect(clock.isRunning).toBe(false);
+      expect(overlay()).toBeNull();
+
+      resume();
+      expect(clock.isRunning).toBe(true);
+      expect(gameVariables.hardTimeLeft).toBe(timeLeftAtResume);
+      seconds(3);
+      expect(gameVariables.hardTimeLeft).toBe(timeLeftAtResume - 3);
+    },
+  );
+
+  it('gives a restarted High game its limit at the resume when its countdown ended during the pause', () => {
     openScreen(3, 'High');
-    seconds(1.5); // the start countdown is on; the clock has not started yet
-    act(() => shell.emitBack());
-    act(() => shell.emitBack()); // resume: the clock runs without a limit
-    expect(clock.isRunning).toBe(true);
-    seconds(1);
+    seconds(5);
+    finishOverlay();
+    fireEvent.click(screen.getByRole('button', { name: i18next.t('restart_tr') }));
     expect(gameVariables.hardTimeLeft).toBe(0);
-    expect(screen.getByRole('timer')).toHaveTextContent('00 : 00 : 00');
-    seconds(0.6); // the limit comes with the clock's start at 3 s
+    seconds(2.5); // the new deal has begun under the start countdown
+    expect(overlay()).not.toBeNull();
+    pause();
+    finishOverlay();
+    seconds(10);
+    expect(clock.isRunning).toBe(false);
+    expect(gameVariables.hardTimeLeft).toBe(0);
+
+    resume();
     expect(gameVariables.hardTimeLeft).toBe(120);
-    expect(showGameOverPopup).not.toHaveBeenCalled();
+    seconds(1);
+    expect(gameVariables.hardTimeLeft).toBe(119);
+  });
+
+  it('runs no Easy clock while paused: its time starts at the resume', () => {
+    openScreen(3, 'Easy');
+    seconds(2);
+    pause();
+    seconds(3);
+    finishOverlay();
+    seconds(10);
+    expect(clock.isRunning).toBe(false);
+    expect(clock.stopwatch.elapsedMicroseconds).toBe(0);
+
+    resume();
+    seconds(2);
+    expect(screen.getByRole('timer')).toHaveTextContent('00:00:02');
+  });
+
+  it.each([
+    { when: 'in the first second, before the game starts', before: () => seconds(0.5) },
+    {
+      when: 'on a solved board',
+      before: () => {
+        seconds(5);
+        finishOverlay();
+        solveAtOnce();
+      },
+    },
+  ])('leaves a clock that was not counting as it was when resumed $when', ({ before }) => {
+    openScreen(3, 'Easy');
+    before();
+    const reading = screen.getByRole('timer').textContent;
+    pause();
+    resume();
+    expect(clock.isRunning).toBe(false);
+    seconds(1.5);
+    expect(clock.isRunning).toBe(false);
+    expect(screen.getByRole('timer').textContent).toBe(reading);
+  });
+
+  it('starts the clock as usual 3 s after opening when paused and resumed in the first second', () => {
+    openScreen(3, 'Easy');
+    seconds(0.5);
+    pause();
+    resume();
+    seconds(2.5);
+    expect(clock.isRunning).toBe(true);
+  });
+
+  it('drops a held start when the pause is left by restart: a later pause and resume starts nothing', () => {
+    openScreen(3, 'High');
+    seconds(1.5);
+    pause();
+    seconds(2); // the first start falls due and is held
+    fireEvent.click(screen.getByRole('button', { name: i18next.t('restart_tr') }));
+    expect(clock.isRunning).toBe(false);
+    pause(); // while the new board waits for its deal
+    resume();
+    expect(clock.isRunning).toBe(false);
+    expect(gameVariables.hardTimeLeft).toBe(0);
   });
 });
