@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import english from '../assets/translations/en.json' with { type: 'json' };
 import names from '../assets/translations/a11y/en.json' with { type: 'json' };
@@ -201,6 +202,29 @@ test.describe('the exit dialog', () => {
     await expect(exitDialog(page)).toBeVisible();
     expect(page.isClosed()).toBe(false);
     expect(errors).toEqual([]);
+  });
+});
+
+test.describe('accessibility', () => {
+  test('the info, how-to-play and exit dialogs pass the automatic checks', async ({ page }) => {
+    const violations = async () =>
+      (await new AxeBuilder({ page }).include('dialog[open]').analyze()).violations.map(
+        (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+      );
+    await openInfo(page);
+    expect(await violations()).toEqual([]);
+
+    await infoDialog(page).getByRole('button', { name: english.how_to_play_tr }).click();
+    await expect(howToPlayDialog(page)).toBeVisible();
+    expect(await violations()).toEqual([]);
+
+    await page.keyboard.press('Escape');
+    await expect(howToPlayDialog(page)).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await expect(openDialogs(page)).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await expect(exitDialog(page)).toBeVisible();
+    expect(await violations()).toEqual([]);
   });
 });
 
