@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import english from '../assets/translations/en.json' with { type: 'json' };
+import { finishAnimations, openGameWithClock } from './support/game';
 
 // A game played as a person would: wait for the start countdown, read the board off the screen, find a
 // solution with a small search, tap it in, and go on from the dialogs that end or pause the game.
@@ -266,6 +267,50 @@ test.describe('a game of Quorvel', () => {
     await page.clock.resume();
     await waitForPlay(page);
     expect(await settledBoard(page, 3)).not.toEqual(before);
+  });
+
+  test.describe('a pause during the start countdown', () => {
+    const pauseDialog = (page: Page) => page.getByRole('dialog', { name: english.paused_tr });
+
+    /** Opens a game, pauses it while its start countdown runs, and lets every start fall due behind the dialog. */
+    async function pauseThroughTheStart(page: Page, difficulty: 'Easy' | 'High'): Promise<void> {
+      await openGameWithClock(page, 3, difficulty);
+      await page.clock.runFor(1500);
+      await expect(overlay(page)).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(pauseDialog(page)).toBeVisible();
+      await page.clock.runFor(5000); // the clock's first start and the last deal fall due
+      await finishAnimations(page); // "GO!" ends behind the dialog
+      await expect(overlay(page)).toBeHidden();
+      await page.clock.runFor(20_000);
+    }
+
+    const resume = async (page: Page) => {
+      await pauseDialog(page).getByRole('button', { name: english.play_tr, exact: true }).click();
+      await expect(pauseDialog(page)).toBeHidden();
+    };
+
+    test('a High game keeps its whole limit through the pause and counts down from it after play', async ({
+      page,
+    }) => {
+      await pauseThroughTheStart(page, 'High');
+      const reading = page.getByRole('timer');
+      await expect(reading).toHaveText('00 : 02 : 00');
+      await resume(page);
+      await page.clock.runFor(1000);
+      await expect(reading).toHaveText('00 : 01 : 59');
+      await page.clock.runFor(5000);
+      await expect(reading).toHaveText('00 : 01 : 54');
+    });
+
+    test('an Easy clock does not run while paused and counts from zero after play', async ({ page }) => {
+      await pauseThroughTheStart(page, 'Easy');
+      const reading = page.getByRole('timer');
+      await expect(reading).toHaveText('00:00:00');
+      await resume(page);
+      await page.clock.runFor(2000);
+      await expect(reading).toHaveText('00:00:02');
+    });
   });
 
   test('with reduced motion the countdown still lasts until play begins, and tiles jump instead of gliding', async ({
