@@ -195,8 +195,12 @@ test.describe('the home screen', () => {
     await startButton(page).click();
     await expect(interstitial(page)).toBeVisible();
     await expect(pauseButton(page)).toHaveCount(0);
-    await interstitial(page).getByRole('button', { name: 'Close ad' }).click();
+    // Back closes the ad, as on Android; the home screen beneath does not take it as well.
+    await page.keyboard.press('Escape');
     await expect(interstitial(page)).toHaveCount(0);
+    await expect(pauseButton(page)).toBeVisible();
+    // Not even a dialog left behind on the covered home screen.
+    await expect(page.locator('dialog')).toHaveCount(0);
 
     await expect(pauseButton(page)).toBeVisible();
     await waitForPlay(page);

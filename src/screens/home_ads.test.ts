@@ -110,9 +110,10 @@ describe('the full-screen ad of a home screen', () => {
     });
     ads.startGame(openGame);
     expect(ad.callbacks).not.toBeNull();
-    expect(openGame).not.toHaveBeenCalled();
+    expect([openGame.mock.calls.length, ads.showingAd]).toEqual([0, true]);
 
     ad.finishShow(outcome);
+    expect(ads.showingAd).toBe(false);
     expect(openGame).toHaveBeenCalledOnce();
     expect(ad.disposed).toBe(true);
   });

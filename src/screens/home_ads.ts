@@ -22,6 +22,9 @@ export class HomeAds {
   /** A loaded full-screen ad not yet shown. */
   interstitial: InterstitialAd | null = null;
 
+  /** True while the full-screen ad is over the screen: the screen beneath takes no back action then. */
+  showingAd = false;
+
   private disposed = false;
   private gameOpening = false;
   private onTop = true;
@@ -97,10 +100,12 @@ export class HomeAds {
     const finish = () => {
       if (finished) return;
       finished = true;
+      this.showingAd = false;
       this.interstitial = null;
       openGame();
       ad.dispose();
     };
+    this.showingAd = true;
     try {
       ad.show({ onFailedToShow: finish, onDismissed: finish });
     } catch (error) {

@@ -80,7 +80,9 @@ export function HomeScreen() {
 
   const openInfo = () => infoPopup(screen);
   // The home screen never closes by itself: back asks whether to leave.
-  useBackHandler(() => exitGameDialog(screen));
+  useBackHandler(() => {
+    if (!ads.current?.showingAd) exitGameDialog(screen);
+  });
 
   const toggleSound = () => {
     const on = !gameVariables.backgroundSoundOn;
