@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy.js';
+import { startUpPreloadsPlugin } from './scripts/start_up_preloads.js';
 import { webAppPlugins } from './scripts/web_app_build.js';
 
 /** The chunk of a loaded-on-demand translation file ("ar" for …/translations/ar.json and …/a11y/ar.json); English is bundled. */
@@ -12,7 +13,12 @@ function translationChunkOf(moduleId: string): string | null {
 
 export default defineConfig({
   // Unit tests run the sources directly: the offline web app and its policy are for builds only.
-  plugins: [react(), ...(process.env.VITEST ? [] : [...webAppPlugins(), contentSecurityPolicyPlugin()])],
+  plugins: [
+    react(),
+    ...(process.env.VITEST
+      ? []
+      : [...webAppPlugins(), contentSecurityPolicyPlugin(), startUpPreloadsPlugin()]),
+  ],
   // Relative paths so that the same build runs from a web server and inside the Android WebView.
   base: './',
   publicDir: false,

@@ -1,4 +1,5 @@
 import { adServiceSlot } from './ad_service';
+import { afterStartUp } from './after_start_up';
 import { BrowserAdService } from './ad_service_browser';
 import { CapacitorAdService } from './ad_service_capacitor';
 import { consentServiceSlot } from './consent_service';
@@ -25,7 +26,8 @@ export function installPlatformServices(native: boolean = isNativePlatform()): v
   systemShellSlot.install(native ? new CapacitorSystemShell() : new BrowserSystemShell());
   // Web Audio on both platforms; the Android WebView lets sound start without a first gesture.
   const audio = new HowlerAudioService(soundFileUrls);
-  audio.preload(soundEffectFiles);
+  // The effects are first heard in a game: fetched once the first screen has loaded, not competing with it.
+  afterStartUp(() => audio.preload(soundEffectFiles));
   audioServiceSlot.install(audio);
   // Start-up starts the reporter with startCrashReporter and goes on without it if that fails.
   crashReporterSlot.install(native ? new CapacitorCrashReporter() : new BrowserCrashReporter());
