@@ -185,6 +185,29 @@ test.describe('the home screen', () => {
     await expect(musicButton(page)).toHaveAttribute('aria-pressed', 'false');
   });
 
+  test('mutes the music while the page is hidden and unmutes it on return', async ({ page }) => {
+    const watched = await openHome(page);
+    const lifecycleLines = () =>
+      watched.lines.filter((line) => line.startsWith('state') || line === 'stateChange.detected');
+    const setVisibility = (state: 'hidden' | 'visible') =>
+      page.evaluate((state) => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+
+    await setVisibility('hidden');
+    await expect.poll(() => lifecycleLines().length).toBeGreaterThan(0);
+    const away = lifecycleLines();
+    expect(away.length % 2).toBe(0);
+    for (let index = 0; index < away.length; index += 2)
+      expect(away.slice(index, index + 2)).toEqual(['stateChange.detected', 'state::else Called']);
+
+    await setVisibility('visible');
+    await expect
+      .poll(() => lifecycleLines().slice(-3))
+      .toEqual(['stateChange.detected', 'state::resumed', 'state::resumedtrue']);
+  });
+
   test('a solved game, started through the full-screen ad, is the new best score, also after a reload', async ({
     page,
   }) => {
