@@ -27,9 +27,13 @@ const output = join(root, 'assets', 'sample.mp4');
 const port = Number(process.env.E2E_PORT ?? 4210);
 const outDir = `dist-tutorial-${port}`;
 const size = 3;
-/** The phone the game is shown on, in CSS pixels. Playwright records one video pixel per CSS pixel. */
+/** The phone the game is shown on, in CSS pixels. */
 const viewport = { width: 412, height: 860 };
-const scale = 1;
+/**
+ * Video pixels per CSS pixel. Playwright's recording takes the screen's frames at one pixel per CSS pixel
+ * under its own pixel-ratio emulation, so the browser itself is started at this ratio instead.
+ */
+const scale = 2;
 /** The part of the screen the video keeps, in CSS pixels: clock, counts, board and the button under it. */
 const crop = { x: 16, y: 195, width: 380, height: 500 };
 /** The pause between two taps, so that a viewer can follow each slide. */
@@ -243,16 +247,15 @@ async function record(folder: string): Promise<Recording> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      `--force-device-scale-factor=${scale}`,
     ],
   });
   try {
     const context = await browser.newContext({
       viewport,
-      deviceScaleFactor: 2,
-      isMobile: true,
       hasTouch: true,
       locale: 'en-US',
-      recordVideo: { dir: folder, size: viewport },
+      recordVideo: { dir: folder, size: { width: viewport.width * scale, height: viewport.height * scale } },
     });
     await context.addInitScript(showTaps);
     const page = await context.newPage();
