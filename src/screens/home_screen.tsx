@@ -114,6 +114,7 @@ export function HomeScreen() {
             type="button"
             className="home-screen__icon-button"
             aria-label={t('info_tr')}
+            aria-haspopup="dialog"
             onClick={openInfo}
           >
             <Icon name="info" size={30} color={palette.accentBrown} />
