@@ -55,7 +55,7 @@ describe('the consent flow', () => {
       path: 'the update throwing at once',
       set: (s) => (s.updateOutcome = 'throw'),
       calls: ['update'],
-      lines: ['form load error consent request could not be sent '],
+      lines: ['consent information request could not be sent: consent request could not be sent'],
     },
     {
       path: 'the form failing to load',

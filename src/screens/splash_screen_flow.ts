@@ -60,7 +60,7 @@ export class ConsentFlow {
         },
       );
     } catch (error) {
-      debugLog(`form load error ${messageOf(error)} `);
+      debugLog(`consent information request could not be sent: ${messageOf(error)}`);
       this.goOn();
     }
   }
