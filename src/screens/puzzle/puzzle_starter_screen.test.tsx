@@ -13,6 +13,8 @@ import { ProviderScope } from '../../registry';
 import { RegistryScope } from '../../registry_react';
 import { showGameOverPopup, showSuccessPopup } from '../../utils/helpers/dialogs/result_dialogs';
 import { playCountDownSound, playGameLossSound, toggleBackgroundAudioPlay } from '../../utils/helpers/sound';
+import spanishNames from '../../../assets/translations/a11y/es.json';
+import spanishTexts from '../../../assets/translations/es.json';
 import { PuzzleStarterScreen } from './puzzle_starter_screen';
 
 vi.mock('../../utils/helpers/sound', () => ({
@@ -174,6 +176,18 @@ describe('the game screen', () => {
     await act(async () => {});
     fireEvent.click(music);
     expect(toggleBackgroundAudioPlay).toHaveBeenLastCalledWith(true);
+  });
+});
+
+describe('the names of the icon-only controls', () => {
+  afterEach(() => initTestTranslations());
+
+  it("are the language's accessible names", () => {
+    initTestTranslations('es', spanishTexts, spanishNames);
+    openScreen(3, 'Easy');
+    expect(screen.getByRole('button', { name: spanishNames.pause_tr })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: spanishNames.music_tr })).toBeInTheDocument();
+    expect(screen.getByRole('group', { name: spanishNames.board_tr })).toBeInTheDocument();
   });
 });
 

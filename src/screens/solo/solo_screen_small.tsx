@@ -4,6 +4,7 @@ import { useEffect, useReducer, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { gameVariables } from '../../application/notifiers/game_variables';
 import { pictures } from '../../assets';
+import { accessibleNamesNamespace } from '../../i18n';
 import type { PuzzleData } from '../../models/puzzle_data';
 import { useScreenHandle } from '../../navigation/dialogs';
 import * as Helpers from '../../utils/helpers';
@@ -109,7 +110,7 @@ export function SoloScreenSmall({ solverClient, initialPuzzleData, puzzleSize }:
           <button
             type="button"
             className="solo-screen__icon-button"
-            aria-label={t('pause_tr', 'Pause')}
+            aria-label={t('pause_tr', { ns: accessibleNamesNamespace })}
             onClick={session.pause}
           >
             <Icon name="chevron_left" size={34} color={palette.accentBrown} />
@@ -120,7 +121,7 @@ export function SoloScreenSmall({ solverClient, initialPuzzleData, puzzleSize }:
           <button
             type="button"
             className="solo-screen__icon-button"
-            aria-label={t('music_tr', 'Music')}
+            aria-label={t('music_tr', { ns: accessibleNamesNamespace })}
             aria-pressed={musicOn}
             onClick={toggleMusic}
           >

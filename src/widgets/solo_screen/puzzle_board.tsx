@@ -1,7 +1,9 @@
 // The framed board square: one button per tile, placed by the snapshot's offsets and gliding between places.
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { useTranslation } from 'react-i18next';
 import { gameVariables } from '../../application/notifiers/game_variables';
 import { pictures } from '../../assets';
+import { accessibleNamesNamespace } from '../../i18n';
 import type { PuzzleData } from '../../models/puzzle_data';
 import { puzzleNotifierProvider } from '../../providers';
 import { useRead } from '../../registry_react';
@@ -134,6 +136,7 @@ export function PuzzleBoard({
   isEnabled,
   animationDuration,
 }: PuzzleBoardProps) {
+  const { t } = useTranslation();
   const controller = useRead(puzzleNotifierProvider(solverClient));
   const boardRef = useRef<HTMLDivElement>(null);
 
@@ -204,6 +207,8 @@ export function PuzzleBoard({
     <div
       ref={boardRef}
       className="puzzle-board"
+      role="group"
+      aria-label={t('board_tr', { ns: accessibleNamesNamespace })}
       dir="ltr"
       style={
         {
