@@ -18,7 +18,7 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 type Board = number[]; // row-major, 0 for the blank
 
@@ -372,4 +372,5 @@ async function main(): Promise<void> {
   }
 }
 
-await main();
+// Run as a script, not when a test imports the solver.
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) await main();
