@@ -1,5 +1,6 @@
 // Frame benchmark of the game screen: builds the app, serves the production build on 127.0.0.1, plays a
-// 6×6 and a 3×3 game in Chromium under 4× CPU throttling and prints key=value figures: frame intervals
+// 6×6 and a 3×3 game in Chromium under 4× CPU throttling (then again at 6×, keys prefixed cpu6_) and prints
+// key=value figures: frame intervals
 // while the deal glides and while the player taps, and the time from a tap's pointerdown to the first
 // frame in which the tile has moved.
 import { spawn, spawnSync } from 'node:child_process';
@@ -9,6 +10,8 @@ import { chromium, devices } from '@playwright/test';
 
 const OUT_DIR = 'dist-bench';
 const CPU_THROTTLING = 4;
+// A slower phone as well: its figures carry the rate as a prefix (cpu6_size6_…).
+const EXTRA_CPU_THROTTLING = [6];
 const TAPS = 24;
 const TAP_SPACING_MS = 260;
 const FRAME_BUDGET_MS = 16.7;
@@ -150,11 +153,11 @@ function nextTap(board, lastValue) {
   return { value, x, y };
 }
 
-async function measureGame(browser, baseUrl, size) {
+async function measureGame(browser, baseUrl, size, throttling = CPU_THROTTLING) {
   const context = await browser.newContext({ ...devices['Pixel 7'] });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttling });
   await page.addInitScript(installRecorder);
   await page.goto(`${baseUrl}/?size=${size}&difficulty=Easy`);
 
@@ -199,8 +202,8 @@ async function measureGame(browser, baseUrl, size) {
   await context.close();
 
   const sortedLatencies = [...latencies].sort((a, b) => a - b);
-  return {
-    [`size${size}_cpu_throttling`]: CPU_THROTTLING,
+  const figures = {
+    [`size${size}_cpu_throttling`]: throttling,
     ...intervalFigures(`size${size}_deal`, dealFrames),
     [`size${size}_deal_long_tasks`]: dealLongTasks.length,
     [`size${size}_deal_longest_task_ms`]: Math.max(0, ...dealLongTasks).toFixed(0),
@@ -211,6 +214,10 @@ async function measureGame(browser, baseUrl, size) {
     [`size${size}_tap_to_frame_p50_ms`]: percentile(sortedLatencies, 0.5).toFixed(1),
     [`size${size}_tap_to_frame_p95_ms`]: percentile(sortedLatencies, 0.95).toFixed(1),
   };
+  if (throttling === CPU_THROTTLING) return figures;
+  return Object.fromEntries(
+    Object.entries(figures).map(([key, value]) => [`cpu${throttling}_${key}`, value]),
+  );
 }
 
 async function main() {
@@ -251,9 +258,11 @@ async function main() {
         '--autoplay-policy=no-user-gesture-required',
       ],
     });
-    for (const size of [6, 3]) {
-      const figures = await measureGame(browser, baseUrl, size);
-      for (const [key, value] of Object.entries(figures)) console.log(`${key}=${value}`);
+    for (const throttling of [CPU_THROTTLING, ...EXTRA_CPU_THROTTLING]) {
+      for (const size of [6, 3]) {
+        const figures = await measureGame(browser, baseUrl, size, throttling);
+        for (const [key, value] of Object.entries(figures)) console.log(`${key}=${value}`);
+      }
     }
   } finally {
     await browser?.close();
