@@ -36,7 +36,15 @@ export function SplashScreen() {
         <h1 className="splash-screen__title">
           <TitleText />
         </h1>
-        <img className="splash-screen__scene" src={pictures.splashBg} alt="" draggable={false} />
+        {/* The picture's own size reserves its height before it loads, so the title does not jump. */}
+        <img
+          className="splash-screen__scene"
+          src={pictures.splashBg}
+          width={1200}
+          height={720}
+          alt=""
+          draggable={false}
+        />
       </div>
     </main>
   );
