@@ -32,6 +32,8 @@ const smallestLabelSize = 10;
  * is drawn smaller instead of being broken or cut.
  */
 function fitLabel(element: HTMLElement): void {
+  // Most labels fit as drawn: measuring before writing lets every button of a screen share one layout.
+  if (!element.style.fontSize && element.scrollWidth <= element.clientWidth) return;
   element.style.fontSize = '';
   let size = parseFloat(getComputedStyle(element).fontSize);
   // Text width is close to, but not exactly, proportional to the size: a few steps settle it.
