@@ -66,6 +66,14 @@ describe('pauseGameDialog', () => {
     ]);
   });
 
+  it('gives the focus to play, so that Enter right after a back press resumes the game', async () => {
+    openPauseDialog();
+    expect(screen.getByRole('button', { name: text('play_tr') })).toHaveFocus();
+    await userEvent.setup().keyboard('{Enter}');
+    await act(async () => {});
+    expect(events).toEqual(['play']);
+  });
+
   it.each([
     { way: 'play', press: text('play_tr'), expected: ['play'] },
     { way: 'restart', press: text('restart_tr'), expected: ['restart'] },

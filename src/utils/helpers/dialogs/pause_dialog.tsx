@@ -1,4 +1,5 @@
 // The pause dialog over a paused game: home, play or restart, with no card on the backdrop.
+import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { closeThen, type DialogHandle, type ScreenHandle } from '../../../navigation/dialogs';
 import { FramedButton, FramedButtonRow } from '../../../widgets/framed_button';
@@ -44,8 +45,14 @@ function PauseDialog({
   onRestart: () => void;
 }) {
   const { t } = useTranslation();
+  const content = useRef<HTMLDivElement>(null);
+  // Play is the safe choice, so it takes the focus once the dialog is open: Enter or Space right after a
+  // back press resumes the game rather than leaving it.
+  useEffect(() => {
+    content.current?.querySelector<HTMLButtonElement>('[data-play]')?.focus();
+  }, []);
   return (
-    <div className="bare-dialog">
+    <div ref={content} className="bare-dialog">
       <h2 className="bare-dialog__heading" style={textStyles.s2_white}>
         {t('paused_tr')}
       </h2>
@@ -53,7 +60,9 @@ function PauseDialog({
         <FramedButton onClick={closeThen(dialog, () => void stopSoundThenGoHome(onHome))}>
           {t('home_tr')}
         </FramedButton>
-        <FramedButton onClick={closeThen(dialog, onPlay)}>{t('play_tr')}</FramedButton>
+        <FramedButton data-play onClick={closeThen(dialog, onPlay)}>
+          {t('play_tr')}
+        </FramedButton>
         <FramedButton onClick={closeThen(dialog, onRestart)}>{t('restart_tr')}</FramedButton>
       </FramedButtonRow>
     </div>
