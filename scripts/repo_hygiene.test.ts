@@ -77,7 +77,7 @@ describe('the repository', () => {
 
   it('holds no service configuration, signing key or local environment file', () => {
     const secretFile =
-      /(^|\/)(google-services\.json|GoogleService-Info\.plist|[^/]*\.(jks|keystore|p12|pem|key)|\.env(\.[^/]+)?|key\.properties)$/;
+      /(^|\/)(google-services\.json|GoogleService-Info\.plist|[^/]*\.(jks|keystore|p12|pem|key)|\.env(\.[^/]+)?|(key|keystore)\.properties)$/;
     expect(files.filter((file) => secretFile.test(file) && !file.endsWith('.env.example'))).toEqual([]);
   });
 });
