@@ -1,0 +1,291 @@
+import { expect, test, type Page } from '@playwright/test';
+import { storedValueProblems } from './support/storage';
+import { afterSlide, arrowKeyFor, readBoard, solve } from './support/board';
+import { finishAnimations, inPlay, tiles, watchForErrors } from './support/game';
+
+// Random input in the manner of Android's Monkey: taps anywhere and on whatever control is shown, the back
+// action, arrow keys, the page hidden and shown, reloads and the passing of time, across every screen and
+// dialog. It fails on an error nobody handled, a screen that stops answering, or a stored value that no
+// longer reads back. MONKEY_SEED replays a run; MONKEY_ACTIONS sets its length.
+
+const seed = Number(process.env.MONKEY_SEED ?? Math.floor(Math.random() * 2 ** 31));
+const actionCount = Number(process.env.MONKEY_ACTIONS ?? 300);
+/** Actions between two checks that the app still answers. */
+const batchSize = 25;
+
+/** A small seeded random source (mulberry32), so that a seed replays the same run. */
+function randomSource(start: number): () => number {
+  let state = start >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let value = state;
+    value = Math.imul(value ^ (value >>> 15), value | 1);
+    value ^= value + Math.imul(value ^ (value >>> 7), value | 61);
+    return ((value ^ (value >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+type Random = ReturnType<typeof randomSource>;
+const pick = <T>(random: Random, values: readonly T[]): T => values[Math.floor(random() * values.length)];
+
+/** The controls a player could use now: shown, enabled, not behind a modal dialog. */
+async function visibleControls(page: Page) {
+  return page.evaluate(() => {
+    const dialogs = [...document.querySelectorAll('dialog[open]')];
+    const scope: ParentNode = dialogs.at(-1) ?? document;
+    return [
+      ...scope.querySelectorAll<HTMLElement>('button, select, a[href], [role="button"], [tabindex="0"]'),
+    ]
+      .filter(
+        (element) =>
+          element.checkVisibility() &&
+          !element.closest('[inert]') &&
+          !(element as HTMLButtonElement).disabled &&
+          element.getAttribute('aria-disabled') !== 'true',
+      )
+      .map((element, index) => {
+        element.dataset.monkeyControl = String(index);
+        const box = element.getBoundingClientRect();
+        return {
+          index,
+          x: box.left + box.width / 2,
+          y: box.top + box.height / 2,
+          options:
+            element instanceof HTMLSelectElement ? [...element.options].map((option) => option.value) : null,
+        };
+      });
+  });
+}
+
+/** Hides or shows the page as switching apps would: the visibility the app reads, and its event. */
+async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((hidden) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (hidden ? 'hidden' : 'visible'),
+    });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
+    document.dispatchEvent(new Event('visibilitychange'));
+    window.dispatchEvent(new Event(hidden ? 'blur' : 'focus'));
+  }, hidden);
+}
+
+interface Monkey {
+  page: Page;
+  random: Random;
+  hidden: boolean;
+  log: string[];
+}
+
+const actions: [weight: number, name: string, run: (monkey: Monkey) => Promise<unknown>][] = [
+  [
+    20,
+    'tap anywhere',
+    async ({ page, random }) => {
+      const { width, height } = page.viewportSize()!;
+      const [x, y] = [random() * width, random() * height];
+      if (random() < 0.5) await page.touchscreen.tap(x, y);
+      else await page.mouse.click(x, y);
+    },
+  ],
+  [
+    34,
+    'use a control',
+    async ({ page, random }) => {
+      const controls = await visibleControls(page);
+      if (controls.length === 0) return;
+      const control = pick(random, controls);
+      if (control.options) {
+        await page
+          .locator(`[data-monkey-control="${control.index}"]`)
+          .selectOption(pick(random, control.options), { timeout: 2000 });
+      } else if (random() < 0.5) {
+        await page.touchscreen.tap(control.x, control.y);
+      } else {
+        await page.mouse.click(control.x, control.y);
+      }
+    },
+  ],
+  [8, 'Escape', ({ page }) => page.keyboard.press('Escape')],
+  [4, 'browser Back', ({ page }) => page.goBack({ timeout: 3000 }).catch(() => null)],
+  [
+    14,
+    'arrow key',
+    ({ page, random }) =>
+      page.keyboard.press(pick(random, ['ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight'])),
+  ],
+  [5, 'Tab, Enter or Space', ({ page, random }) => page.keyboard.press(pick(random, ['Tab', 'Enter', ' ']))],
+  [
+    4,
+    'hide or show the page',
+    async (monkey) => {
+      monkey.hidden = !monkey.hidden;
+      await setPageHidden(monkey.page, monkey.hidden);
+    },
+  ],
+  [
+    5,
+    'time passes',
+    ({ page, random }) =>
+      page.clock.runFor(Math.floor(random() < 0.8 ? random() * 3000 : random() * 130_000)),
+  ],
+  [4, 'animations end', ({ page }) => finishAnimations(page)],
+  [
+    2,
+    'reload',
+    async (monkey) => {
+      monkey.hidden = false;
+      await monkey.page.reload();
+    },
+  ],
+  [
+    1,
+    'open a game by its address',
+    async (monkey) => {
+      monkey.hidden = false;
+      const size = pick(monkey.random, ['3', '4', '5', '6']);
+      await monkey.page.goto(`./?size=${size}&difficulty=${pick(monkey.random, ['Easy', 'High'])}`);
+    },
+  ],
+];
+/** Plays a 3×3 board in play to the end with the arrow keys, as a player who knows the way would. */
+async function solveShownBoard(page: Page): Promise<void> {
+  if ((await tiles(page).count()) !== 8 || (await page.locator('dialog[open]').count()) > 0) return;
+  // A game still being dealt is let into play first.
+  await page.clock.runFor(5000);
+  await finishAnimations(page);
+  if ((await inPlay(page).count()) === 0 || (await page.locator('dialog[open]').count()) > 0) return;
+  let board = await readBoard(page, 3);
+  if (!board) return;
+  for (const tile of solve(board, 3)) {
+    await page.keyboard.press(arrowKeyFor(board, 3, tile));
+    board = afterSlide(board, tile);
+  }
+}
+
+actions.push(
+  [2, 'solve the board', ({ page }) => solveShownBoard(page)],
+  [
+    1,
+    'a High game runs out of time',
+    async (monkey) => {
+      monkey.hidden = false;
+      await monkey.page.goto('./?size=3&difficulty=High');
+      await monkey.page.clock.runFor(130_000);
+    },
+  ],
+);
+const totalWeight = actions.reduce((sum, [weight]) => sum + weight, 0);
+
+function chooseAction(random: Random) {
+  let left = random() * totalWeight;
+  for (const action of actions) {
+    left -= action[0];
+    if (left < 0) return action;
+  }
+  return actions[actions.length - 1];
+}
+
+const homeShown = (page: Page) => page.locator('.home-screen').filter({ visible: true });
+const gameShown = (page: Page) => page.locator('.solo-screen').filter({ visible: true });
+
+/**
+ * Fails unless the app answers: a splash screen leads on, an ad closes, a dialog offers a button, and on the
+ * home and game screens the back action opens a dialog that a second back action closes.
+ */
+async function expectAnswering(monkey: Monkey): Promise<void> {
+  const { page } = monkey;
+  if (monkey.hidden) {
+    monkey.hidden = false;
+    await setPageHidden(page, false);
+  }
+  await page.clock.runFor(100);
+  await expect(page.locator('.splash-screen'), 'the splash screen leads on').toHaveCount(0, {
+    timeout: 15_000,
+  });
+  const ad = page.getByTestId('test-interstitial-ad');
+  if (await ad.isVisible()) {
+    await ad.getByRole('button', { name: 'Close ad' }).click();
+    await expect(ad, 'the ad closes').toBeHidden();
+  }
+  const dialog = page.locator('dialog[open]').last();
+  if ((await page.locator('dialog[open]').count()) > 0) {
+    await expect(dialog.getByRole('button').first(), 'the open dialog offers a way on').toBeVisible();
+    return;
+  }
+  await expect(homeShown(page).or(gameShown(page)), 'a screen is shown').toBeVisible();
+  // An open list of choices takes the keys until it closes, as a native picker does.
+  await page.evaluate(() => {
+    if (document.activeElement instanceof HTMLSelectElement) document.activeElement.blur();
+  });
+  await page.keyboard.press('Escape');
+  await expect(dialog, 'the back action opens a dialog').toBeVisible({ timeout: 5000 });
+  if (!(await page.getByTestId('test-consent-form').isVisible())) {
+    await page.keyboard.press('Escape');
+    await expect(page.locator('dialog[open]'), 'a second back action closes it').toHaveCount(0, {
+      timeout: 5000,
+    });
+  }
+}
+
+/** Where the app is: the screen shown and its open dialogs by name. */
+async function whereNow(page: Page): Promise<string> {
+  return page
+    .evaluate(() => {
+      const screen =
+        document.querySelector('.app-screen:not([hidden]) > *')?.className.split(' ')[0] ?? 'none';
+      const dialogs = [...document.querySelectorAll('dialog[open]')].map(
+        (dialog) => dialog.getAttribute('aria-label') ?? dialog.getAttribute('aria-labelledby') ?? '?',
+      );
+      return [screen, ...dialogs].join(' > ');
+    })
+    .catch(() => 'navigating');
+}
+
+test('random input leaves the game answering, without errors, its stored values readable', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(Math.max(120_000, actionCount * 600));
+  console.log(`Monkey seed ${seed}, ${actionCount} actions (MONKEY_SEED=${seed} to replay)`);
+  test.info().annotations.push({ type: 'seed', description: String(seed) });
+
+  // Nothing leaves the machine: pages of the store, the policy and the like open in new tabs, closed at once.
+  await context.route(/^(?!http:\/\/127\.0\.0\.1[:/])/, (route) => route.abort());
+  context.on('page', (opened) => {
+    if (opened !== page) void opened.close();
+  });
+  // A tab that the exit button closed would end the run; the exit is noted instead.
+  await page.addInitScript(() => {
+    window.close = () => console.log('window.close asked');
+  });
+  const errors = watchForErrors(page);
+  await page.clock.install();
+  await page.goto('./');
+
+  const monkey: Monkey = { page, random: randomSource(seed), hidden: false, log: [] };
+  const visited = new Set<string>();
+  const spent = new Map<string, number>();
+  for (let done = 0; done < actionCount; done++) {
+    const [, name, run] = chooseAction(monkey.random);
+    monkey.log.push(name);
+    // An action that a player could not complete (a control that went away) is no fault of the app.
+    const began = Date.now();
+    await run(monkey).catch((error: unknown) => {
+      if (page.isClosed()) throw error;
+    });
+    spent.set(name, (spent.get(name) ?? 0) + Date.now() - began);
+    await page.waitForTimeout(10);
+    visited.add(await whereNow(page));
+    if ((done + 1) % batchSize === 0 || done === actionCount - 1) {
+      const recent = monkey.log.slice(-batchSize).join(', ');
+      const checkBegan = Date.now();
+      await test.step(`answering after ${done + 1} actions`, () => expectAnswering(monkey));
+      spent.set('check', (spent.get('check') ?? 0) + Date.now() - checkBegan);
+      expect(errors, `errors by action ${done + 1} (last actions: ${recent})`).toEqual([]);
+      expect(await storedValueProblems(page), `stored values after action ${done + 1}`).toEqual([]);
+    }
+  }
+  console.log(`Monkey time by action (ms): ${[...spent].map(([name, ms]) => `${name} ${ms}`).join(', ')}`);
+  console.log(`Monkey visited: ${[...visited].sort().join(' | ')}`);
+});
