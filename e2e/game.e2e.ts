@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import english from '../assets/translations/en.json' with { type: 'json' };
-import { finishAnimations, openGameWithClock } from './support/game';
+import { dealAndSkipCountdown, finishAnimations, openGameWithClock } from './support/game';
 
 // A game played as a person would: wait for the start countdown, read the board off the screen, find a
 // solution with a small search, tap it in, and go on from the dialogs that end or pause the game.
@@ -267,6 +267,57 @@ test.describe('a game of Quorvel', () => {
     await page.clock.resume();
     await waitForPlay(page);
     expect(await settledBoard(page, 3)).not.toEqual(before);
+  });
+
+  for (const [size, tileSide] of [
+    [3, 94],
+    [4, 69],
+    [5, 56],
+    [6, 45],
+  ] as const) {
+    test(`a ${size}×${size} board: a 300 square in its frame, tiles of ${tileSide} on a regular grid`, async ({
+      page,
+    }) => {
+      await openGameWithClock(page, size, 'Easy');
+      const square = (await page.locator('.puzzle-board__square').boundingBox())!;
+      const frame = (await page.locator('.puzzle-board').boundingBox())!;
+      expect([square.width, square.height, frame.width]).toEqual([300, 300, 320]);
+      const travel = 292 - (300 / size - (size <= 3 ? 3 : size === 4 ? 2 : 1) * (size - 1));
+      const boxes = await tileButtons(page).evaluateAll((tiles) =>
+        tiles.map((tile) => {
+          const box = tile.getBoundingClientRect();
+          return { value: Number(tile.textContent), x: box.x, y: box.y, width: box.width };
+        }),
+      );
+      expect(boxes).toHaveLength(size * size - 1);
+      for (const { value, x, y, width } of boxes) {
+        const cell = value - 1; // the solved order before the first deal
+        expect(width).toBeCloseTo(tileSide, 0);
+        expect(x - square.x - 4).toBeCloseTo(((cell % size) / (size - 1)) * travel, 1);
+        expect(y - square.y - 4).toBeCloseTo((Math.floor(cell / size) / (size - 1)) * travel, 1);
+      }
+    });
+  }
+
+  test('on a phone narrower than the framed board the whole board shrinks to fit and still plays', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 320, height: 568 });
+    await openGameWithClock(page, 6, 'Easy');
+    const frame = (await page.locator('.puzzle-board').boundingBox())!;
+    expect(frame.x).toBeGreaterThanOrEqual(20);
+    expect(frame.x + frame.width).toBeLessThanOrEqual(300);
+    const square = (await page.locator('.puzzle-board__square').boundingBox())!;
+    expect(square.width).toBeCloseTo(square.height, 1);
+    await dealAndSkipCountdown(page);
+    const board = await settledBoard(page, 6);
+    const blank = board.indexOf(0);
+    const neighbour = board[blank % 6 < 5 ? blank + 1 : blank - 1];
+    const box = (await tile(page, neighbour).boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(frame.x);
+    expect(box.x + box.width).toBeLessThanOrEqual(frame.x + frame.width);
+    await tile(page, neighbour).click();
+    await expect(countOf(page, 'moves')).toHaveText(`1 ${english.moves_tr}`);
   });
 
   test.describe('a pause during the start countdown', () => {

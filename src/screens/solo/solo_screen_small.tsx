@@ -1,6 +1,6 @@
 // The visible game layout: header, status panel, board and game button, the start countdown over it all,
 // the "High" time limit, and the success and game-over dialogs.
-import { useEffect, useReducer, useState, useSyncExternalStore } from 'react';
+import { useEffect, useReducer, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import { gameVariables } from '../../application/notifiers/game_variables';
 import { pictures } from '../../assets';
@@ -42,6 +42,30 @@ function startSound(name: string, start: () => Promise<void>): void {
   }
 }
 
+/** The board with its frame: the square and the frame's inner spacing of 10 on each side. */
+const FRAMED_BOARD_SIDE = BOARD_SIZE + 2 * 10;
+
+/**
+ * How much the board is scaled down to fit the width of `column`: 1 wherever the framed board fits (any
+ * phone 360 wide or more); on a narrower screen the whole board shrinks alike rather than being cut off.
+ */
+function useBoardScale(column: RefObject<HTMLElement | null>): number {
+  const [scale, setScale] = useState(1);
+  useEffect(() => {
+    const element = column.current;
+    if (!element || typeof ResizeObserver !== 'function') return;
+    const fit = () => {
+      const width = element.clientWidth;
+      setScale(width > 0 && width < FRAMED_BOARD_SIDE ? width / FRAMED_BOARD_SIDE : 1);
+    };
+    fit();
+    const observer = new ResizeObserver(fit);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [column]);
+  return scale;
+}
+
 /** The time left of a "High" game, shown again after every tick of its countdown. */
 function HighCountdownPanel({ countdown }: { countdown: HighCountdown }) {
   useSyncExternalStore(countdown.subscribe, () => gameVariables.hardTimeLeft);
@@ -61,6 +85,8 @@ export function SoloScreenSmall({ solverClient, initialPuzzleData, puzzleSize }:
   const [_countdownVisible, setCountdownVisible] = useState(false);
   const [, renderAgain] = useReducer((count: number) => count + 1, 0);
   const isHigh = gameVariables.selectedDifficulty !== 'Easy';
+  const middle = useRef<HTMLElement>(null);
+  const boardScale = useBoardScale(middle);
 
   usePuzzleStateObserver('layout', (state) => {
     if (state.kind === 'solved') {
@@ -128,7 +154,7 @@ export function SoloScreenSmall({ solverClient, initialPuzzleData, puzzleSize }:
             <Icon name={musicOn ? 'volume_up' : 'volume_off'} size={34} color={palette.accentBrown} />
           </button>
         </header>
-        <main className="solo-screen__middle">
+        <main ref={middle} className="solo-screen__middle">
           <div className="solo-screen__block">
             <div className="solo-screen__status">
               {isHigh ? <HighCountdownPanel countdown={countdown} /> : <TimerWidget />}
@@ -136,7 +162,7 @@ export function SoloScreenSmall({ solverClient, initialPuzzleData, puzzleSize }:
             <div className="solo-screen__counts">
               <MovesTilesWidget solverClient={_solverClient} />
             </div>
-            <div className="solo-screen__board">
+            <div className="solo-screen__board" style={boardScale < 1 ? { zoom: boardScale } : undefined}>
               <PuzzleWidget
                 solverClient={_solverClient}
                 boardSize={BOARD_SIZE}
