@@ -29,10 +29,13 @@ const readsBack: Readonly<Record<StoredKey, (raw: string) => boolean>> = {
 /** The raw stored strings of the game's keys, null where absent. */
 export async function rawStoredValues(page: Page): Promise<Record<StoredKey, string | null>> {
   return page.evaluate(
-    ({ prefix, keys }) =>
-      Object.fromEntries(
-        keys.map((key) => [key, Storage.prototype.getItem.call(localStorage, prefix + key)]),
-      ),
+    ({ prefix, keys }) => {
+      // A test that breaks the storage keeps the real read here.
+      const read =
+        (window as unknown as { realStorageGetItem?: Storage['getItem'] }).realStorageGetItem ??
+        Storage.prototype.getItem;
+      return Object.fromEntries(keys.map((key) => [key, read.call(localStorage, prefix + key)]));
+    },
     { prefix: storagePrefix, keys: [...storedKeys] },
   ) as Promise<Record<StoredKey, string | null>>;
 }

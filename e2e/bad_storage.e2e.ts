@@ -1,0 +1,234 @@
+import { expect, test, type Page } from '@playwright/test';
+import { arrowKeyFor, afterSlide, settledBoard, solve } from './support/board';
+import { finishAnimations, inPlay, textsOf, watchForErrors } from './support/game';
+import {
+  rawStoredValues,
+  storagePrefix,
+  storedValueProblems,
+  storedKeys,
+  type StoredKey,
+} from './support/storage';
+
+// Whatever the device's store holds or does, the game starts, reaches home and plays a game to the end,
+// shows no error, and never writes a bad value over a good one. And with every outside service failing
+// at once, the game is still played from the splash screen to a solved board.
+
+const english = textsOf('en');
+
+/** Good values, as the game writes them. The best score is one no game can beat, so no game replaces it. */
+const goodValues: Readonly<Record<StoredKey, string>> = {
+  best_time: 's:00:00:01',
+  best_move: 'i:1',
+  best_tile: 'i:8',
+  reviewDate: 's:2099-06-30 10:00:00.000',
+  bg_sound: 'b:false',
+};
+
+/** For each key, a value that another type of the store would write. */
+const wrongTypes: Readonly<Record<StoredKey, string>> = {
+  best_time: 'i:300',
+  best_move: 's:12',
+  best_tile: 'b:true',
+  reviewDate: 'i:20990630',
+  bg_sound: 's:false',
+};
+
+const badValues: readonly [string, (key: StoredKey) => string][] = [
+  ['empty', () => ''],
+  ['of the wrong type', (key) => wrongTypes[key]],
+  ['garbage', () => '\u0000{"value": NaN, 💥 </script>'],
+  ['very long', (key) => (key === 'best_move' || key === 'best_tile' ? 'i:' : 's:') + '9'.repeat(300_000)],
+];
+
+/** Puts the raw values into the store before the app loads, once (a reload keeps what the app wrote). */
+async function storeBeforeStart(page: Page, values: Readonly<Record<string, string>>): Promise<void> {
+  await page.addInitScript(
+    ({ prefix, values }) => {
+      if (sessionStorage.getItem('bad-storage-seeded')) return;
+      sessionStorage.setItem('bad-storage-seeded', 'yes');
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(prefix + key, value);
+    },
+    { prefix: storagePrefix, values },
+  );
+}
+
+type StoreFailure = 'read' | 'write' | 'full';
+
+/** Makes every read or every write of localStorage throw, as a refused or full store does. */
+async function breakStore(page: Page, failure: StoreFailure): Promise<void> {
+  await page.addInitScript((failure) => {
+    const { getItem, setItem } = Storage.prototype;
+    (window as unknown as { realStorageGetItem: Storage['getItem'] }).realStorageGetItem = getItem;
+    const isLocal = (storage: Storage) => {
+      try {
+        return storage === window.localStorage;
+      } catch {
+        return false;
+      }
+    };
+    if (failure === 'read') {
+      Storage.prototype.getItem = function (this: Storage, key: string) {
+        if (isLocal(this)) throw new DOMException('The store refused to be read.', 'SecurityError');
+        return getItem.call(this, key);
+      };
+    } else {
+      Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+        if (isLocal(this))
+          throw failure === 'full'
+            ? new DOMException('The quota has been exceeded.', 'QuotaExceededError')
+            : new DOMException('The store refused to be written.', 'SecurityError');
+        return setItem.call(this, key, value);
+      };
+    }
+  }, failure);
+}
+
+const homeHeading = (page: Page) => page.getByText(english.puzzle_size_tr, { exact: true });
+
+/** Texts that would tell a player that something broke. */
+const brokenText = /NaN|undefined|null|\[object|Error|Infinity/;
+
+async function expectNoBrokenText(page: Page, where: string): Promise<void> {
+  const shown = await page.evaluate(() => document.body.innerText);
+  expect(shown.match(brokenText), `no error text ${where}`).toBeNull();
+}
+
+/** Opens the app (its clock installed) and waits for the home screen, which must show a sound best score. */
+async function startAtHome(page: Page, address = './?ads=off'): Promise<void> {
+  await page.clock.install();
+  await page.goto(address);
+  await expect(homeHeading(page)).toBeVisible({ timeout: 20_000 });
+  const score = page.locator('.home-screen__score');
+  await expect(score.locator('.home-screen__best-time')).toHaveText(/^\d\d:\d\d:\d\d$/);
+  await expect(score).toContainText(new RegExp(`\\d+ ${english.moves_tr}`));
+  await expectNoBrokenText(page, 'at home');
+}
+
+/** From the home screen, one game played to its end, and back home. */
+async function playOneGame(page: Page): Promise<void> {
+  await page.getByRole('button', { name: english.start_game_tr, exact: true }).click();
+  const closeAd = page.getByRole('button', { name: 'Close ad' });
+  const pause = page.getByRole('button', { name: 'Pause' });
+  await expect(pause.or(closeAd)).toBeVisible();
+  if (await closeAd.isVisible()) await closeAd.click();
+  await expect(pause).toBeVisible();
+  await page.clock.runFor(5000);
+  await expect(inPlay(page)).toHaveCount(1);
+  await finishAnimations(page);
+  let board = await settledBoard(page, 3);
+  for (const tile of solve(board, 3)) {
+    await page.keyboard.press(arrowKeyFor(board, 3, tile));
+    board = afterSlide(board, tile);
+  }
+  const success = page.getByRole('dialog', { name: english.congratulations_tr });
+  await expect(success).toBeVisible();
+  await expectNoBrokenText(page, 'on the success dialog');
+  await success.getByRole('button', { name: english.home_tr, exact: true }).click();
+  await expect(homeHeading(page)).toBeVisible({ timeout: 20_000 });
+  await expectNoBrokenText(page, 'at home after the game');
+}
+
+test.describe('a bad stored value', () => {
+  for (const key of storedKeys) {
+    for (const [kind, valueFor] of badValues) {
+      test(`"${key}" ${kind}`, async ({ page }) => {
+        const bad = valueFor(key);
+        const errors = watchForErrors(page);
+        await storeBeforeStart(page, { ...goodValues, [key]: bad });
+        await startAtHome(page);
+        await playOneGame(page);
+
+        const after = await rawStoredValues(page);
+        const { [key]: badAfter, ...othersAfter } = after;
+        const { [key]: _bad, ...othersBefore } = goodValues;
+        expect(othersAfter, 'the good values are kept').toEqual(othersBefore);
+        // The bad value may stay as it was, or be replaced by a good one; never by another bad one.
+        if (badAfter !== bad) expect(await storedValueProblems(page)).toEqual([]);
+        expect(errors).toEqual([]);
+      });
+    }
+  }
+
+  test('none at all: a first start stores only values that read back', async ({ page }) => {
+    const errors = watchForErrors(page);
+    await startAtHome(page);
+    await playOneGame(page);
+    const after = await rawStoredValues(page);
+    expect(after.reviewDate).not.toBeNull();
+    expect(after.best_move).not.toBeNull();
+    expect(await storedValueProblems(page)).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe('a store that fails', () => {
+  for (const failure of ['read', 'write', 'full'] as const) {
+    test(`on every ${failure === 'full' ? 'write, being full' : failure}`, async ({ page }) => {
+      const errors = watchForErrors(page);
+      await storeBeforeStart(page, goodValues);
+      await breakStore(page, failure);
+      await startAtHome(page);
+      await playOneGame(page);
+      // The music switch answers even when its setting cannot be kept.
+      const music = page.getByRole('button', { name: 'Music' });
+      const before = await music.getAttribute('aria-pressed');
+      await music.click();
+      await expect(music).not.toHaveAttribute('aria-pressed', before!);
+      expect(await rawStoredValues(page)).toEqual(goodValues);
+      // A refused store is recorded for the developers (as every failure nobody waited for is), never shown.
+      expect(
+        errors.filter((error) => !/^crash report: Fatal error recorded: KeyValueStoreError/.test(error)),
+      ).toEqual([]);
+    });
+  }
+});
+
+test.describe('every outside service failing at once', () => {
+  for (const [consent, ads] of [
+    ['fail-update', 'fail-load'],
+    ['fail-load', 'fail-show'],
+  ] as const) {
+    test(`consent ${consent}, ads ${ads}, share, pages and video: the game is still played to the end`, async ({
+      page,
+      context,
+    }) => {
+      const errors = watchForErrors(page);
+      await context.route(/\.mp4(\?|$)/, (route) => route.abort('failed'));
+      await context.route(/^(?!http:\/\/127\.0\.0\.1[:/])/, (route) => route.abort('failed'));
+      await page.addInitScript(() => {
+        navigator.share = () =>
+          Promise.reject(new DOMException('Sharing is not allowed.', 'NotAllowedError'));
+        window.open = () => {
+          throw new Error('pop-up blocked');
+        };
+      });
+      await startAtHome(page, `./?consent=${consent}&ads=${ads}`);
+
+      await page.getByRole('button', { name: english.info_tr, exact: true }).click();
+      const info = page.getByRole('dialog', { name: english.info_tr });
+      await expect(info).toBeVisible();
+      for (const key of ['share_with_friend_tr', 'rate_us_tr', 'app_policy_tr'] as const) {
+        await info.getByRole('button', { name: english[key], exact: true }).click();
+        await expect(info, `after ${key}`).toBeVisible();
+      }
+      // A video that cannot be loaded opens nothing, or a dialog that still closes; either way play goes on.
+      await info.getByRole('button', { name: english.how_to_play_tr, exact: true }).click();
+      await page.clock.runFor(3000);
+      const howToPlay = page.getByRole('dialog', { name: english.how_to_play_tr });
+      if (await howToPlay.isVisible()) {
+        await expectNoBrokenText(page, 'with the video failing');
+        await howToPlay.getByRole('button', { name: english.close_tr, exact: true }).click();
+        await expect(howToPlay).toBeHidden();
+      }
+      await expect(info).toBeVisible();
+      await info.getByRole('button', { name: english.close_tr, exact: true }).click();
+      await expect(page.locator('dialog[open]')).toHaveCount(0);
+
+      await playOneGame(page);
+      // The browser's own line for the video it could not fetch is no message of the game.
+      expect(errors.filter((error) => !error.startsWith('console error: Failed to load resource'))).toEqual(
+        [],
+      );
+    });
+  }
+});
