@@ -26,6 +26,15 @@ function watch(page: Page): Watched {
   return watched;
 }
 
+/** The height of the game's name as drawn, and the height of one of its lines. */
+async function titleLines(page: Page, screen: '.splash-screen' | '.home-screen') {
+  const title = page.locator(`${screen} .title-text`);
+  await expect(title).toHaveText('Quorvel');
+  return title.evaluate(
+    (element) => element.getBoundingClientRect().height / parseFloat(getComputedStyle(element).lineHeight),
+  );
+}
+
 /** Notes on the page whether the splash screen was ever drawn, from the very first paint on. */
 async function recordSplash(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -99,8 +108,13 @@ test.describe('the way in', () => {
     const form = page.getByRole('dialog', { name: 'Quorvel asks for your consent' });
     await expect(form).toBeVisible();
     await expect(homeHeading(page)).toHaveCount(0);
+    // The name is one word: whole on one line, never split in two.
+    expect(await titleLines(page, '.splash-screen')).toBeCloseTo(1, 1);
+    await expect(page.getByRole('heading', { level: 1, name: 'Quorvel' })).toBeAttached();
     await form.getByRole('button', { name: 'Do not consent' }).click();
     await expect(homeHeading(page)).toBeVisible();
+    expect(await titleLines(page, '.home-screen')).toBeCloseTo(1, 1);
+    await expect(page.getByRole('button', { name: 'Quorvel', exact: true })).toBeVisible();
     expect(watched.errors).toEqual([]);
   });
 

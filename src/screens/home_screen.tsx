@@ -129,19 +129,21 @@ export function HomeScreen() {
             <Icon name={soundOn ? 'volume_up' : 'volume_off'} size={30} color={palette.accentBrown} />
           </button>
         </div>
-        <h1 className="home-screen__title">
-          <button
-            type="button"
-            className="home-screen__title-button"
-            aria-haspopup="dialog"
-            onClick={openInfo}
-          >
-            <TitleText />
-          </button>
-        </h1>
-        <ScoreView />
-        <SizeView onChange={redraw} />
-        <DifficultyView onChange={redraw} />
+        <div className="home-screen__choices">
+          <h1 className="home-screen__title">
+            <button
+              type="button"
+              className="home-screen__title-button"
+              aria-haspopup="dialog"
+              onClick={openInfo}
+            >
+              <TitleText />
+            </button>
+          </h1>
+          <ScoreView />
+          <SizeView onChange={redraw} />
+          <DifficultyView onChange={redraw} />
+        </div>
       </div>
       <div className="home-screen__bottom">
         <FramedButton

@@ -1,18 +1,14 @@
-// The game's name as the splash and home screens show it: two centred lines in the title style.
+// The game's name as the splash and home screens show it: one centred word in the title style.
 import { textStyles } from '../utils/helpers/text_styles';
+import './home_screen_title.css';
 
 export const gameTitle = 'Quorvel';
 
-/** The title, split over two lines for the eye and read as one word by assistive technology. */
+/** The title, whole on one line; it breaks only on a screen too narrow for the word. */
 export function TitleText() {
   return (
     <span className="title-text" style={textStyles.s1}>
-      <span aria-hidden="true">
-        {gameTitle.slice(0, 4)}
-        <br />
-        {gameTitle.slice(4)}
-      </span>
-      <span className="visually-hidden">{gameTitle}</span>
+      {gameTitle}
     </span>
   );
 }
