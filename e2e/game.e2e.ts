@@ -143,13 +143,23 @@ test.describe('a game of Quorvel', () => {
   test('taps do nothing while the start countdown covers the board, or on a solved board', async ({
     page,
   }) => {
-    await page.clock.install();
-    await openGame(page, 3, 'Easy');
+    await openGameWithClock(page, 3, 'Easy');
+    await page.clock.runFor(1000);
     await expect(overlay(page)).toBeVisible();
-    // Let the deals finish: the board is in play underneath the countdown.
-    await expect(page.locator('.game-button__icon')).toHaveCount(1, { timeout: 8000 });
     // Hold the countdown's roll where it is, so that it still covers the board while we tap.
-    await page.evaluate(() => document.getAnimations().forEach((animation) => animation.pause()));
+    const overlayAnimations = (play: boolean) =>
+      page.evaluate((play) => {
+        for (const animation of document.getAnimations()) {
+          const target = (animation.effect as KeyframeEffect | null)?.target;
+          if (!target?.closest('.countdown-overlay')) continue;
+          if (play) animation.play();
+          else animation.pause();
+        }
+      }, play);
+    await overlayAnimations(false);
+    // Let the deals finish: the board is in play underneath the countdown.
+    await page.clock.runFor(3500);
+    await expect(page.locator('.game-button__icon')).toHaveCount(1);
     await expect(overlay(page)).toBeVisible();
     const before = await settledBoard(page, 3);
     for (const value of [1, 4, 8]) {
@@ -159,7 +169,7 @@ test.describe('a game of Quorvel', () => {
     expect(await readBoard(page, 3)).toEqual(before);
     await expect(countOf(page, 'moves')).toHaveText(`0 ${english.moves_tr}`);
 
-    await page.evaluate(() => document.getAnimations().forEach((animation) => animation.play()));
+    await overlayAnimations(true);
     await expect(overlay(page)).toBeHidden();
     for (const value of solve(await settledBoard(page, 3), 3)) await tile(page, value).click();
     const success = page.getByRole('dialog', { name: english.congratulations_tr });
