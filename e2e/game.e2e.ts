@@ -330,6 +330,60 @@ test.describe('a game of Quorvel', () => {
     await expect(countOf(page, 'moves')).toHaveText(`1 ${english.moves_tr}`);
   });
 
+  test('each countdown text rolls in from the top of its box, holds in the middle and rolls out at the bottom', async ({
+    page,
+  }) => {
+    await openGameWithClock(page, 3, 'Easy');
+    await page.clock.runFor(1000);
+    await expect(overlay(page)).toBeVisible();
+    expect((await page.locator('.countdown-overlay__column').boundingBox())!.width).toBe(250);
+    /** Where each text stands `ms` into its own second: its offset from the centre and its opacity. */
+    const at = (ms: number) =>
+      page.evaluate((ms) => {
+        const animations = document.getAnimations().filter((animation) => {
+          const target = (animation.effect as KeyframeEffect | null)?.target;
+          return !!target?.closest('.countdown-overlay');
+        });
+        for (const animation of animations) {
+          animation.pause();
+          const delay = Number(animation.effect!.getTiming().delay);
+          animation.currentTime = delay + ms;
+        }
+        return [...document.querySelectorAll<HTMLElement>('.countdown-overlay__fade')].map((fade) => {
+          const slide = fade.firstElementChild as HTMLElement;
+          const offset = new DOMMatrixReadOnly(getComputedStyle(slide).transform).m42;
+          return {
+            text: slide.textContent,
+            offset: Math.round(offset) + 0, // no -0
+            opacity: Math.round(Number(getComputedStyle(fade).opacity) * 100) / 100,
+          };
+        });
+      }, ms);
+    // A box 250 high for 150-px digits leaves 50 above the centred text; "GO!" at 120 in 300 leaves 90.
+    const rolls = { '3': 50, '2': 50, '1': 50, 'GO!': 90 };
+    const start = await at(0);
+    expect(start.map(({ text }) => text)).toEqual(['3', '2', '1', 'GO!']);
+    for (const { text, offset, opacity } of start) {
+      expect(offset, text!).toBe(-rolls[text as keyof typeof rolls]);
+      expect(opacity, text!).toBe(0);
+    }
+    for (const { text, offset, opacity } of await at(200)) {
+      expect(offset, text!).toBe(-rolls[text as keyof typeof rolls] / 2); // evenly
+      expect(opacity, text!).toBeGreaterThan(0.6); // fading in, ease-out
+    }
+    for (const { offset, opacity } of [...(await at(400)), ...(await at(690))])
+      expect({ offset, opacity }).toEqual({ offset: 0, opacity: 1 });
+    for (const { text, offset, opacity } of await at(850)) {
+      const roll = rolls[text as keyof typeof rolls];
+      expect(offset, text!).toBeGreaterThan(0); // rolling out, ease-in: slow first
+      expect(offset, text!).toBeLessThan(roll / 2);
+      expect(opacity, text!).toBeGreaterThan(0.5);
+      expect(opacity, text!).toBeLessThan(1);
+    }
+    for (const { text, offset } of await at(999))
+      expect(offset, text!).toBeGreaterThan(rolls[text as keyof typeof rolls] - 2);
+  });
+
   test.describe('a pause during the start countdown', () => {
     const pauseDialog = (page: Page) => page.getByRole('dialog', { name: english.paused_tr });
 
