@@ -141,18 +141,24 @@ export class GameSession {
     this.runningAtPause = clock.isRunning;
     this.paused = true;
     clock.pauseTimer();
-    pauseGameDialog(
-      this.options.screen,
-      this.resume,
-      () => {
-        this.endPause();
-        this.stopAndGoHome();
-      },
-      () => {
-        this.endPause();
-        this.restart();
-      },
-    );
+    try {
+      pauseGameDialog(
+        this.options.screen,
+        this.resume,
+        () => {
+          this.endPause();
+          this.stopAndGoHome();
+        },
+        () => {
+          this.endPause();
+          this.restart();
+        },
+      );
+    } catch (error) {
+      // Without its dialog the pause could never end: the game goes on as it was.
+      this.resume();
+      throw error;
+    }
   };
 }
 
