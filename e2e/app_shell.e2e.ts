@@ -35,6 +35,45 @@ async function titleLines(page: Page, screen: '.splash-screen' | '.home-screen')
   );
 }
 
+/**
+ * Makes the page's audio wait for the player's first gesture, as a phone's browser does (the tests' browser
+ * lets pages play sound at once).
+ */
+async function holdSoundUntilFirstGesture(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const Native = window.AudioContext;
+    let gestured = false;
+    for (const type of ['pointerdown', 'touchstart', 'keydown'])
+      window.addEventListener(type, (event) => (gestured ||= event.isTrusted), { capture: true });
+    const activated = () => gestured;
+    window.AudioContext = class extends Native {
+      constructor(options?: AudioContextOptions) {
+        super(options);
+        if (!activated()) void super.suspend();
+      }
+      resume(): Promise<void> {
+        return activated() ? super.resume() : Promise.resolve();
+      }
+    };
+  });
+}
+
+/** Whether the page's audio runs, and whether the background music is playing on it. */
+function soundState(page: Page): Promise<{ context: string; musicPlaying: boolean }> {
+  return page.evaluate(() => {
+    const howler = (
+      window as unknown as {
+        Howler?: { ctx?: AudioContext; _howls: { _src: unknown; playing(): boolean }[] };
+      }
+    ).Howler;
+    const music = (howler?._howls ?? []).filter((howl) => String(howl._src).includes('bg_music'));
+    return {
+      context: howler?.ctx?.state ?? 'none',
+      musicPlaying: music.some((howl) => howl.playing()),
+    };
+  });
+}
+
 /** Notes on the page whether the splash screen was ever drawn, from the very first paint on. */
 async function recordSplash(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -185,18 +224,32 @@ test.describe('the home screen', () => {
     await expect(page.getByText(english.time_left_tr)).toBeVisible();
   });
 
-  test('keeps the music setting over a reload', async ({ page }) => {
+  test('keeps the music setting over a reload: music from the first tap when on, none when off', async ({
+    page,
+  }) => {
+    await holdSoundUntilFirstGesture(page);
     await openHome(page);
     await expect(musicButton(page)).toHaveAttribute('aria-pressed', 'true');
+    expect(await soundState(page)).toEqual({ context: 'suspended', musicPlaying: true });
+    await difficultyButton(page, 'easy_tr').click();
+    await expect.poll(() => soundState(page)).toEqual({ context: 'running', musicPlaying: true });
+
+    const stored = () => page.evaluate(() => localStorage.getItem('CapacitorStorage.bg_sound'));
     await musicButton(page).click();
     await expect(musicButton(page)).toHaveAttribute('aria-pressed', 'false');
-    await expect
-      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.bg_sound')))
-      .not.toBeNull();
+    await expect.poll(() => soundState(page)).toEqual({ context: 'running', musicPlaying: false });
+    await expect.poll(stored).toContain('false');
 
-    await page.reload();
-    await expect(homeHeading(page)).toBeVisible();
-    await expect(musicButton(page)).toHaveAttribute('aria-pressed', 'false');
+    for (const on of [false, true]) {
+      await page.reload();
+      await expect(homeHeading(page)).toBeVisible();
+      await expect(musicButton(page)).toHaveAttribute('aria-pressed', String(on));
+      await page.getByText(english.best_score_tr, { exact: true }).click();
+      await expect.poll(() => soundState(page)).toEqual({ context: 'running', musicPlaying: on });
+      if (on) break;
+      await musicButton(page).click();
+      await expect.poll(stored).toContain('true');
+    }
   });
 
   test('mutes the music while the page is hidden and unmutes it on return', async ({ page }) => {
