@@ -46,6 +46,32 @@ describe('the window error hooks', () => {
     expect(reporter.reports.map((report) => report.error)).toEqual([reason]);
   });
 
+  it('record a tap handler that throws once, and the screen keeps answering taps', async () => {
+    const uninstall = installWindowErrorHooks(() => reporter);
+    function Buttons() {
+      const [taps, setTaps] = useState(0);
+      return (
+        <>
+          <button
+            onClick={() => {
+              throw new Error('tap handler broke');
+            }}
+          >
+            broken
+          </button>
+          <button onClick={() => setTaps(taps + 1)}>{`taps ${taps}`}</button>
+        </>
+      );
+    }
+    render(<Buttons />);
+    await act(async () => fireEvent.click(screen.getByText('broken')));
+    await act(async () => fireEvent.click(screen.getByText('taps 0')));
+    uninstall();
+
+    expect(reporter.reports.map((report) => (report.error as Error).message)).toEqual(['tap handler broke']);
+    expect(screen.getByText('taps 1')).toBeInTheDocument();
+  });
+
   it('survive a reporter that throws', () => {
     const uninstall = installWindowErrorHooks(() => ({
       start: async () => {},
