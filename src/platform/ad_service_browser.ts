@@ -88,6 +88,8 @@ class BrowserBannerAd implements BannerAd {
     this.element = document.createElement('aside');
     this.element.setAttribute('aria-label', 'Test ad');
     this.element.dataset.testid = 'test-banner-ad';
+    // The test ad speaks English whatever the game's language, as a real ad keeps its own direction.
+    Object.assign(this.element, { lang: 'en', dir: 'ltr' });
     Object.assign(this.element.style, {
       boxSizing: 'border-box',
       width: `${bannerSize.width}px`,
@@ -159,6 +161,7 @@ class BrowserInterstitialAd implements InterstitialAd {
     const dialog = document.createElement('dialog');
     dialog.setAttribute('aria-labelledby', 'test-interstitial-ad-title');
     dialog.dataset.testid = 'test-interstitial-ad';
+    Object.assign(dialog, { lang: 'en', dir: 'ltr' });
     Object.assign(dialog.style, {
       boxSizing: 'border-box',
       width: '100vw',
