@@ -69,18 +69,22 @@ describe('a pause', () => {
     ({ timeLeft, expectedStart, expectedTimeLeft }) => {
       gameVariables.hardTimeLeft = timeLeft;
       const onStart = vi.fn();
-      session.onClockStart(onStart);
+      session.onClockChange(onStart);
       session.pause();
       session.startClock();
       session.startClock();
       expect(clock.isRunning).toBe(false);
-      expect(onStart).not.toHaveBeenCalled();
+      expect(onStart).not.toHaveBeenCalledWith('start');
+      expect(onStart).not.toHaveBeenCalledWith('resume');
 
       pauseDialogActions().play();
       expect(clock.isRunning).toBe(true);
       expect(starts).toEqual([expectedStart === 'keeping the time']);
       expect(gameVariables.hardTimeLeft).toBe(expectedTimeLeft);
-      expect(onStart).toHaveBeenCalledTimes(1);
+      expect(onStart.mock.calls).toEqual([
+        ['pause'],
+        [expectedStart === 'keeping the time' ? 'resume' : 'start'],
+      ]);
     },
   );
 

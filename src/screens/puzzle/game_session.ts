@@ -13,6 +13,9 @@ export type ObserverSlot = (typeof OBSERVER_ORDER)[number];
 
 type StateObserver = (state: PuzzleState) => void;
 
+/** What this screen did to the clock: a start (with a new limit in "High"), a resume that keeps the time, a pause. */
+export type ClockChange = 'start' | 'resume' | 'pause';
+
 export interface GameSessionOptions {
   controller: PuzzleNotifier;
   /** The game clock, read at each use. */
@@ -27,7 +30,7 @@ export class GameSession {
   readonly controller: PuzzleNotifier;
   private readonly options: GameSessionOptions;
   private readonly observers = new Map<ObserverSlot, StateObserver>();
-  private readonly clockStartListeners = new Set<() => void>();
+  private readonly clockListeners = new Set<(change: ClockChange) => void>();
   /** Whether the pause dialog is open. */
   private paused = false;
   /** Whether the clock was counting when the game was paused: only then does the resume run it on. */
@@ -74,10 +77,14 @@ export class GameSession {
     if (failures.length > 1) throw new AggregateError(failures, 'game screen observers failed');
   };
 
-  /** Calls `listener` whenever this screen starts the clock; returns the unsubscribe. */
-  onClockStart(listener: () => void): () => void {
-    this.clockStartListeners.add(listener);
-    return () => this.clockStartListeners.delete(listener);
+  /** Calls `listener` whenever this screen starts, resumes or pauses the clock; returns the unsubscribe. */
+  onClockChange(listener: (change: ClockChange) => void): () => void {
+    this.clockListeners.add(listener);
+    return () => this.clockListeners.delete(listener);
+  }
+
+  private tellClockChange(change: ClockChange): void {
+    for (const listener of [...this.clockListeners]) listener(change);
   }
 
   /**
@@ -95,7 +102,7 @@ export class GameSession {
 
   private runClock(keepTimeLeft: boolean): void {
     this.clock.startTimer(keepTimeLeft ? { dont_update_hard_time: true } : {});
-    for (const listener of [...this.clockStartListeners]) listener();
+    this.tellClockChange(keepTimeLeft ? 'resume' : 'start');
   }
 
   /** Leaves the pause; whatever start was held is dropped. */
@@ -141,6 +148,7 @@ export class GameSession {
     this.runningAtPause = clock.isRunning;
     this.paused = true;
     clock.pauseTimer();
+    this.tellClockChange('pause');
     try {
       pauseGameDialog(
         this.options.screen,

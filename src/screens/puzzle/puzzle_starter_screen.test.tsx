@@ -228,6 +228,17 @@ describe('a High game', () => {
     expect(playGameLossSound).toHaveBeenCalledTimes(1);
   });
 
+  it('gives no time back for a pause: the second it interrupted ends after what was left of it', () => {
+    playHigh();
+    seconds(10.6);
+    expect(gameVariables.hardTimeLeft).toBe(110);
+    act(() => shell.emitBack());
+    seconds(30);
+    act(() => shell.emitBack());
+    seconds(0.4);
+    expect(gameVariables.hardTimeLeft).toBe(109);
+  });
+
   it('keeps its time while paused at 3 seconds, without sounding the warning again', () => {
     playHigh();
     seconds(117);

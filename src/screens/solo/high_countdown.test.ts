@@ -116,6 +116,44 @@ describe('the High countdown', () => {
     expect(gameVariables.hardTimeLeft).toBe(99);
   });
 
+  it.each([
+    { pausedAfter: 300, secondEndsAfterResume: 700 },
+    { pausedAfter: 900, secondEndsAfterResume: 100 },
+    { pausedAfter: 0, secondEndsAfterResume: 1000 },
+  ])(
+    'gives no time back for a pause $pausedAfter ms into a second: it ends $secondEndsAfterResume ms after the resume',
+    ({ pausedAfter, secondEndsAfterResume }) => {
+      gameVariables.hardTimeLeft = 100;
+      clock.isRunning = true;
+      vi.advanceTimersByTime(pausedAfter);
+      clock.isRunning = false;
+      countdown.hold();
+      seconds(7.25);
+      expect(gameVariables.hardTimeLeft).toBe(100);
+
+      clock.isRunning = true;
+      countdown.resume();
+      vi.advanceTimersByTime(secondEndsAfterResume - 1);
+      expect(gameVariables.hardTimeLeft).toBe(100);
+      vi.advanceTimersByTime(1);
+      expect(gameVariables.hardTimeLeft).toBe(99);
+      seconds(1);
+      expect(gameVariables.hardTimeLeft).toBe(98);
+    },
+  );
+
+  it('starts a fresh second at a new start, whatever a pause carried', () => {
+    gameVariables.hardTimeLeft = 100;
+    clock.isRunning = true;
+    vi.advanceTimersByTime(600);
+    countdown.hold();
+    countdown.start();
+    vi.advanceTimersByTime(999);
+    expect(gameVariables.hardTimeLeft).toBe(100);
+    vi.advanceTimersByTime(1);
+    expect(gameVariables.hardTimeLeft).toBe(99);
+  });
+
   it('tells its listeners after every tick, and counts nothing when the clock cannot be reached', () => {
     const listener = vi.fn();
     countdown.subscribe(listener);

@@ -24,33 +24,81 @@ export interface HighCountdownOptions {
   onWarning: () => void;
   /** Runs once the time is up, after the clock has been stopped. */
   onTimeUp: () => void;
-  timers?: Pick<TimerFunctions, 'setInterval' | 'clearInterval'>;
+  timers?: Pick<TimerFunctions, 'setInterval' | 'clearInterval' | 'setTimeout' | 'clearTimeout'>;
+  /** A monotonic clock in milliseconds; defaults to performance.now(). */
+  now?: () => number;
 }
 
 /**
  * Counts `hardTimeLeft` down on a 1-second tick of its own, only while the clock runs and only once the
- * limit has been given (a value above 0): it never goes below 0, a render never takes time off, and
- * the warning at 3 and the end at 0 each happen once on the way down.
+ * limit has been given (a value above 0): it never goes below 0, a render never takes time off, a pause
+ * gives no time back (the second it interrupted goes on from where it was), and the warning at 3 and the
+ * end at 0 each happen once on the way down.
  */
 export class HighCountdown {
-  private readonly timers: Pick<TimerFunctions, 'setInterval' | 'clearInterval'>;
+  private readonly timers: Pick<
+    TimerFunctions,
+    'setInterval' | 'clearInterval' | 'setTimeout' | 'clearTimeout'
+  >;
+  private readonly now: () => number;
   private ticker: TimerHandle | undefined;
+  private firstTick: TimerHandle | undefined;
+  /** When the next tick falls due, on `now`. */
+  private nextTickAt = 0;
+  /** The part of a second that had run when the clock was paused. */
+  private carriedMs = 0;
   private readonly listeners = new Set<() => void>();
 
   constructor(private readonly options: HighCountdownOptions) {
     this.timers = options.timers ?? realTimers;
+    this.now = options.now ?? (() => performance.now());
   }
 
   /** (Re)starts the tick, so that its phase follows the clock's latest start. */
   start(): void {
-    this.stop();
-    this.ticker = this.timers.setInterval(() => this.step(), COUNTDOWN_TICK_MS);
+    this.carriedMs = 0;
+    this.tickAfter(COUNTDOWN_TICK_MS);
+  }
+
+  /** Notes how far the running second had got when the clock was paused; the tick goes on showing the time. */
+  hold(): void {
+    if (this.ticker === undefined && this.firstTick === undefined) return;
+    const untilNextTick = Math.min(COUNTDOWN_TICK_MS, Math.max(0, this.nextTickAt - this.now()));
+    this.carriedMs = COUNTDOWN_TICK_MS - untilNextTick;
+  }
+
+  /** Goes on after a pause: the second that was running when it was paused ends after what was left of it. */
+  resume(): void {
+    const rest = COUNTDOWN_TICK_MS - this.carriedMs;
+    this.carriedMs = 0;
+    this.tickAfter(rest);
   }
 
   /** Ends the tick. */
   stop(): void {
     if (this.ticker !== undefined) this.timers.clearInterval(this.ticker);
+    if (this.firstTick !== undefined) this.timers.clearTimeout(this.firstTick);
     this.ticker = undefined;
+    this.firstTick = undefined;
+  }
+
+  /** The next tick after `delay` ms, then one every second. */
+  private tickAfter(delay: number): void {
+    this.stop();
+    this.nextTickAt = this.now() + delay;
+    const everySecond = () => {
+      this.nextTickAt = this.now() + COUNTDOWN_TICK_MS;
+      this.step();
+    };
+    if (delay >= COUNTDOWN_TICK_MS) {
+      this.ticker = this.timers.setInterval(everySecond, COUNTDOWN_TICK_MS);
+      return;
+    }
+    this.firstTick = this.timers.setTimeout(() => {
+      this.firstTick = undefined;
+      this.ticker = this.timers.setInterval(everySecond, COUNTDOWN_TICK_MS);
+      everySecond();
+    }, delay);
   }
 
   /** Calls `listener` after every tick, so that the panel shows the time left; returns the unsubscribe. */

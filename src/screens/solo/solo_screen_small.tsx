@@ -109,9 +109,13 @@ export function SoloScreenSmall({ solverClient, initialPuzzleData, puzzleSize }:
   useEffect(() => {
     if (!isHigh) return;
     countdown.start();
-    const offClockStart = session.onClockStart(() => countdown.start());
+    const offClockChange = session.onClockChange((change) => {
+      if (change === 'start') countdown.start();
+      else if (change === 'resume') countdown.resume();
+      else countdown.hold();
+    });
     return () => {
-      offClockStart();
+      offClockChange();
       countdown.stop();
     };
   }, [isHigh, countdown, session]);
