@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { readdirSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import english from '../assets/translations/en.json' with { type: 'json' };
 import { settledBoard, solve } from './support/board';
@@ -83,6 +83,45 @@ test.describe('offline', () => {
     expect(failedRequests).toEqual([]);
     expect(await breaches()).toEqual([]);
     expect(errors).toEqual([]);
+  });
+});
+
+test.describe('updates', () => {
+  test('a new version found during a game waits, and the game goes on untouched', async ({ page }) => {
+    test.setTimeout(90_000);
+    await page.goto('./?size=3&difficulty=Easy');
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 });
+
+    // Publish a new version: a changed page, and a worker that precaches it under a new revision.
+    const indexFile = join(buildDir, 'index.html');
+    const workerFile = join(buildDir, 'sw.js');
+    const oldIndex = readFileSync(indexFile, 'utf8');
+    const oldWorker = readFileSync(workerFile, 'utf8');
+    const revision = /\{url:"index\.html",revision:"[^"]*"\}/;
+    expect(oldWorker).toMatch(revision);
+    try {
+      writeFileSync(indexFile, oldIndex.replace('</head>', '<meta name="build" content="next"></head>'));
+      writeFileSync(workerFile, oldWorker.replace(revision, '{url:"index.html",revision:"next"}'));
+      await page.evaluate(() => {
+        (window as unknown as { sameGame: boolean }).sameGame = true;
+      });
+      const ready = page.waitForEvent('console', { predicate: (line) => /new version/.test(line.text()) });
+      await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update());
+      expect((await ready).text()).toBe(
+        'A new version of the game is ready; it starts the next time the game is opened',
+      );
+      expect(
+        await page.evaluate(async () => ({
+          sameGame: (window as unknown as { sameGame?: boolean }).sameGame,
+          waiting: (await navigator.serviceWorker.getRegistration())?.waiting?.state,
+          nextVersionShown: document.querySelector('meta[name="build"]') !== null,
+        })),
+      ).toEqual({ sameGame: true, waiting: 'installed', nextVersionShown: false });
+      await expect(page.locator('.puzzle-board')).toBeVisible();
+    } finally {
+      writeFileSync(indexFile, oldIndex);
+      writeFileSync(workerFile, oldWorker);
+    }
   });
 });
 
