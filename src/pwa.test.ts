@@ -67,6 +67,17 @@ describe('registerServiceWorker', () => {
     expect(reload).toHaveBeenCalledOnce();
   });
 
+  it('does not reload once the player has begun, when the switch comes late', async () => {
+    const reload = vi.fn();
+    await registerServiceWorker({ ...inBrowserBuild, reload });
+    const [workbox] = workboxes;
+    workbox.emit('waiting', { wasWaitingBeforeRegister: true });
+    window.dispatchEvent(new Event('pointerdown'));
+    workbox.emit('controlling');
+    expect(reload).not.toHaveBeenCalled();
+    expect(console.log).toHaveBeenCalledWith(expect.stringContaining('next time the game is opened'));
+  });
+
   it('leaves a version that arrives during play waiting for the next start', async () => {
     const reload = vi.fn();
     await registerServiceWorker({ ...inBrowserBuild, reload });

@@ -24,8 +24,8 @@ function pageLoaded(): Promise<void> {
  *
  * A new version downloads in the background and waits. If it was already waiting when this page started
  * (it came during an earlier visit), nothing is in play yet: it takes over and the page reloads once, at
- * the splash screen. One that arrives during this visit waits for the next start, so that a game in
- * progress is never reloaded. Resolves when registered; never rejects: the game plays on without it.
+ * the splash screen, unless the player has tapped or pressed a key by then. One that arrives during this
+ * visit waits for the next start, so that a game in progress is never reloaded. Resolves when registered; never rejects: the game plays on without it.
  */
 export async function registerServiceWorker({
   isProductionBuild = import.meta.env.PROD,
@@ -44,11 +44,17 @@ export async function registerServiceWorker({
         return;
       }
       debugLog('Starting the new version of the game');
+      // The switch may be held up; once the player has begun, the page is not reloaded under them.
+      let playerBegan = false;
+      const noteInput = () => (playerBegan = true);
+      for (const type of ['pointerdown', 'keydown'])
+        window.addEventListener(type, noteInput, { capture: true, once: true });
       let reloaded = false;
       workbox.addEventListener('controlling', () => {
         if (reloaded) return;
         reloaded = true;
-        reload();
+        if (playerBegan) debugLog('The new version of the game starts the next time the game is opened');
+        else reload();
       });
       workbox.messageSkipWaiting();
     });
