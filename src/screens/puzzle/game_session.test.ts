@@ -46,6 +46,8 @@ afterEach(() => {
 
 describe('a pause', () => {
   it('runs a counting clock on with its time left, and starts no clock that was not counting', () => {
+    const changes = vi.fn();
+    session.onClockChange(changes);
     session.startClock();
     gameVariables.hardTimeLeft = 77;
     session.pause();
@@ -59,6 +61,7 @@ describe('a pause', () => {
     pauseDialogActions().play();
     expect(clock.isRunning).toBe(false);
     expect(starts).toEqual([false, true]);
+    expect(changes.mock.calls).toEqual([['start'], ['pause'], ['resume']]);
   });
 
   it.each([
@@ -74,17 +77,13 @@ describe('a pause', () => {
       session.startClock();
       session.startClock();
       expect(clock.isRunning).toBe(false);
-      expect(onStart).not.toHaveBeenCalledWith('start');
-      expect(onStart).not.toHaveBeenCalledWith('resume');
+      expect(onStart).not.toHaveBeenCalled();
 
       pauseDialogActions().play();
       expect(clock.isRunning).toBe(true);
       expect(starts).toEqual([expectedStart === 'keeping the time']);
       expect(gameVariables.hardTimeLeft).toBe(expectedTimeLeft);
-      expect(onStart.mock.calls).toEqual([
-        ['pause'],
-        [expectedStart === 'keeping the time' ? 'resume' : 'start'],
-      ]);
+      expect(onStart.mock.calls).toEqual([[expectedStart === 'keeping the time' ? 'resume' : 'start']]);
     },
   );
 

@@ -148,7 +148,8 @@ export class GameSession {
     this.runningAtPause = clock.isRunning;
     this.paused = true;
     clock.pauseTimer();
-    this.tellClockChange('pause');
+    // Only a counting clock has a running second to carry over to the resume.
+    if (this.runningAtPause) this.tellClockChange('pause');
     try {
       pauseGameDialog(
         this.options.screen,
