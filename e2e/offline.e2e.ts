@@ -3,7 +3,7 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import english from '../assets/translations/en.json' with { type: 'json' };
 import { settledBoard, solve } from './support/board';
-import { watchForErrors } from './support/game';
+import { accessibleNamesOf, watchForErrors } from './support/game';
 
 // After one visit the game starts and plays with no network at all; the built pages keep to their
 // content security policy.
@@ -83,6 +83,26 @@ test.describe('offline', () => {
     expect(failedRequests).toEqual([]);
     expect(await breaches()).toEqual([]);
     expect(errors).toEqual([]);
+  });
+});
+
+test.describe('offline video', () => {
+  test('after one visit the how-to-play video plays with no network', async ({ page, context }) => {
+    test.setTimeout(60_000);
+    const names = accessibleNamesOf('en');
+    await page.goto('./?ads=off');
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 });
+    await context.setOffline(true);
+    await page.reload();
+    await page.getByRole('button', { name: english.info_tr, exact: true }).click();
+    await page.getByRole('button', { name: english.how_to_play_tr, exact: true }).click();
+    const dialog = page.getByRole('dialog', { name: english.how_to_play_tr });
+    await dialog.getByRole('button', { name: names.play_video_tr }).click();
+    const video = dialog.locator('video');
+    await expect
+      .poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime))
+      .toBeGreaterThan(0.3);
+    expect(await video.evaluate((element: HTMLVideoElement) => element.error)).toBeNull();
   });
 });
 
