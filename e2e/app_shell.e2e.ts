@@ -252,6 +252,31 @@ test.describe('the home screen', () => {
     }
   });
 
+  test('the game screen switches the same music: off there is off at home and after a reload', async ({
+    page,
+  }) => {
+    await openHome(page, './?ads=off');
+    await startButton(page).click();
+    await expect(pauseButton(page)).toBeVisible();
+    await expect(musicButton(page)).toHaveAttribute('aria-pressed', 'true');
+    await musicButton(page).click();
+    await expect(musicButton(page)).toHaveAttribute('aria-pressed', 'false');
+    await expect.poll(() => soundState(page).then((state) => state.musicPlaying)).toBe(false);
+
+    await pauseButton(page).click();
+    await page.getByRole('dialog').getByRole('button', { name: english.home_tr, exact: true }).click();
+    await expect(homeHeading(page)).toBeVisible();
+    await expect(musicButton(page)).toHaveAttribute('aria-pressed', 'false');
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.bg_sound')))
+      .toContain('false');
+
+    await page.reload();
+    await expect(homeHeading(page)).toBeVisible();
+    await expect(musicButton(page)).toHaveAttribute('aria-pressed', 'false');
+    expect((await soundState(page)).musicPlaying).toBe(false);
+  });
+
   test('mutes the music while the page is hidden and unmutes it on return', async ({ page }) => {
     const watched = await openHome(page);
     const lifecycleLines = () =>
