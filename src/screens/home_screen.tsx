@@ -2,6 +2,7 @@
 import { useEffect, useId, useReducer, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { gameVariables } from '../application/notifiers/game_variables';
+import { accessibleNamesNamespace } from '../i18n';
 import { pictures } from '../assets';
 import { bannerAdUnitId, interstitialAdUnitId } from '../config';
 import { useBackHandler } from '../navigation/back';
@@ -122,7 +123,7 @@ export function HomeScreen() {
           <button
             type="button"
             className="home-screen__icon-button"
-            aria-label={t('music_tr', 'Music')}
+            aria-label={t('music_tr', { ns: accessibleNamesNamespace })}
             aria-pressed={soundOn}
             onClick={toggleSound}
           >
