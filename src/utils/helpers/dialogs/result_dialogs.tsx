@@ -1,4 +1,5 @@
 // The two dialogs that end a game: success (with the result) and game over.
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { closeThen, type DialogHandle, type ScreenHandle } from '../../../navigation/dialogs';
 import { DialogCard } from '../../../widgets/dialog_card';
@@ -49,6 +50,40 @@ function ResultButtons({ dialog, onHome, onRestart }: ResultDialogProps) {
   );
 }
 
+/**
+ * A centred line of one line only, in its style's size wherever it fits; on a phone too narrow for it (a
+ * long word for "moves" on a 320-wide screen) the line is set just small enough to fit, not cut off.
+ */
+function OneLine({ style, children }: { style: CSSProperties; children: ReactNode }) {
+  const line = useRef<HTMLParagraphElement>(null);
+  const [fittedSize, setFittedSize] = useState<number | null>(null);
+  useLayoutEffect(() => {
+    const element = line.current;
+    if (!element || fittedSize !== null) return;
+    const fit = () => {
+      if (element.clientWidth <= 0 || element.scrollWidth <= element.clientWidth) return;
+      const size = parseFloat(getComputedStyle(element).fontSize);
+      // Text widths grow with the font size: one measurement gives the size that fits.
+      setFittedSize(Math.floor(((size * element.clientWidth) / element.scrollWidth) * 2) / 2);
+    };
+    fit();
+    // The dialog is laid out once it opens, after this runs.
+    if (typeof ResizeObserver !== 'function') return;
+    const observer = new ResizeObserver(fit);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [fittedSize]);
+  return (
+    <p
+      ref={line}
+      className="result-dialog__line result-dialog__line--1"
+      style={fittedSize === null ? style : { ...style, fontSize: fittedSize }}
+    >
+      {children}
+    </p>
+  );
+}
+
 function SuccessDialog(props: ResultDialogProps) {
   const { t } = useTranslation();
   return (
@@ -57,13 +92,9 @@ function SuccessDialog(props: ResultDialogProps) {
       <p className="result-dialog__line result-dialog__line--3" style={textStyles.s0}>
         {t('score_tr')}
       </p>
-      <p className="result-dialog__line result-dialog__line--1" style={textStyles.s7}>
-        {`${gameVariables.lastMoves} ${t('moves_tr')}`}
-      </p>
+      <OneLine style={textStyles.s7}>{`${gameVariables.lastMoves} ${t('moves_tr')}`}</OneLine>
       <div style={{ height: 10 }} />
-      <p className="result-dialog__line result-dialog__line--1" style={textStyles.s7}>
-        {gameVariables.lastTimeText}
-      </p>
+      <OneLine style={textStyles.s7}>{gameVariables.lastTimeText}</OneLine>
       <div style={{ height: 30 }} />
     </DialogCard>
   );

@@ -1,0 +1,233 @@
+import { expect, test, type Page } from '@playwright/test';
+import { afterSlide, arrowKeyFor, settledBoard, solve, solvedBoard } from './support/board';
+import {
+  finishAnimations,
+  holdClock,
+  inPlay,
+  languages,
+  textsOf,
+  watchForErrors,
+  type Language,
+} from './support/game';
+
+// Every text of every screen and dialog fits on small phones in each language: nothing runs past its box,
+// is cut off by a box that clips, or leaves the screen. Arabic runs right to left, with the board as in English.
+
+const locales: Readonly<Record<Language, string>> = {
+  en: 'en-US',
+  de: 'de-DE',
+  ar: 'ar-EG',
+  nl: 'nl-NL',
+  fr: 'fr-FR',
+  el: 'el-GR',
+  ms: 'ms-MY',
+  id: 'id-ID',
+  it: 'it-IT',
+  pt: 'pt-BR',
+  es: 'es-ES',
+  th: 'th-TH',
+  zh: 'zh-CN',
+  ja: 'ja-JP',
+  tr: 'tr-TR',
+  sw: 'sw-KE',
+  ru: 'ru-RU',
+  sv: 'sv-SE',
+};
+
+const screenSizes = [
+  { width: 360, height: 640 },
+  { width: 320, height: 568 },
+] as const;
+
+/**
+ * Every shown text that does not fit, as "where: text (why)". A text's box must hold it (no scroll width
+ * beyond its width), and its lines must lie within the screen's width and within every box around it that
+ * clips (up and down only where that box does not scroll).
+ */
+async function textsThatDoNotFit(page: Page, where: string): Promise<string[]> {
+  const found = await page.evaluate(() => {
+    const problems: string[] = [];
+    const tolerance = 1;
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    const checked = new Set<Element>();
+    const shown = new Set<Element>();
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent!.trim();
+      const element = node.parentElement;
+      if (!text || !element || checked.has(element)) continue;
+      checked.add(element);
+      if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      if (element.closest('[aria-hidden="true"] .visually-hidden, .visually-hidden, option, script, style'))
+        continue;
+      shown.add(element);
+      const label = `${text.slice(0, 40)}`;
+      const style = getComputedStyle(element);
+      if (style.display !== 'inline' && element.scrollWidth > element.clientWidth + tolerance)
+        problems.push(`${label} (wider than its box: ${element.scrollWidth} > ${element.clientWidth})`);
+
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      const lines = range.getBoundingClientRect();
+      if (lines.width === 0 && lines.height === 0) continue;
+      if (lines.left < -tolerance || lines.right > innerWidth + tolerance)
+        problems.push(`${label} (off the screen: ${Math.round(lines.left)}–${Math.round(lines.right)})`);
+      for (let box = element.parentElement; box; box = box.parentElement) {
+        const boxStyle = getComputedStyle(box);
+        const clipsX = boxStyle.overflowX !== 'visible' || /paint|strict|content/.test(boxStyle.contain);
+        const clipsY = boxStyle.overflowY !== 'visible' || /paint|strict|content/.test(boxStyle.contain);
+        if (!clipsX && !clipsY) continue;
+        const edge = box.getBoundingClientRect();
+        const scrollsY = boxStyle.overflowY === 'auto' || boxStyle.overflowY === 'scroll';
+        if (clipsX && (lines.left < edge.left - tolerance || lines.right > edge.right + tolerance))
+          problems.push(`${label} (cut at the sides by .${box.className || box.tagName})`);
+        if (
+          clipsY &&
+          !scrollsY &&
+          (lines.top < edge.top - tolerance || lines.bottom > edge.bottom + tolerance)
+        )
+          problems.push(`${label} (cut above or below by .${box.className || box.tagName})`);
+      }
+    }
+    // A text's box may fit while the row that holds it runs over: each box of text stays within its parent.
+    for (const element of shown) {
+      const parent = element.parentElement;
+      if (!parent || getComputedStyle(element).display === 'inline') continue;
+      if (['inline', 'contents'].includes(getComputedStyle(parent).display)) continue;
+      const box = element.getBoundingClientRect();
+      const edge = parent.getBoundingClientRect();
+      const inner = {
+        left: edge.left + parent.clientLeft,
+        right: edge.left + parent.clientLeft + parent.clientWidth,
+      };
+      if (box.left < inner.left - tolerance || box.right > inner.right + tolerance)
+        problems.push(
+          `${element.textContent!.trim().slice(0, 40)} (sticks out of .${parent.className || parent.tagName})`,
+        );
+    }
+
+    // Texts of one layer (the screen, a dialog, the start countdown) never run into each other, as far as
+    // each is seen through the boxes that clip it. Tiles glide over each other by design.
+    const layerOf = (element: Element) => element.closest('dialog, .countdown-overlay') ?? document.body;
+    const seenBox = (element: Element) => {
+      const box = element.getBoundingClientRect();
+      let [left, top, right, bottom] = [box.left, box.top, box.right, box.bottom];
+      for (let clip = element.parentElement; clip; clip = clip.parentElement) {
+        const clipStyle = getComputedStyle(clip);
+        if (clipStyle.overflowX === 'visible' && clipStyle.overflowY === 'visible') continue;
+        const edge = clip.getBoundingClientRect();
+        [left, top, right, bottom] = [
+          Math.max(left, edge.left),
+          Math.max(top, edge.top),
+          Math.min(right, edge.right),
+          Math.min(bottom, edge.bottom),
+        ];
+      }
+      return { left, top, right, bottom };
+    };
+    const boxes = [...shown]
+      .filter((element) => !element.closest('.puzzle-tile'))
+      .map((element) => ({ element, box: seenBox(element) }))
+      .filter(({ box }) => box.right > box.left && box.bottom > box.top);
+    for (const [index, first] of boxes.entries()) {
+      for (const second of boxes.slice(index + 1)) {
+        if (layerOf(first.element) !== layerOf(second.element)) continue;
+        if (first.element.contains(second.element) || second.element.contains(first.element)) continue;
+        const [a, b] = [first.box, second.box];
+        if (
+          Math.min(a.right, b.right) - Math.max(a.left, b.left) > 1 &&
+          Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 1
+        )
+          problems.push(
+            `${first.element.textContent!.trim().slice(0, 30)} (runs into "${second.element.textContent!.trim().slice(0, 30)}")`,
+          );
+      }
+    }
+    return problems;
+  });
+  return found.map((problem) => `${where}: ${problem}`);
+}
+
+for (const size of screenSizes) {
+  for (const language of languages) {
+    test.describe(`${size.width}×${size.height}`, () => {
+      test.use({ viewport: size, locale: locales[language] });
+
+      test(`${language}: every text fits on every screen and dialog`, async ({ page }) => {
+        const texts = textsOf(language);
+        const errors = watchForErrors(page);
+        const problems: string[] = [];
+        const check = async (where: string) => problems.push(...(await textsThatDoNotFit(page, where)));
+        const button = (key: string) => page.getByRole('button', { name: texts[key], exact: true });
+        const dialog = (key: string) => page.getByRole('dialog', { name: texts[key] });
+
+        await holdClock(page);
+        await page.goto('./?ads=off');
+        await expect(page.locator('.splash-screen')).toBeVisible();
+        await check('splash screen');
+        await page.clock.resume();
+        await expect(button('start_game_tr')).toBeVisible({ timeout: 20_000 });
+        await expect(page.locator('html')).toHaveAttribute('dir', language === 'ar' ? 'rtl' : 'ltr');
+        await check('home screen');
+
+        await page.keyboard.press('Escape');
+        await expect(dialog('confirm_exit_tr')).toBeVisible();
+        await check('exit dialog');
+        await button('cancel_tr').click();
+
+        await page.getByRole('button', { name: texts.info_tr, exact: true }).first().click();
+        await expect(dialog('info_tr')).toBeVisible();
+        await check('info dialog');
+        await button('how_to_play_tr').click();
+        await expect(dialog('how_to_play_tr')).toBeVisible();
+        await check('how-to-play dialog');
+        await page.keyboard.press('Escape');
+        await expect(dialog('how_to_play_tr')).toBeHidden();
+        await page.keyboard.press('Escape');
+        await expect(page.locator('dialog[open]')).toHaveCount(0);
+
+        // A game: the board as dealt is the same in every language and writing direction.
+        await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+        await button('start_game_tr').click();
+        await expect(page.locator('.puzzle-board')).toBeVisible();
+        expect(await settledBoard(page, 3)).toEqual(solvedBoard(3));
+        expect(
+          await page.locator('.puzzle-board').evaluate((board) => getComputedStyle(board).direction),
+        ).toBe('ltr');
+        await check('game screen before the deal');
+        await page.clock.runFor(1000);
+        await check('game screen while dealing');
+        await page.clock.runFor(3500);
+        await expect(inPlay(page)).toHaveCount(1);
+        await finishAnimations(page);
+        await check('game screen in play');
+
+        await page.keyboard.press('Escape');
+        await expect(dialog('paused_tr')).toBeVisible();
+        await check('pause dialog');
+        await button('play_tr').click();
+
+        let board = await settledBoard(page, 3);
+        for (const tile of solve(board, 3)) {
+          await page.keyboard.press(arrowKeyFor(board, 3, tile));
+          board = afterSlide(board, tile);
+        }
+        await expect(dialog('congratulations_tr')).toBeVisible();
+        await check('success dialog');
+        await page.keyboard.press('Escape');
+        await check('solved board');
+
+        await page.goto('./?size=3&difficulty=High');
+        await expect(page.locator('.puzzle-board')).toBeVisible();
+        await page.clock.runFor(5000);
+        await finishAnimations(page);
+        await check('High game');
+        await page.clock.runFor(125_000);
+        await expect(dialog('you_failed_tr')).toBeVisible();
+        await check('game-over dialog');
+
+        expect(problems).toEqual([]);
+        expect(errors).toEqual([]);
+      });
+    });
+  }
+}
