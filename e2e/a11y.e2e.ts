@@ -4,6 +4,7 @@ import { afterSlide, arrowKeyFor, settledBoard, solve } from './support/board';
 import {
   dealAndSkipCountdown,
   finishAnimations,
+  holdClock,
   inPlay,
   movesCount,
   openDialog,
@@ -317,3 +318,66 @@ test.describe('without motion', () => {
     });
   }
 });
+
+for (const [locale, language] of locales) {
+  test.describe(`accessibility checks around the game in ${locale}`, () => {
+    test.use({ locale });
+    const texts = textsOf(language);
+
+    test('the splash and home screens, the exit, info and how-to-play dialogs and the test ad pass them', async ({
+      page,
+    }) => {
+      const errors = watchForErrors(page);
+      const adLoaded = new Promise<void>((resolve) =>
+        page.on('console', (message) => {
+          if (/^InterstitialAd\(.*\) loaded\.$/.test(message.text())) resolve();
+        }),
+      );
+      await holdClock(page);
+      await page.goto('./');
+      await expect(page.locator('.splash-screen')).toBeVisible();
+      expect(await violations(page), 'splash screen').toEqual([]);
+      await page.clock.resume();
+
+      const start = page.getByRole('button', { name: texts.start_game_tr, exact: true });
+      await expect(start).toBeVisible({ timeout: 20_000 });
+      expect(await violations(page), 'home screen').toEqual([]);
+
+      await page.keyboard.press('Escape');
+      const exit = page.getByRole('dialog', { name: texts.confirm_exit_tr });
+      await expect(exit).toBeVisible();
+      expect(await violations(page), 'exit dialog').toEqual([]);
+      await exit.getByRole('button', { name: texts.cancel_tr, exact: true }).click();
+      await expect(exit).toBeHidden();
+
+      await page.getByRole('button', { name: texts.info_tr, exact: true }).first().click();
+      const info = page.getByRole('dialog', { name: texts.info_tr });
+      await expect(info).toBeVisible();
+      expect(await violations(page), 'info dialog').toEqual([]);
+      await info.getByRole('button', { name: texts.how_to_play_tr, exact: true }).click();
+      const howToPlay = page.getByRole('dialog', { name: texts.how_to_play_tr });
+      await expect(howToPlay).toBeVisible();
+      expect(await violations(page), 'how-to-play dialog').toEqual([]);
+      await page.keyboard.press('Escape');
+      await expect(howToPlay).toBeHidden();
+      await page.keyboard.press('Escape');
+      await expect(info).toBeHidden();
+
+      await adLoaded;
+      await start.click();
+      const ad = page.getByTestId('test-interstitial-ad');
+      await expect(ad).toBeVisible();
+      expect(await violations(page), 'test full-screen ad').toEqual([]);
+      await ad.getByRole('button', { name: 'Close ad' }).click();
+      await expect(page.locator('.solo-screen')).toBeVisible();
+      expect(errors).toEqual([]);
+    });
+
+    test('the stand-in consent form passes them', async ({ page }) => {
+      await page.goto('./?consent=required');
+      const form = page.getByTestId('test-consent-form');
+      await expect(form).toBeVisible({ timeout: 20_000 });
+      expect(await violations(page), 'consent form').toEqual([]);
+    });
+  });
+}
