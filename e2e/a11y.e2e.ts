@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { afterSlide, arrowKeyFor, settledBoard, solve } from './support/board';
 import {
+  accessibleNamesOf,
   dealAndSkipCountdown,
   finishAnimations,
   holdClock,
@@ -56,6 +57,11 @@ for (const [locale, language] of locales) {
       const errors = watchForErrors(page);
       await openGameWithClock(page, 3, 'Easy');
       await expect(page.locator('html')).toHaveAttribute('lang', language);
+      // The icon-only controls are named in the player's language.
+      const names = accessibleNamesOf(language);
+      for (const key of ['pause_tr', 'music_tr'])
+        await expect(page.getByRole('button', { name: names[key], exact: true }), key).toBeVisible();
+      await expect(page.getByRole('group', { name: names.board_tr, exact: true })).toBeVisible();
       expect(await violations(page), 'before the deal').toEqual([]);
 
       await page.clock.runFor(1000);
@@ -357,6 +363,15 @@ for (const [locale, language] of locales) {
       await info.getByRole('button', { name: texts.how_to_play_tr, exact: true }).click();
       const howToPlay = page.getByRole('dialog', { name: texts.how_to_play_tr });
       await expect(howToPlay).toBeVisible();
+      const names = accessibleNamesOf(language);
+      await expect(
+        howToPlay.getByRole('button', {
+          name: new RegExp(`^(${names.play_video_tr}|${names.pause_video_tr})$`),
+        }),
+      ).toBeVisible();
+      await expect(
+        page.getByRole('button', { name: names.music_tr, exact: true, includeHidden: true }),
+      ).toHaveCount(1);
       expect(await violations(page), 'how-to-play dialog').toEqual([]);
       await page.keyboard.press('Escape');
       await expect(howToPlay).toBeHidden();

@@ -197,7 +197,7 @@ describe('accessible names of icon-only controls', () => {
     expect(i18next.t('pause_tr', 'Pause')).toBe(arabic.pause_tr);
     expect(i18next.t('music_tr', 'Music')).toBe(arabic.music_tr);
     expect(i18next.t('paused_tr')).toBe(textsByLanguage.get('ar')!.paused_tr);
-    expect(i18next.t(`${accessibleNamesNamespace}:clock_tr`)).toBe(arabic.clock_tr);
+    expect(i18next.t(`${accessibleNamesNamespace}:board_tr`)).toBe(arabic.board_tr);
   });
 
   it('fall back to English for a name missing in a language, and only for those names', () => {
