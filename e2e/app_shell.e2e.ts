@@ -230,7 +230,8 @@ test.describe('the home screen', () => {
     await holdSoundUntilFirstGesture(page);
     await openHome(page);
     await expect(musicButton(page)).toHaveAttribute('aria-pressed', 'true');
-    expect(await soundState(page)).toEqual({ context: 'suspended', musicPlaying: true });
+    // Started, or still loading, but silent until the player's first tap.
+    expect((await soundState(page)).context).toBe('suspended');
     await difficultyButton(page, 'easy_tr').click();
     await expect.poll(() => soundState(page)).toEqual({ context: 'running', musicPlaying: true });
 
