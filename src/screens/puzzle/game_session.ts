@@ -169,6 +169,17 @@ export class GameSession {
       throw error;
     }
   };
+
+  /**
+   * The app has left the foreground: a game being dealt or in play pauses just as the back action pauses
+   * it, so that no time runs while the player is away and the pause dialog greets the return. An idle or
+   * a solved board has nothing to pause, and an open pause dialog is left as it is.
+   */
+  readonly pauseInBackground = (): void => {
+    const { kind } = this.controller.state;
+    if (kind === 'idle' || kind === 'solved') return;
+    this.pause();
+  };
 }
 
 export const GameSessionContext = createContext<GameSession | null>(null);

@@ -6,8 +6,8 @@ import type { TimerNotifier } from '../../application/notifiers/timer_notifier';
 import { PuzzleData } from '../../models/puzzle_data';
 import { initTestTranslations } from '../../i18n';
 import { installDialogPolyfill } from '../../navigation/dialog_polyfill_for_tests';
-import { NavigatorHost } from '../../navigation/navigator';
-import { FakeSystemShell, systemShellSlot } from '../../platform/system_shell';
+import { NavigatorHost, useNavigator, type AppNavigator } from '../../navigation/navigator';
+import { FakeSystemShell, systemShellSlot, type LifecycleState } from '../../platform/system_shell';
 import { timerNotifierProvider } from '../../providers';
 import { ProviderScope } from '../../registry';
 import { RegistryScope } from '../../registry_react';
@@ -355,5 +355,142 @@ describe('a pause while a game is being started', () => {
     resume();
     expect(clock.isRunning).toBe(false);
     expect(gameVariables.hardTimeLeft).toBe(0);
+  });
+});
+
+describe('leaving the foreground', () => {
+  const pauseDialogs = () => screen.queryAllByRole('dialog', { name: i18next.t('paused_tr') });
+  const reading = () => screen.getByRole('timer').textContent;
+  const goAway = (states: LifecycleState[]) =>
+    act(() => states.forEach((state) => shell.emitLifecycle(state)));
+  const comeBack = () => goAway(['hidden', 'inactive', 'resumed']);
+  const playOn = () => act(() => shell.emitBack());
+
+  it.each([
+    { difficulty: 'Easy', away: ['hidden'] },
+    { difficulty: 'High', away: ['paused'] },
+    { difficulty: 'Easy', away: ['inactive', 'hidden', 'paused'] },
+    { difficulty: 'High', away: ['inactive', 'hidden', 'paused', 'detached'] },
+  ] as const)(
+    'pauses an $difficulty game in play at $away, and the return shows the pause dialog with the time held',
+    ({ difficulty, away }) => {
+      openScreen(3, difficulty);
+      seconds(5);
+      finishOverlay();
+      seconds(7.5);
+      const timeLeft = gameVariables.hardTimeLeft;
+      const shown = reading();
+      goAway([...away]);
+      expect(clock.isRunning).toBe(false);
+      expect(pauseDialogs()).toHaveLength(1);
+
+      seconds(60);
+      comeBack();
+      seconds(5);
+      expect(pauseDialogs()).toHaveLength(1);
+      expect(clock.isRunning).toBe(false);
+      expect(reading()).toBe(shown);
+      expect(gameVariables.hardTimeLeft).toBe(timeLeft);
+
+      playOn();
+      expect(pauseDialogs()).toHaveLength(0);
+      expect(clock.isRunning).toBe(true);
+    },
+  );
+
+  it('pauses a game still being dealt and holds its first start until play', () => {
+    openScreen(3, 'High');
+    seconds(1.5);
+    goAway(['hidden']);
+    expect(pauseDialogs()).toHaveLength(1);
+    seconds(5);
+    finishOverlay();
+    seconds(30);
+    comeBack();
+    expect(clock.isRunning).toBe(false);
+    expect(gameVariables.hardTimeLeft).toBe(120);
+
+    playOn();
+    expect(clock.isRunning).toBe(true);
+    seconds(2);
+    expect(gameVariables.hardTimeLeft).toBe(118);
+  });
+
+  it.each([
+    { board: 'an idle board', before: () => seconds(0.5), away: ['hidden', 'paused'], clockRuns: false },
+    {
+      board: 'a solved board',
+      before: () => {
+        seconds(5);
+        finishOverlay();
+        solveAtOnce();
+      },
+      away: ['hidden', 'paused'],
+      clockRuns: false,
+    },
+    {
+      board: 'a game in play while the app is only inactive',
+      before: () => {
+        seconds(5);
+        finishOverlay();
+      },
+      away: ['inactive'],
+      clockRuns: true,
+    },
+  ] as const)('leaves $board alone', ({ before, away, clockRuns }) => {
+    openScreen(3, 'Easy');
+    before();
+    goAway([...away]);
+    expect(pauseDialogs()).toHaveLength(0);
+    expect(clock.isRunning).toBe(clockRuns);
+  });
+
+  it('adds nothing to an open pause dialog: one play resumes the game', () => {
+    openScreen(3, 'Easy');
+    seconds(5);
+    finishOverlay();
+    playOn(); // the back action opens the pause dialog
+    goAway(['inactive', 'hidden', 'paused']);
+    comeBack();
+    expect(pauseDialogs()).toHaveLength(1);
+    playOn();
+    expect(pauseDialogs()).toHaveLength(0);
+    expect(clock.isRunning).toBe(true);
+  });
+
+  it('opens no pause dialog over the game-over dialog', () => {
+    vi.mocked(showGameOverPopup).mockImplementationOnce((over) => {
+      over.showDialog(() => <p>game over</p>, { label: 'game_over_tr', onBack: 'ignore' });
+    });
+    openScreen(3, 'High');
+    seconds(5);
+    finishOverlay();
+    seconds(120);
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    goAway(['hidden', 'paused']);
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    expect(pauseDialogs()).toHaveLength(0);
+  });
+
+  it('leaves a game alone while another screen covers it', () => {
+    let navigator: AppNavigator | undefined;
+    function Launcher() {
+      navigator = useNavigator();
+      return null;
+    }
+    gameVariables.selectedGridSize = '3';
+    render(
+      <RegistryScope scope={scope}>
+        <NavigatorHost initial={<Launcher />} />
+      </RegistryScope>,
+    );
+    act(() => navigator!.push(<PuzzleStarterScreen puzzleSize={3} difficulty="Easy" />));
+    seconds(5);
+    finishOverlay();
+    expect(clock.isRunning).toBe(true);
+    act(() => navigator!.push(<p>another screen</p>));
+    goAway(['hidden', 'paused']);
+    expect(clock.isRunning).toBe(true);
+    expect(document.querySelectorAll('dialog')).toHaveLength(0);
   });
 });

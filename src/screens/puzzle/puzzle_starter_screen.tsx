@@ -1,10 +1,12 @@
 // The game screen: sets up one game of the given size and difficulty when it opens, starts it by itself
 // one second later, answers the system back action with the pause dialog and stops the clock when solved.
-import { useEffect, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { gameVariables } from '../../application/notifiers/game_variables';
 import { HIGH_TIME_LIMITS } from '../../application/notifiers/timer_notifier';
 import { useBackHandler } from '../../navigation/back';
 import { useScreenHandle } from '../../navigation/dialogs';
+import { ScreenContext } from '../../navigation/screen_context';
+import { systemShellSlot, type LifecycleState } from '../../platform/system_shell';
 import { puzzleNotifierProvider, timerNotifierProvider } from '../../providers';
 import { useScope } from '../../registry_react';
 import { PuzzleSolverClient } from '../../utils/puzzle_solver';
@@ -16,6 +18,27 @@ import { homeScreen } from './home_route';
 export const AUTO_START_MS = 1000;
 /** When the clock first starts (and a "High" game gets its limit). */
 export const CLOCK_START_MS = 3000;
+
+/** The app is out of the player's sight: on Android it is paused, in a browser the page is hidden. */
+const AWAY_STATES: ReadonlySet<LifecycleState> = new Set(['hidden', 'paused']);
+
+/**
+ * Pauses the game when the app leaves the foreground, but only where the back action would pause it: on
+ * the top screen with no dialog open (a pause, success or game-over dialog already speaks for itself).
+ */
+function usePauseWhenAway(pause: () => void): void {
+  const context = useContext(ScreenContext);
+  if (!context) throw new Error('the game screen is only available on a screen of the NavigatorHost');
+  const { store, screenKey } = context;
+  useEffect(() => {
+    if (!systemShellSlot.installed) return;
+    return systemShellSlot.get().onLifecycleChange((state) => {
+      if (!AWAY_STATES.has(state)) return;
+      const top = store.screens.at(-1);
+      if (top?.key === screenKey && top.dialogs.length === 0) pause();
+    });
+  }, [store, screenKey, pause]);
+}
 
 export interface PuzzleStarterScreenProps {
   /** Board side length, 3 to 6. */
@@ -41,6 +64,7 @@ export function PuzzleStarterScreen({ puzzleSize, difficulty }: PuzzleStarterScr
   const [_initialPuzzleData] = useState(() => session.controller.generateInitialPuzzle());
 
   useBackHandler(session.pause);
+  usePauseWhenAway(session.pauseInBackground);
 
   useEffect(() => {
     const stopOnSolved = session.setObserver('screen', (state) => {
