@@ -396,3 +396,41 @@ for (const [locale, language] of locales) {
     });
   });
 }
+
+test.describe('the home screen by keyboard alone', () => {
+  test('Tab reaches every control with its focus ring in sight; size, difficulty and start work by keys', async ({
+    page,
+  }) => {
+    const texts = textsOf('en');
+    await page.goto('./?ads=off');
+    const start = page.getByRole('button', { name: texts.start_game_tr, exact: true });
+    await expect(start).toBeVisible({ timeout: 20_000 });
+
+    const stops: { name: string; ringShown: boolean }[] = [];
+    for (let press = 0; press < 8; press++) {
+      await page.keyboard.press('Tab');
+      const stop = await focused(page);
+      if (stop) stops.push(stop);
+      if (stop?.name === texts.start_game_tr) break;
+    }
+    const names = stops.map((stop) => stop.name);
+    for (const name of [texts.info_tr, 'Music', texts.easy_tr, texts.hard_tr, texts.start_game_tr])
+      expect(names, name).toContain(name);
+    expect(names.indexOf(texts.info_tr)).toBeLessThan(names.indexOf(texts.start_game_tr));
+    expect(stops.filter((stop) => !stop.ringShown).map((stop) => stop.name)).toEqual([]);
+
+    await page.getByLabel(texts.puzzle_size_tr).focus();
+    await page.keyboard.press('ArrowDown');
+    await expect(page.getByLabel(texts.puzzle_size_tr)).toHaveValue('4');
+    await page.getByRole('button', { name: texts.hard_tr, exact: true }).focus();
+    await page.keyboard.press('Space');
+    await expect(page.getByRole('button', { name: texts.hard_tr, exact: true })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await start.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('.puzzle-tile')).toHaveCount(15);
+    await expect(page.getByText(texts.time_left_tr)).toBeVisible();
+  });
+});
