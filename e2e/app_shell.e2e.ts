@@ -157,6 +157,15 @@ test.describe('the way in', () => {
     expect(watched.errors).toEqual([]);
   });
 
+  test('a screen too narrow for the name breaks it rather than cutting it off', async ({ page }) => {
+    await page.setViewportSize({ width: 200, height: 600 });
+    await openHome(page, './?ads=off');
+    expect(await titleLines(page, '.home-screen')).toBeCloseTo(2, 1);
+    const title = (await page.locator('.home-screen .title-text').boundingBox())!;
+    expect(title.x).toBeGreaterThanOrEqual(0);
+    expect(title.x + title.width).toBeLessThanOrEqual(200);
+  });
+
   test('a consent service that cannot be reached still leads home', async ({ page }) => {
     const watched = await openHome(page, './?consent=fail-update');
     expect(watched.lines).toContain('form load error No internet connection. ');
