@@ -1,7 +1,9 @@
 /**
  * Names in the head of the built index.html what the first screen needs before the app's code has run,
- * so the browser fetches it while the code downloads instead of after: the splash screen's two pictures,
- * the two game faces, and the Capacitor web module that start-up reads the stored settings with.
+ * so the browser fetches it while the code downloads instead of after: the two game faces, and the
+ * Capacitor web module that start-up reads the stored settings with. The pictures are left to the page:
+ * fetched beside the code they only slow it down on a slow network. Caveat Brush is named although the
+ * first texts are Bungee: when it arrives late, its swap moves the home screen's labels a little.
  */
 import type { IndexHtmlTransformContext, Plugin } from 'vite';
 
