@@ -4,13 +4,13 @@ import { afterSlide, arrowKeyFor, settledBoard, solve } from './support/board';
 import {
   accessibleNamesOf,
   dealAndSkipCountdown,
-  finishAnimations,
   holdClock,
   inPlay,
   movesCount,
   openDialog,
   openGameWithClock,
   overlay,
+  skipCountdown,
   textsOf,
   tiles,
   watchForErrors,
@@ -70,8 +70,7 @@ for (const [locale, language] of locales) {
 
       await page.clock.runFor(3500);
       await expect(inPlay(page)).toHaveCount(1);
-      await finishAnimations(page);
-      await expect(overlay(page)).toBeHidden();
+      await skipCountdown(page);
       expect(await violations(page), 'in play').toEqual([]);
 
       await solveByKeyboard(page, 3);

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { arrowKeyFor, afterSlide, settledBoard, solve } from './support/board';
-import { finishAnimations, inPlay, textsOf, watchForErrors } from './support/game';
+import { inPlay, skipCountdown, textsOf, watchForErrors } from './support/game';
 import {
   rawStoredValues,
   storagePrefix,
@@ -114,7 +114,7 @@ async function playOneGame(page: Page): Promise<void> {
   await expect(pause).toBeVisible();
   await page.clock.runFor(5000);
   await expect(inPlay(page)).toHaveCount(1);
-  await finishAnimations(page);
+  await skipCountdown(page);
   let board = await settledBoard(page, 3);
   for (const tile of solve(board, 3)) {
     await page.keyboard.press(arrowKeyFor(board, 3, tile));

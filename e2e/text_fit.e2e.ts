@@ -1,10 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { afterSlide, arrowKeyFor, settledBoard, solve, solvedBoard } from './support/board';
 import {
-  finishAnimations,
+  dealAndSkipCountdown,
   holdClock,
   inPlay,
   languages,
+  skipCountdown,
   textsOf,
   watchForErrors,
   type Language,
@@ -198,7 +199,7 @@ for (const size of screenSizes) {
         await check('game screen while dealing');
         await page.clock.runFor(3500);
         await expect(inPlay(page)).toHaveCount(1);
-        await finishAnimations(page);
+        await skipCountdown(page);
         await check('game screen in play');
 
         await page.keyboard.press('Escape');
@@ -218,8 +219,7 @@ for (const size of screenSizes) {
 
         await page.goto('./?size=3&difficulty=High');
         await expect(page.locator('.puzzle-board')).toBeVisible();
-        await page.clock.runFor(5000);
-        await finishAnimations(page);
+        await dealAndSkipCountdown(page);
         await check('High game');
         await page.clock.runFor(125_000);
         await expect(dialog('you_failed_tr')).toBeVisible();

@@ -65,6 +65,14 @@ export async function finishAnimations(page: Page): Promise<void> {
 /** Whether a game is in play: its restart icon is under the board. */
 export const inPlay = (page: Page) => page.locator('.game-button__icon');
 
+/** Cuts the start countdown short: its texts roll on the compositor's clock, not the page's. */
+export async function skipCountdown(page: Page): Promise<void> {
+  await expect(async () => {
+    await finishAnimations(page);
+    await expect(overlay(page)).toBeHidden({ timeout: 500 });
+  }).toPass();
+}
+
 /**
  * With the page's clock installed and paused: runs the automatic start and the deals, then cuts the
  * start countdown short, so that the game is in play at once.
@@ -74,8 +82,7 @@ export async function dealAndSkipCountdown(page: Page): Promise<void> {
   await expect(overlay(page)).toBeVisible();
   await page.clock.runFor(3500);
   await expect(inPlay(page)).toHaveCount(1);
-  await finishAnimations(page);
-  await expect(overlay(page)).toBeHidden();
+  await skipCountdown(page);
 }
 
 /** A fixed start for the page's clock, so that runs are alike. */
