@@ -66,6 +66,33 @@ describe('the success dialog', () => {
   });
 });
 
+describe('the one-line results on a narrow phone', () => {
+  /** Lays every line out as `available` wide with text `needed` wide, as a browser would measure them. */
+  function layOut(available: number, needed: number) {
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(available);
+    vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockReturnValue(needed);
+  }
+
+  it.each([
+    ['fits', 160, 150, '28px'],
+    ['fits exactly', 160, 160, '28px'],
+    ['is too wide', 160, 186, '24px'],
+    ['is far too wide', 160, 320, '14px'],
+  ])('keep their size where the text %s, else shrink just enough', (_case, available, needed, size) => {
+    layOut(available, needed);
+    gameVariables.lastMoves = 125;
+    open('success');
+    expect(screen.getByText(`125 ${text('moves_tr')}`)).toHaveStyle({ fontSize: size });
+  });
+
+  it('are left as they are before they are laid out', () => {
+    layOut(0, 0);
+    gameVariables.lastTimeText = '00:01:07';
+    open('success');
+    expect(screen.getByText('00:01:07')).toHaveStyle({ fontSize: '28px' });
+  });
+});
+
 describe('the game-over dialog', () => {
   it('shows the apology and the reason, and plays no sound', () => {
     const dialog = open('game over');
