@@ -1,11 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import english from '../assets/translations/en.json' with { type: 'json' };
+import { readBoard, settledBoard, solve } from './support/board';
 import { dealAndSkipCountdown, finishAnimations, openGameWithClock } from './support/game';
 
 // A game played as a person would: wait for the start countdown, read the board off the screen, find a
 // solution with a small search, tap it in, and go on from the dialogs that end or pause the game.
-
-type Board = number[]; // row-major, 0 for the blank
 
 const overlay = (page: Page) => page.getByTestId('countdown-overlay');
 const tileButtons = (page: Page) => page.locator('.puzzle-tile');
@@ -24,87 +23,6 @@ async function waitForPlay(page: Page): Promise<void> {
   await expect(overlay(page)).toBeVisible({ timeout: 10_000 });
   await expect(overlay(page)).toBeHidden({ timeout: 10_000 });
   await expect(page.getByRole('button', { name: english.restart_tr, exact: true })).toBeVisible();
-}
-
-/** The board as drawn: each tile's cell from its place on the screen; null while any tile is gliding. */
-async function readBoard(page: Page, size: number): Promise<Board | null> {
-  const area = (await page.locator('.puzzle-board__area').boundingBox())!;
-  const board: Board = new Array(size * size).fill(0);
-  const tiles = await tileButtons(page).all();
-  for (const tile of tiles) {
-    const name = (await tile.textContent())!.trim();
-    const box = (await tile.boundingBox())!;
-    const step = (area.width - box.width) / (size - 1);
-    const column = (box.x - area.x) / step;
-    const row = (box.y - area.y) / step;
-    if (Math.abs(column - Math.round(column)) > 0.02 || Math.abs(row - Math.round(row)) > 0.02) return null;
-    board[Math.round(row) * size + Math.round(column)] = Number(name);
-  }
-  return board;
-}
-
-async function settledBoard(page: Page, size: number): Promise<Board> {
-  let board: Board | null = null;
-  await expect
-    .poll(async () => {
-      board = await readBoard(page, size);
-      return board !== null;
-    })
-    .toBe(true);
-  return board!;
-}
-
-/** The tiles to tap, in order, that bring a 3×3 board to 1 … 8 with the blank last: IDA* on Manhattan distance. */
-function solve(start: Board, size: number): number[] {
-  const goalRow = (value: number) => Math.floor((value - 1) / size);
-  const goalColumn = (value: number) => (value - 1) % size;
-  const distance = (board: Board) =>
-    board.reduce(
-      (sum, value, index) =>
-        value === 0
-          ? sum
-          : sum +
-            Math.abs(Math.floor(index / size) - goalRow(value)) +
-            Math.abs((index % size) - goalColumn(value)),
-      0,
-    );
-  const path: number[] = [];
-  const board = [...start];
-  let found = false;
-  const search = (blank: number, cost: number, bound: number, previous: number): number => {
-    const estimate = cost + distance(board);
-    if (estimate > bound) return estimate;
-    if (distance(board) === 0) {
-      found = true;
-      return estimate;
-    }
-    let next = Infinity;
-    const row = Math.floor(blank / size);
-    const column = blank % size;
-    const neighbours = [
-      row > 0 ? blank - size : -1,
-      row < size - 1 ? blank + size : -1,
-      column > 0 ? blank - 1 : -1,
-      column < size - 1 ? blank + 1 : -1,
-    ];
-    for (const cell of neighbours) {
-      if (cell < 0 || cell === previous) continue;
-      const value = board[cell];
-      board[blank] = value;
-      board[cell] = 0;
-      path.push(value);
-      const result = search(cell, cost + 1, bound, blank);
-      if (found) return result;
-      path.pop();
-      board[cell] = value;
-      board[blank] = 0;
-      next = Math.min(next, result);
-    }
-    return next;
-  };
-  let bound = distance(board);
-  while (!found) bound = search(board.indexOf(0), 0, bound, -1);
-  return path;
 }
 
 const tile = (page: Page, value: number) => page.getByRole('button', { name: String(value), exact: true });

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import fc from 'fast-check';
-import { afterTap, solve, tapsFor } from './record_tutorial';
+import { solve } from '../e2e/support/solver';
+import { afterTap, tapsFor } from './record_tutorial';
 
 const solved = [1, 2, 3, 4, 5, 6, 7, 8, 0];
 

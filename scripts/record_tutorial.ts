@@ -19,8 +19,8 @@ import {
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-
-type Board = number[]; // row-major, 0 for the blank
+import type { Page } from '@playwright/test';
+import { boardOnScreen, solve, type Board } from '../e2e/support/solver.ts';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const output = join(root, 'assets', 'sample.mp4');
@@ -102,57 +102,6 @@ async function serve(): Promise<ChildProcess> {
 function stop(server: ChildProcess): void {
   // The server was started in its own process group: end that group only.
   if (server.pid) process.kill(-server.pid, 'SIGTERM');
-}
-
-/** The shortest sequence of single-tile slides to the solved board: IDA* on the Manhattan distance. */
-export function solve(start: Board, side: number): number[] {
-  const distance = (board: Board) =>
-    board.reduce(
-      (sum, value, index) =>
-        value === 0
-          ? sum
-          : sum +
-            Math.abs(Math.floor(index / side) - Math.floor((value - 1) / side)) +
-            Math.abs((index % side) - ((value - 1) % side)),
-      0,
-    );
-  const board = [...start];
-  const path: number[] = [];
-  let found = false;
-  const search = (blank: number, cost: number, bound: number, previous: number): number => {
-    const left = distance(board);
-    if (cost + left > bound) return cost + left;
-    if (left === 0) {
-      found = true;
-      return cost;
-    }
-    let next = Infinity;
-    const row = Math.floor(blank / side);
-    const column = blank % side;
-    const neighbours = [
-      row > 0 ? blank - side : -1,
-      row < side - 1 ? blank + side : -1,
-      column > 0 ? blank - 1 : -1,
-      column < side - 1 ? blank + 1 : -1,
-    ];
-    for (const cell of neighbours) {
-      if (cell < 0 || cell === previous) continue;
-      const value = board[cell];
-      board[blank] = value;
-      board[cell] = 0;
-      path.push(value);
-      const result = search(cell, cost + 1, bound, blank);
-      if (found) return result;
-      path.pop();
-      board[cell] = value;
-      board[blank] = 0;
-      next = Math.min(next, result);
-    }
-    return next;
-  };
-  let bound = distance(board);
-  while (!found) bound = search(board.indexOf(0), 0, bound, -1);
-  return path;
 }
 
 /** The board after a tap on `tile`, which stands in the blank's row or column: the line slides one cell. */
@@ -300,25 +249,9 @@ async function record(folder: string): Promise<Recording> {
   }
 }
 
-async function settledBoard(page: import('@playwright/test').Page): Promise<Board> {
+async function settledBoard(page: Page): Promise<Board> {
   for (let attempt = 0; attempt < 50; attempt += 1) {
-    const board = await page.evaluate((side) => {
-      const area = document.querySelector('.puzzle-board__area');
-      const tiles = [...document.querySelectorAll<HTMLElement>('.puzzle-tile')];
-      if (!area || tiles.length !== side * side - 1) return null;
-      const areaBox = area.getBoundingClientRect();
-      const cells: number[] = new Array(side * side).fill(0);
-      for (const tile of tiles) {
-        const box = tile.getBoundingClientRect();
-        const step = (areaBox.width - box.width) / (side - 1);
-        const column = (box.left - areaBox.left) / step;
-        const row = (box.top - areaBox.top) / step;
-        if (Math.abs(column - Math.round(column)) > 0.02 || Math.abs(row - Math.round(row)) > 0.02)
-          return null;
-        cells[Math.round(row) * side + Math.round(column)] = Number(tile.textContent?.trim());
-      }
-      return cells;
-    }, size);
+    const board = await page.evaluate(boardOnScreen, size);
     if (board) return board;
     await page.waitForTimeout(100);
   }
