@@ -194,6 +194,11 @@ for (const size of screenSizes) {
         expect(
           await page.locator('.puzzle-board').evaluate((board) => getComputedStyle(board).direction),
         ).toBe('ltr');
+        // The back arrow points the way back: right in a language written right to left.
+        const arrow = await page
+          .locator('.solo-screen__header [data-icon="chevron_left"]')
+          .evaluate((icon) => getComputedStyle(icon).transform);
+        expect(arrow).toBe(language === 'ar' ? 'matrix(-1, 0, 0, 1, 0, 0)' : 'none');
         await check('game screen before the deal');
         await page.clock.runFor(1000);
         await check('game screen while dealing');
