@@ -5,6 +5,7 @@ import { systemShellSlot } from '../../../platform/system_shell';
 import { FramedButton, FramedButtonRow } from '../../../widgets/framed_button';
 import { debugLog } from '../../log';
 import { textStyles } from '../text_styles';
+import './bare_dialog.css';
 import './exit_dialog.css';
 
 /** Opens the exit confirmation over `screen` and returns at once. The back action cancels. */
@@ -33,11 +34,11 @@ export function exitApp(): void {
 function ExitDialog({ dialog }: { dialog: DialogHandle }) {
   const { t } = useTranslation();
   return (
-    <div className="exit-dialog">
-      <h2 className="exit-dialog__heading" style={textStyles.s2_white}>
+    <div className="bare-dialog exit-dialog">
+      <h2 className="bare-dialog__heading" style={textStyles.s2_white}>
         {t('confirm_exit_tr')}
       </h2>
-      <FramedButtonRow className="exit-dialog__buttons">
+      <FramedButtonRow className="bare-dialog__buttons">
         <FramedButton onClick={() => dialog.close()}>{t('cancel_tr')}</FramedButton>
         <FramedButton onClick={exitApp}>{t('exit_tr')}</FramedButton>
       </FramedButtonRow>

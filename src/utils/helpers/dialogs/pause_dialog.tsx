@@ -5,7 +5,7 @@ import { closeThen, type DialogHandle, type ScreenHandle } from '../../../naviga
 import { FramedButton, FramedButtonRow } from '../../../widgets/framed_button';
 import { stopCountDownSound } from '../sound';
 import { textStyles } from '../text_styles';
-import './pause_dialog.css';
+import './bare_dialog.css';
 
 /**
  * Opens the pause dialog over `screen` and returns at once. Each way out closes the dialog first and then
