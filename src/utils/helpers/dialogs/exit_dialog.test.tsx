@@ -1,41 +1,13 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import i18next from 'i18next';
-import { useEffect } from 'react';
-import { initTestTranslations } from '../../../i18n';
-import { installDialogPolyfill } from '../../../navigation/dialog_polyfill_for_tests';
-import { useScreenHandle, type ScreenHandle } from '../../../navigation/dialogs';
-import { NavigatorHost } from '../../../navigation/navigator';
-import { FakeSystemShell, systemShellSlot } from '../../../platform/system_shell';
+import { renderScreen, shell, text } from './dialog_test_fixture';
 import { exitGameDialog } from './exit_dialog';
 
-installDialogPolyfill();
-initTestTranslations();
-const text = (key: string) => i18next.t(key);
-
-let shell: FakeSystemShell;
-let homeScreen: ScreenHandle;
-
-function HomeScreen() {
-  const handle = useScreenHandle();
-  useEffect(() => {
-    homeScreen = handle;
-  }, [handle]);
-  return <main>home</main>;
-}
-
 function openExit() {
-  render(<NavigatorHost initial={<HomeScreen />} />);
+  const homeScreen = renderScreen('home');
   act(() => exitGameDialog(homeScreen));
   return screen.getByRole('dialog', { name: text('confirm_exit_tr') });
 }
-
-beforeEach(() => {
-  shell = new FakeSystemShell();
-  systemShellSlot.install(shell);
-});
-
-afterEach(cleanup);
 
 describe('the exit dialog', () => {
   it('asks the question over the two buttons, cancel first', () => {

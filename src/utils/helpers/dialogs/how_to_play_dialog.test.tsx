@@ -1,37 +1,17 @@
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import i18next from 'i18next';
-import { useEffect } from 'react';
-import { initTestTranslations } from '../../../i18n';
-import { installDialogPolyfill } from '../../../navigation/dialog_polyfill_for_tests';
-import { useScreenHandle, type ScreenHandle } from '../../../navigation/dialogs';
-import { NavigatorHost } from '../../../navigation/navigator';
-import { FakeSystemShell, systemShellSlot } from '../../../platform/system_shell';
 import { FakeVideoPlayer } from '../../../platform/video_player';
 import { setBackgroundVolume } from '../sound';
+import { renderScreen, shell, text } from './dialog_test_fixture';
 import { howToPlay, setHowToPlayVideo } from './how_to_play_dialog';
 
 vi.mock('../sound', () => ({ setBackgroundVolume: vi.fn() }));
 
-installDialogPolyfill();
-initTestTranslations();
-const text = (key: string) => i18next.t(key);
-
-let shell: FakeSystemShell;
 let video: FakeVideoPlayer;
-let homeScreen: ScreenHandle;
-
-function HomeScreen() {
-  const handle = useScreenHandle();
-  useEffect(() => {
-    homeScreen = handle;
-  }, [handle]);
-  return <main>home</main>;
-}
 
 /** The info dialog beneath, then the how-to-play dialog over it. */
 function openHowToPlay() {
-  render(<NavigatorHost initial={<HomeScreen />} />);
+  const homeScreen = renderScreen('home');
   act(() => {
     homeScreen.showDialog(() => <p>info</p>, { label: 'info_tr', onBack: 'close' });
     howToPlay(homeScreen);
@@ -44,13 +24,9 @@ const playButton = () => screen.getByRole('button', { name: /video/i });
 const shownIcon = () => playButton().querySelector('svg')?.dataset.icon;
 
 beforeEach(() => {
-  shell = new FakeSystemShell();
-  systemShellSlot.install(shell);
   video = new FakeVideoPlayer('sample.mp4');
   setHowToPlayVideo(video);
 });
-
-afterEach(cleanup);
 
 describe('the how-to-play dialog', () => {
   it('shows the prepared video, not started, with the play icon', () => {
@@ -125,7 +101,7 @@ describe('the how-to-play dialog', () => {
 
   it('refuses to open without a video', () => {
     setHowToPlayVideo(null);
-    render(<NavigatorHost initial={<HomeScreen />} />);
+    const homeScreen = renderScreen('home');
     expect(() => howToPlay(homeScreen)).toThrow(/howToPlayVideo/);
   });
 });

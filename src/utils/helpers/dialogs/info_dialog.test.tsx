@@ -1,42 +1,22 @@
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import i18next from 'i18next';
-import { useEffect } from 'react';
 import { policyPageUrl, shareLink, storePageUrl } from '../../../config';
-import { initTestTranslations } from '../../../i18n';
-import { installDialogPolyfill } from '../../../navigation/dialog_polyfill_for_tests';
-import { useScreenHandle, type ScreenHandle } from '../../../navigation/dialogs';
-import { NavigatorHost } from '../../../navigation/navigator';
 import { FakeShareService, shareServiceSlot } from '../../../platform/share_service';
-import { FakeSystemShell, systemShellSlot } from '../../../platform/system_shell';
 import { FakeUrlOpener, urlOpenerSlot, type UrlOpener } from '../../../platform/url_opener';
 import { FakeVideoService, howToPlayVideoUrl, videoServiceSlot } from '../../../platform/video_player';
 import { setBackgroundVolume } from '../sound';
+import { renderScreen, shell, text } from './dialog_test_fixture';
 import { howToPlayVideo, setHowToPlayVideo } from './how_to_play_dialog';
 import { infoPopup, shareSeparator, shareText } from './info_dialog';
 
 vi.mock('../sound', () => ({ setBackgroundVolume: vi.fn() }));
 
-installDialogPolyfill();
-initTestTranslations();
-const text = (key: string) => i18next.t(key);
-
-let shell: FakeSystemShell;
 let sharer: FakeShareService;
 let opener: FakeUrlOpener;
 let videos: FakeVideoService;
-let homeScreen: ScreenHandle;
-
-function HomeScreen() {
-  const handle = useScreenHandle();
-  useEffect(() => {
-    homeScreen = handle;
-  }, [handle]);
-  return <main>home</main>;
-}
 
 function openInfo() {
-  render(<NavigatorHost initial={<HomeScreen />} />);
+  const homeScreen = renderScreen('home');
   act(() => infoPopup(homeScreen));
   return screen.getByRole('dialog', { name: text('info_tr') });
 }
@@ -46,8 +26,6 @@ const dialogNames = () => screen.queryAllByRole('dialog').map((dialog) => dialog
 const volumes = () => vi.mocked(setBackgroundVolume).mock.calls.map(([volume]) => volume);
 
 beforeEach(() => {
-  shell = new FakeSystemShell();
-  systemShellSlot.install(shell);
   sharer = new FakeShareService();
   shareServiceSlot.install(sharer);
   opener = new FakeUrlOpener();
@@ -56,8 +34,6 @@ beforeEach(() => {
   videoServiceSlot.install(videos);
   setHowToPlayVideo(null);
 });
-
-afterEach(cleanup);
 
 describe('the share text', () => {
   it('is the translation, the separator and the link with nothing in between', () => {

@@ -1,23 +1,11 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import i18next from 'i18next';
-import { useEffect } from 'react';
-import { initTestTranslations } from '../../../i18n';
-import { installDialogPolyfill } from '../../../navigation/dialog_polyfill_for_tests';
-import { useScreenHandle, type ScreenHandle } from '../../../navigation/dialogs';
-import { NavigatorHost } from '../../../navigation/navigator';
-import { FakeSystemShell, systemShellSlot } from '../../../platform/system_shell';
 import { stopCountDownSound } from '../sound';
+import { renderScreen, shell, text } from './dialog_test_fixture';
 import { pauseGameDialog } from './pause_dialog';
 
 vi.mock('../sound', () => ({ stopCountDownSound: vi.fn(), playSuccessSound: vi.fn() }));
 
-installDialogPolyfill();
-initTestTranslations();
-const text = (key: string) => i18next.t(key);
-
-let shell: FakeSystemShell;
-let gameScreen: ScreenHandle;
 /** What happened, in order; an action also notes whether the dialog was still open when it ran. */
 const events: string[] = [];
 const action = (name: string) =>
@@ -29,31 +17,19 @@ let onPlay: ReturnType<typeof action>;
 let onHome: ReturnType<typeof action>;
 let onRestart: ReturnType<typeof action>;
 
-function GameScreen() {
-  const handle = useScreenHandle();
-  useEffect(() => {
-    gameScreen = handle;
-  }, [handle]);
-  return <main>game</main>;
-}
-
 function openPauseDialog() {
-  render(<NavigatorHost initial={<GameScreen />} />);
+  const gameScreen = renderScreen('game');
   act(() => pauseGameDialog(gameScreen, onPlay, onHome, onRestart));
   return screen.getByRole('dialog', { name: text('paused_tr') });
 }
 
 beforeEach(() => {
-  shell = new FakeSystemShell();
-  systemShellSlot.install(shell);
   events.length = 0;
   onPlay = action('play');
   onHome = action('home');
   onRestart = action('restart');
   vi.mocked(stopCountDownSound).mockImplementation(async () => void events.push('countdown stopped'));
 });
-
-afterEach(cleanup);
 
 describe('pauseGameDialog', () => {
   it('shows the heading and the buttons home, play, restart in this order', () => {

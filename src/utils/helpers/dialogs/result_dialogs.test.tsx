@@ -1,50 +1,26 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import i18next from 'i18next';
-import { useEffect } from 'react';
 import { gameVariables, resetGameVariables } from '../../../application/notifiers/game_variables';
-import { initTestTranslations } from '../../../i18n';
-import { installDialogPolyfill } from '../../../navigation/dialog_polyfill_for_tests';
-import { useScreenHandle, type ScreenHandle } from '../../../navigation/dialogs';
-import { NavigatorHost } from '../../../navigation/navigator';
-import { FakeSystemShell, systemShellSlot } from '../../../platform/system_shell';
 import { playSuccessSound } from '../sound';
+import { renderScreen, shell, text } from './dialog_test_fixture';
 import { showGameOverPopup, showSuccessPopup } from './result_dialogs';
 
 vi.mock('../sound', () => ({ stopCountDownSound: vi.fn(), playSuccessSound: vi.fn() }));
 
-installDialogPolyfill();
-initTestTranslations();
-const text = (key: string) => i18next.t(key);
-
-let shell: FakeSystemShell;
-let gameScreen: ScreenHandle;
 const onHome = vi.fn();
 const onRestart = vi.fn();
-
-function GameScreen() {
-  const handle = useScreenHandle();
-  useEffect(() => {
-    gameScreen = handle;
-  }, [handle]);
-  return <main>game</main>;
-}
 
 const popups = { success: showSuccessPopup, 'game over': showGameOverPopup };
 
 function open(kind: keyof typeof popups) {
-  render(<NavigatorHost initial={<GameScreen />} />);
+  const gameScreen = renderScreen('game');
   act(() => popups[kind](gameScreen, onHome, onRestart));
   return screen.getByRole('dialog');
 }
 
 beforeEach(() => {
-  shell = new FakeSystemShell();
-  systemShellSlot.install(shell);
   resetGameVariables();
 });
-
-afterEach(cleanup);
 
 describe('the success dialog', () => {
   it('plays the success sound and shows the last game: moves with no singular form, then the time', () => {

@@ -1,0 +1,43 @@
+// What the dialog tests share: English texts, jsdom's missing <dialog> methods, a fresh fake system shell
+// for each test (it sends the back action), and a screen to open the dialogs over.
+import { cleanup, render } from '@testing-library/react';
+import i18next from 'i18next';
+import { useEffect } from 'react';
+import { initTestTranslations } from '../../../i18n';
+import { installDialogPolyfill } from '../../../navigation/dialog_polyfill_for_tests';
+import { useScreenHandle, type ScreenHandle } from '../../../navigation/dialogs';
+import { NavigatorHost } from '../../../navigation/navigator';
+import { FakeSystemShell, systemShellSlot } from '../../../platform/system_shell';
+
+installDialogPolyfill();
+initTestTranslations();
+
+/** The English text of a translation key. */
+export const text = (key: string) => i18next.t(key);
+
+/** The system shell of the running test. */
+export let shell: FakeSystemShell;
+
+beforeEach(() => {
+  shell = new FakeSystemShell();
+  systemShellSlot.install(shell);
+});
+
+afterEach(cleanup);
+
+/**
+ * Shows one screen, its <main> reading `name`, and returns its handle: the `screen` that the dialog
+ * routines open their dialogs over.
+ */
+export function renderScreen(name: string): ScreenHandle {
+  let screenHandle: ScreenHandle | undefined;
+  function TestScreen() {
+    const handle = useScreenHandle();
+    useEffect(() => {
+      screenHandle = handle;
+    }, [handle]);
+    return <main>{name}</main>;
+  }
+  render(<NavigatorHost initial={<TestScreen />} />);
+  return screenHandle!;
+}
