@@ -103,6 +103,13 @@ export interface AdService {
 
 export const adServiceSlot = serviceSlot<AdService>('ad service');
 
+/** Why `show` refuses an ad that has been disposed or already shown (an ad shows once); null if it may show. */
+export function showRefusal(ad: { readonly disposed: boolean }, shown: boolean): string | null {
+  if (ad.disposed) return 'The ad has been disposed.';
+  if (shown) return 'The ad has already been shown.';
+  return null;
+}
+
 /** A named ad object, so that log lines such as "BannerAd(…) loaded." say which ad they mean. */
 export function adName(kind: 'BannerAd' | 'InterstitialAd', adUnitId: string): string {
   return `${kind}(${adUnitId})`;

@@ -9,6 +9,7 @@ import {
   adName,
   bannerSize,
   loadAdError,
+  showRefusal,
   type AdService,
   type BannerAd,
   type BannerAdListener,
@@ -137,13 +138,8 @@ class BrowserInterstitialAd implements InterstitialAd {
   ) {}
 
   show(callbacks: FullScreenContentCallbacks): void {
-    const refusal = this.disposed
-      ? adError(1, 'The ad has been disposed.')
-      : this.shown
-        ? adError(1, 'The ad has already been shown.')
-        : this.failsToShow
-          ? adError(0, 'Internal error.')
-          : null;
+    const refused = showRefusal(this, this.shown);
+    const refusal = refused ? adError(1, refused) : this.failsToShow ? adError(0, 'Internal error.') : null;
     this.shown = true;
     if (refusal) {
       setTimeout(() => callbacks.onFailedToShow(this, refusal), 0);

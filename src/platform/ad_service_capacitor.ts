@@ -17,6 +17,7 @@ import {
   adError,
   adName,
   loadAdError,
+  showRefusal,
   type AdService,
   type BannerAd,
   type BannerAdListener,
@@ -175,9 +176,9 @@ class CapacitorInterstitialAd implements InterstitialAd {
   constructor(readonly adUnitId: string) {}
 
   show(callbacks: FullScreenContentCallbacks): void {
-    if (this.disposed || this.shown) {
-      const reason = this.disposed ? 'The ad has been disposed.' : 'The ad has already been shown.';
-      queueMicrotask(() => callbacks.onFailedToShow(this, adError(unknownErrorCode, reason)));
+    const refused = showRefusal(this, this.shown);
+    if (refused) {
+      queueMicrotask(() => callbacks.onFailedToShow(this, adError(unknownErrorCode, refused)));
       return;
     }
     this.shown = true;
