@@ -1,22 +1,9 @@
 import type { AdsSetting } from './browser_settings';
 import type { BannerAd, FullScreenContentCallbacks, InterstitialAd } from './ad_service';
 import { BrowserAdService } from './ad_service_browser';
+import { setUpBrowserPage } from './browser_test_page';
 
-beforeAll(() => {
-  // jsdom has no modal dialogs; these stand in for the browser's.
-  HTMLDialogElement.prototype.showModal ??= function (this: HTMLDialogElement) {
-    this.open = true;
-  };
-  HTMLDialogElement.prototype.close ??= function (this: HTMLDialogElement) {
-    this.open = false;
-  };
-});
-
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => {
-  vi.useRealTimers();
-  document.body.replaceChildren();
-});
+setUpBrowserPage();
 
 function service(setting: AdsSetting) {
   return new BrowserAdService({ setting: () => setting, loadDelayMs: 300 });

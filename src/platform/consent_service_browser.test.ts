@@ -2,22 +2,9 @@ import { screen } from '@testing-library/react';
 import type { ConsentSetting } from './browser_settings';
 import { consentForm, type FormError } from './consent_service';
 import { BrowserConsentService } from './consent_service_browser';
+import { setUpBrowserPage } from './browser_test_page';
 
-beforeAll(() => {
-  // jsdom has no modal dialogs; these stand in for the browser's.
-  HTMLDialogElement.prototype.showModal ??= function (this: HTMLDialogElement) {
-    this.open = true;
-  };
-  HTMLDialogElement.prototype.close ??= function (this: HTMLDialogElement) {
-    this.open = false;
-  };
-});
-
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => {
-  vi.useRealTimers();
-  document.body.replaceChildren();
-});
+setUpBrowserPage();
 
 function service(setting: ConsentSetting) {
   return new BrowserConsentService({ setting, answerDelayMs: 150 });
