@@ -25,6 +25,17 @@ const link = (key: string) => screen.getByRole('button', { name: text(key) });
 const dialogNames = () => screen.queryAllByRole('dialog').map((dialog) => dialog.getAttribute('aria-label'));
 const volumes = () => vi.mocked(setBackgroundVolume).mock.calls.map(([volume]) => volume);
 
+/** Holds the preparation of every video made from now on; the returned function lets the latest one finish. */
+function holdVideoPreparation(): () => void {
+  let finishPreparing = () => {};
+  vi.spyOn(videos, 'create').mockImplementation((src) => {
+    const player = FakeVideoService.prototype.create.call(videos, src);
+    player.prepare = () => new Promise((resolve) => (finishPreparing = resolve));
+    return player;
+  });
+  return () => finishPreparing();
+}
+
 beforeEach(() => {
   sharer = new FakeShareService();
   shareServiceSlot.install(sharer);
@@ -133,12 +144,7 @@ describe('how to play', () => {
   });
 
   it('opens one video dialog for two taps while the video is being prepared', async () => {
-    let finishPreparing = () => {};
-    vi.spyOn(videos, 'create').mockImplementation((src) => {
-      const player = FakeVideoService.prototype.create.call(videos, src);
-      player.prepare = () => new Promise((resolve) => (finishPreparing = resolve));
-      return player;
-    });
+    const finishPreparing = holdVideoPreparation();
     openInfo();
     const user = userEvent.setup();
     await user.click(link('how_to_play_tr'));
@@ -150,12 +156,7 @@ describe('how to play', () => {
   });
 
   it('lets the video go when the info dialog was closed while it was being prepared', async () => {
-    let finishPreparing = () => {};
-    vi.spyOn(videos, 'create').mockImplementation((src) => {
-      const player = FakeVideoService.prototype.create.call(videos, src);
-      player.prepare = () => new Promise((resolve) => (finishPreparing = resolve));
-      return player;
-    });
+    const finishPreparing = holdVideoPreparation();
     openInfo();
     await userEvent.setup().click(link('how_to_play_tr'));
     act(() => shell.emitBack());
