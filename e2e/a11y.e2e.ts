@@ -388,6 +388,7 @@ for (const [locale, language] of locales) {
     });
 
     test('the stand-in consent form passes them', async ({ page }) => {
+      await page.clock.install();
       await page.goto('./?consent=required');
       const form = page.getByTestId('test-consent-form');
       await expect(form).toBeVisible({ timeout: 20_000 });
