@@ -11,18 +11,9 @@ import { textStyles } from './utils/helpers/text_styles';
 import { palette } from './utils/palette';
 import { DialogCard } from './widgets/dialog_card';
 import { FramedButton, FramedButtonRow } from './widgets/framed_button';
-import { Icon, type IconName } from './widgets/icon';
+import { Icon, iconNames } from './widgets/icon';
 
 const styleNames = Object.keys(textStyles) as (keyof typeof textStyles)[];
-const iconNames: IconName[] = [
-  'chevron_left',
-  'volume_up',
-  'volume_off',
-  'settings_backup_restore',
-  'info',
-  'play_arrow',
-  'pause',
-];
 const scripts = ['Quorvel 123', 'مرحبا', 'Γειά σου', 'Привет', 'สวัสดี', '你好', 'こんにちは'];
 
 type CardKind = 'result' | 'info' | null;

@@ -21,6 +21,9 @@ const sources = {
 
 export type IconName = keyof typeof sources;
 
+/** Every icon the game can draw. */
+export const iconNames = Object.keys(sources) as IconName[];
+
 // Every Material Symbols file is one <path> on the viewBox "0 -960 960 960".
 const viewBox = '0 -960 960 960';
 const pathData = Object.fromEntries(
