@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import english from '../assets/translations/en.json' with { type: 'json' };
 import names from '../assets/translations/a11y/en.json' with { type: 'json' };
-import { arrowKeyFor, afterSlide, settledBoard, solve } from './support/board';
+import { solveWithArrowKeys } from './support/board';
 import { dealAndSkipCountdown, openGameWithClock } from './support/game';
 
 // The home screen's dialogs as a player meets them: the info dialog with its share, rate and policy links,
@@ -245,11 +245,7 @@ test.describe('the dialogs that end a game', () => {
     const overlay = page.getByTestId('countdown-overlay');
     await expect(overlay).toBeVisible({ timeout: 10_000 });
     await expect(overlay).toBeHidden({ timeout: 10_000 });
-    let board = await settledBoard(page, 3);
-    for (const tile of solve(board, 3)) {
-      await page.keyboard.press(arrowKeyFor(board, 3, tile));
-      board = afterSlide(board, tile);
-    }
+    await solveWithArrowKeys(page, 3);
     const success = page.getByRole('dialog', { name: english.congratulations_tr });
     await expect(success).toBeVisible();
 

@@ -1,6 +1,6 @@
 // Reading the game board off the screen and solving it, for browser tests that play a game to the end.
 import { expect, type Page } from '@playwright/test';
-import { boardOnScreen, type Board } from './solver';
+import { boardOnScreen, solve, type Board } from './solver';
 
 export { solve, solvedBoard, type Board } from './solver';
 
@@ -43,4 +43,13 @@ export function afterSlide(board: Board, tile: number): Board {
   next[blank] = tile;
   next[cell] = 0;
   return next;
+}
+
+/** Solves the board once it has settled, one arrow key a slide, as a keyboard player would. */
+export async function solveWithArrowKeys(page: Page, size: number): Promise<void> {
+  let board = await settledBoard(page, size);
+  for (const tile of solve(board, size)) {
+    await page.keyboard.press(arrowKeyFor(board, size, tile));
+    board = afterSlide(board, tile);
+  }
 }
