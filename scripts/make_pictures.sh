@@ -12,24 +12,9 @@ trap 'rm -rf "$work"' EXIT
 # The tile numbers in the splash scene use the game's own face, taken from the bundled font package.
 # Pango reads TrueType but not WOFF, so the WOFF is unpacked into a plain font file first.
 mkdir -p "$work/fonts"
-python3 - "$root/node_modules/@fontsource/caveat-brush/files/caveat-brush-latin-400-normal.woff" \
-  "$work/fonts/CaveatBrush.ttf" <<'PY'
-import struct, sys, zlib
-data = open(sys.argv[1], 'rb').read()
-signature, flavor, _, count = struct.unpack('>4sIIH', data[:14])
-assert signature == b'wOFF', 'not a WOFF file'
-entries = sorted(struct.unpack('>4sIIII', data[44 + 20 * i : 64 + 20 * i]) for i in range(count))
-power = 1 << (count.bit_length() - 1)
-header = struct.pack('>IHHHH', flavor, count, power * 16, power.bit_length() - 1, count * 16 - power * 16)
-offset, records, bodies = 12 + 16 * count, b'', b''
-for tag, start, packed, size, checksum in entries:
-    table = data[start : start + packed]
-    if packed < size:
-        table = zlib.decompress(table)
-    records += struct.pack('>4sIII', tag, checksum, offset + len(bodies), size)
-    bodies += table + b'\0' * (-len(table) % 4)
-open(sys.argv[2], 'wb').write(header + records + bodies)
-PY
+python3 "$root/scripts/woff_to_ttf.py" \
+  "$root/node_modules/@fontsource/caveat-brush/files/caveat-brush-latin-400-normal.woff" \
+  "$work/fonts/CaveatBrush.ttf"
 cat >"$work/fonts.conf" <<CONF
 <?xml version="1.0"?>
 <!DOCTYPE fontconfig SYSTEM "fonts.dtd">
