@@ -186,6 +186,10 @@ function chooseAction(random: Random) {
   return actions[actions.length - 1];
 }
 
+// The seed also picks the phone's language, so that runs cross both writing directions.
+const locale = pick(randomSource(seed ^ 0x5eed), ['en-US', 'ar-EG', 'de-DE', 'ja-JP']);
+test.use({ locale });
+
 const homeShown = (page: Page) => page.locator('.home-screen').filter({ visible: true });
 const gameShown = (page: Page) => page.locator('.solo-screen').filter({ visible: true });
 
@@ -247,7 +251,7 @@ test('random input leaves the game answering, without errors, its stored values 
   context,
 }) => {
   test.setTimeout(Math.max(120_000, actionCount * 600));
-  console.log(`Monkey seed ${seed}, ${actionCount} actions (MONKEY_SEED=${seed} to replay)`);
+  console.log(`Monkey seed ${seed}, ${actionCount} actions in ${locale} (MONKEY_SEED=${seed} to replay)`);
   test.info().annotations.push({ type: 'seed', description: String(seed) });
 
   // Nothing leaves the machine: pages of the store, the policy and the like open in new tabs, closed at once.
