@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # Renders the packaged pictures in assets/ from the SVG sources in scripts/art/.
-# Needs rsvg-convert (librsvg2-bin) and ImageMagick's convert; run from anywhere.
+# Needs rsvg-convert (librsvg2-bin), ImageMagick's convert and pngquant; run from anywhere.
 set -euo pipefail
 
 root="$(cd "$(dirname "${BASH_SOURCE[0]}")/.." && pwd)"
@@ -26,12 +26,14 @@ cat >"$work/fonts.conf" <<CONF
 CONF
 export FONTCONFIG_FILE="$work/fonts.conf"
 
-# name  width  height  colours (0 = keep full colour; the paper texture is quantised to stay small,
-# and 2x is enough for a soft texture that is scaled to cover anyway)
+# name  width  height  colours (0 = keep full colour; otherwise quantised with pngquant's dithering, which
+# keeps soft gradients free of banding). The paper texture holds only soft, large-scale mottling: it is
+# rendered small and the browser's smoothing stretches it to cover the screen, so it stays light enough
+# not to hold up the first screen.
 pictures=(
-  "bg_image 720 1600 16"
+  "bg_image 180 400 24"
   "box 300 300 0"
-  "splash_bg 1200 720 0"
+  "splash_bg 1200 720 128"
   "success_dialog_item 1050 300 0"
 )
 
@@ -40,8 +42,7 @@ for entry in "${pictures[@]}"; do
   read -r name width height colours <<<"$entry"
   rsvg-convert -w "$width" -h "$height" "$art/$name.svg" -o "$work/$name.png"
   if [[ "$colours" != 0 ]]; then
-    # The grain itself breaks up banding, so no dithering noise is added on top.
-    convert "$work/$name.png" -strip +dither -colors "$colours" "PNG8:$out/$name.png"
+    pngquant --force --speed 1 --strip "$colours" --output "$out/$name.png" "$work/$name.png"
   else
     convert "$work/$name.png" -strip -define png:compression-level=9 "$out/$name.png"
   fi
