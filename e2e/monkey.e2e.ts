@@ -164,6 +164,22 @@ async function solveShownBoard(page: Page): Promise<void> {
 }
 
 actions.push(
+  [
+    1,
+    'start again with the stand-in ads or consent behaving otherwise',
+    async (monkey) => {
+      monkey.hidden = false;
+      const setting = pick(monkey.random, [
+        'consent=required',
+        'consent=fail-show',
+        'consent=not-required',
+        'ads=fail-show',
+        'ads=fail-load',
+        'ads=on',
+      ]);
+      await monkey.page.goto(`./?${setting}`);
+    },
+  ],
   [2, 'solve the board', ({ page }) => solveShownBoard(page)],
   [
     1,
