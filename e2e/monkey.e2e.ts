@@ -220,9 +220,12 @@ async function expectAnswering(monkey: Monkey): Promise<void> {
     await setPageHidden(page, false);
   }
   await page.clock.runFor(100);
-  await expect(page.locator('.splash-screen'), 'the splash screen leads on').toHaveCount(0, {
-    timeout: 15_000,
-  });
+  // The splash screen leads on, once the consent form (when one is asked for) has its answer.
+  const consentForm = page.getByTestId('test-consent-form');
+  await expect(async () => {
+    if (await consentForm.isVisible()) await consentForm.getByRole('button').first().click({ timeout: 1000 });
+    await expect(page.locator('.splash-screen')).toHaveCount(0, { timeout: 1000 });
+  }, 'the splash screen leads on').toPass({ timeout: 20_000 });
   const ad = page.getByTestId('test-interstitial-ad');
   if (await ad.isVisible()) {
     await ad.getByRole('button', { name: 'Close ad' }).click();
