@@ -1,9 +1,10 @@
 /**
  * Names in the head of the built index.html what the first screen needs before the app's code has run,
- * so the browser fetches it while the code downloads instead of after: the two game faces, and the
- * Capacitor web module that start-up reads the stored settings with. The pictures are left to the page:
- * fetched beside the code they only slow it down on a slow network. Caveat Brush is named although the
- * first texts are Bungee: when it arrives late, its swap moves the home screen's labels a little.
+ * so the browser fetches it while the code downloads instead of after: the two game faces, the paper
+ * texture that index.html's first paint draws behind the title (named in a style sheet, it would only be
+ * found once that has arrived), and the Capacitor web module that start-up reads the stored settings
+ * with. Caveat Brush is named although the first texts are Bungee: when it arrives late, its swap moves
+ * the home screen's labels a little.
  */
 import type { IndexHtmlTransformContext, Plugin } from 'vite';
 
@@ -14,6 +15,10 @@ interface Preload {
 }
 
 const preloads: readonly Preload[] = [
+  {
+    pattern: /^assets\/bg_image-[\w-]+\.png$/,
+    attrs: { rel: 'preload', as: 'image', type: 'image/png', fetchpriority: 'high' },
+  },
   {
     pattern: /^assets\/bungee-latin-400-normal-[\w-]+\.woff2$/,
     attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true },

@@ -1,9 +1,34 @@
-// The entry point: the bundled faces and the global styles first (screens' styles build on them), then start-up.
+// The entry point: the bundled faces and the global styles first (screens' styles build on them; index.html's
+// first paint uses them too), then the app's code, fetched once that first paint is on screen so that its
+// download and start never hold the paint up.
 import './fonts';
 import './styles/app.css';
-import { startApp } from './app_start';
+import './styles/first_paint.css';
 import { registerServiceWorker } from './pwa';
 
-void startApp({ container: document.getElementById('root')! });
+let appRequested = false;
+function loadApp(): void {
+  if (appRequested) return;
+  appRequested = true;
+  void import('./app_start').then(({ startApp }) =>
+    startApp({ container: document.getElementById('root')! }),
+  );
+}
+// The first paint with content is the cue: on a slow network that paint never waits behind the app's
+// download. Where paint timing is missing, the frame after the first does; a page opened out of sight
+// draws nothing, so a timer starts the app there.
+if (
+  typeof PerformanceObserver !== 'undefined' &&
+  PerformanceObserver.supportedEntryTypes?.includes('paint')
+) {
+  new PerformanceObserver((list, observer) => {
+    if (!list.getEntriesByName('first-contentful-paint').length) return;
+    observer.disconnect();
+    setTimeout(loadApp, 0);
+  }).observe({ type: 'paint', buffered: true });
+} else {
+  requestAnimationFrame(() => setTimeout(loadApp, 0));
+}
+setTimeout(loadApp, 1000);
 // Offline play in browsers, set up once the page has loaded.
 void registerServiceWorker();
