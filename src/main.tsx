@@ -24,7 +24,7 @@ if (
   new PerformanceObserver((list, observer) => {
     if (!list.getEntriesByName('first-contentful-paint').length) return;
     observer.disconnect();
-    setTimeout(loadApp, 0);
+    loadApp();
   }).observe({ type: 'paint', buffered: true });
 } else {
   requestAnimationFrame(() => setTimeout(loadApp, 0));
