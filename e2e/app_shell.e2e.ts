@@ -239,8 +239,8 @@ test.describe('the home screen', () => {
     await holdSoundUntilFirstGesture(page);
     await openHome(page);
     await expect(musicButton(page)).toHaveAttribute('aria-pressed', 'true');
-    // Started, or still loading, but silent until the player's first tap.
-    expect((await soundState(page)).context).toBe('suspended');
+    // Started, or still waiting for the audio context that the first tap makes, but silent until that tap.
+    expect(['suspended', 'none']).toContain((await soundState(page)).context);
     await difficultyButton(page, 'easy_tr').click();
     await expect.poll(() => soundState(page)).toEqual({ context: 'running', musicPlaying: true });
 

@@ -1,4 +1,4 @@
-import { soundFileNames, type SoundFile } from './audio_service';
+import { soundFileNames, type AudioPlayer, type SoundFile } from './audio_service';
 
 type Listener = (id: number | null, error?: unknown) => void;
 
@@ -50,7 +50,7 @@ const howler = vi.hoisted(() => {
 
 vi.mock('howler', () => ({ Howl: howler.FakeHowl, Howler: howler.Howler }));
 
-const { HowlerAudioService, startWaitLimitMs } = await import('./audio_service_howler');
+const { HowlerAudioService, firstGesture, startWaitLimitMs } = await import('./audio_service_howler');
 
 const urls = Object.fromEntries(soundFileNames.map((file) => [file, `/assets/${file}`])) as Record<
   SoundFile,
@@ -213,5 +213,54 @@ describe('howler audio service', () => {
     player.setVolume(0);
     player.setVolume(1);
     expect(lastHowl().volumeSet).toEqual([0, 1]);
+  });
+});
+
+describe('howler audio service before sound is allowed', () => {
+  function heldBackService() {
+    let allow!: () => void;
+    const soundAllowed = new Promise<void>((resolve) => (allow = resolve));
+    return { service: new HowlerAudioService(urls, { soundAllowed }), allow };
+  }
+
+  it('makes no Howl until sound is allowed, counts a start as done, then plays it with its latest volume', async () => {
+    const { service, allow } = heldBackService();
+    service.preload(['slide_music_3.mp3']);
+    const player = service.createPlayer();
+    const started = player.play('bg_music_final.mp3', { volume: 1, lowLatency: false, loop: true });
+    player.setVolume(0.25);
+    await expect(started).resolves.toBeUndefined();
+    expect(howls).toHaveLength(0);
+
+    allow();
+    await Promise.resolve();
+    expect(howls.map((howl) => [howl.options.src, howl.options.volume, howl.options.loop])).toEqual([
+      [['/assets/slide_music_3.mp3'], undefined, undefined],
+      [['/assets/bg_music_final.mp3'], 0.25, true],
+    ]);
+    expect(lastHowl().played).toEqual([-1]);
+  });
+
+  it.each([
+    ['stopped', (player: AudioPlayer) => player.stop()],
+    [
+      'replaced by another sound',
+      (player: AudioPlayer) => player.play('game_over.mp3', { volume: 1, lowLatency: true }),
+    ],
+  ])('drops a queued start that was %s before sound was allowed', async (_case, change) => {
+    const { service, allow } = heldBackService();
+    const player = service.createPlayer();
+    void player.play('countdown_sound.mp3', { volume: 1, lowLatency: true });
+    await change(player);
+    allow();
+    await Promise.resolve();
+    expect(howls.map((howl) => howl.options.src)).not.toContainEqual(['/assets/countdown_sound.mp3']);
+  });
+
+  it('the first gesture is a trusted one: events sent by a script do not count', async () => {
+    const target = new EventTarget();
+    const gesture = firstGesture(target);
+    target.dispatchEvent(new Event('pointerdown'));
+    expect(await settled(gesture)).toBe(false);
   });
 });

@@ -1,5 +1,6 @@
 // Sound through howler.js on Web Audio, on Android and in browsers alike.
 import { Howl, Howler } from 'howler';
+import { debugLog } from '../utils/log';
 import type { AudioPlayer, AudioService, PlayOptions, SoundFile } from './audio_service';
 
 export type SoundUrls = Readonly<Record<SoundFile, string>>;
@@ -16,6 +17,55 @@ function soundHeldBack(): boolean {
   return Howler.usingWebAudio && !!context && context.state !== 'running';
 }
 
+/** Events that give a page the right to make sound (Chrome's user activation); the first trusted one counts. */
+const gestureEvents = ['pointerdown', 'pointerup', 'touchend', 'keydown', 'click'] as const;
+
+/**
+ * Resolves at the player's first gesture on `target`. Before it a browser keeps sound silent anyway, so
+ * the audio context (slow to create on a phone) can wait for it instead of weighing on the start.
+ */
+export function firstGesture(target: EventTarget = window): Promise<void> {
+  return new Promise((resolve) => {
+    const done = (event: Event) => {
+      if (!event.isTrusted) return;
+      for (const type of gestureEvents) target.removeEventListener(type, done, true);
+      resolve();
+    };
+    for (const type of gestureEvents) target.addEventListener(type, done, true);
+  });
+}
+
+export interface HowlerAudioOptions {
+  /**
+   * Until this resolves no Howl is made (and so no audio context): starts are queued, counted as done,
+   * and run when it resolves, unless stopped first; preloading waits as well. Absent: sound may start at once.
+   */
+  readonly soundAllowed?: Promise<void>;
+}
+
+/** Runs work at once while sound is allowed, else when it becomes allowed. */
+class SoundGate {
+  private open: boolean;
+  private readonly waiting: (() => void)[] = [];
+
+  constructor(allowed: Promise<void> | undefined) {
+    this.open = !allowed;
+    void allowed?.then(() => {
+      this.open = true;
+      for (const work of this.waiting.splice(0)) work();
+    });
+  }
+
+  get isOpen(): boolean {
+    return this.open;
+  }
+
+  whenOpen(work: () => void): void {
+    if (this.open) work();
+    else this.waiting.push(work);
+  }
+}
+
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -28,17 +78,26 @@ function errorText(error: unknown): string {
 export class HowlerAudioService implements AudioService {
   // Never unloaded: while a Howl of a file lives, howler keeps that file's decoded buffer.
   private readonly preloaded = new Map<SoundFile, Howl>();
+  private readonly gate: SoundGate;
 
-  constructor(private readonly urls: SoundUrls) {
+  constructor(
+    private readonly urls: SoundUrls,
+    { soundAllowed }: HowlerAudioOptions = {},
+  ) {
     // Resuming a suspended context takes a moment, which the first tap after a quiet spell would hear as lag.
     Howler.autoSuspend = false;
+    this.gate = new SoundGate(soundAllowed);
   }
 
   createPlayer(): AudioPlayer {
-    return new HowlerAudioPlayer(this.urls);
+    return new HowlerAudioPlayer(this.urls, this.gate);
   }
 
   preload(files: readonly SoundFile[]): void {
+    this.gate.whenOpen(() => this.preloadNow(files));
+  }
+
+  private preloadNow(files: readonly SoundFile[]): void {
     for (const file of files) {
       if (this.preloaded.has(file)) continue;
       this.preloaded.set(
@@ -49,14 +108,40 @@ export class HowlerAudioService implements AudioService {
   }
 }
 
+/** A start queued until sound is allowed; its volume follows setVolume meanwhile. */
+interface QueuedStart {
+  readonly file: SoundFile;
+  options: PlayOptions;
+}
+
 class HowlerAudioPlayer implements AudioPlayer {
   private howl: Howl | null = null;
   private endStartWait: (() => void) | null = null;
+  private queued: QueuedStart | null = null;
 
-  constructor(private readonly urls: SoundUrls) {}
+  constructor(
+    private readonly urls: SoundUrls,
+    private readonly gate: SoundGate,
+  ) {}
 
-  play(file: SoundFile, { volume, loop = false }: PlayOptions): Promise<void> {
+  play(file: SoundFile, options: PlayOptions): Promise<void> {
     this.release();
+    if (!this.gate.isOpen) {
+      const start: QueuedStart = { file, options };
+      this.queued = start;
+      this.gate.whenOpen(() => {
+        if (this.queued !== start) return;
+        this.queued = null;
+        this.start(start.file, start.options).catch((error: unknown) =>
+          debugLog(`Sound ${file} failed to start: ${errorText(error)}`),
+        );
+      });
+      return Promise.resolve();
+    }
+    return this.start(file, options);
+  }
+
+  private start(file: SoundFile, { volume, loop = false }: PlayOptions): Promise<void> {
     const howl = new Howl({
       src: [this.urls[file]],
       format: ['mp3'],
@@ -114,6 +199,7 @@ class HowlerAudioPlayer implements AudioPlayer {
   }
 
   setVolume(volume: number): void {
+    if (this.queued) this.queued.options = { ...this.queued.options, volume };
     this.howl?.volume(volume);
   }
 
@@ -123,6 +209,7 @@ class HowlerAudioPlayer implements AudioPlayer {
 
   // Unloading also drops a start that is still queued, so a sound stopped before the first gesture never plays.
   private release(): void {
+    this.queued = null;
     const howl = this.howl;
     this.howl = null;
     this.endStartWait?.();

@@ -11,7 +11,7 @@ import { BrowserUrlOpener, CapacitorUrlOpener, urlOpenerSlot } from './url_opene
 import { ElementVideoService, videoServiceSlot } from './video_player';
 import { audioServiceSlot, soundEffectFiles } from './audio_service';
 import { soundFileUrls } from './audio_service_files';
-import { HowlerAudioService } from './audio_service_howler';
+import { firstGesture, HowlerAudioService } from './audio_service_howler';
 import { isNativePlatform } from './native';
 import { keyValueStoreSlot, PreferencesKeyValueStore } from './key_value_store';
 import { BrowserReviewService, PlayReviewService, reviewServiceSlot } from './review_service';
@@ -24,8 +24,9 @@ export function installPlatformServices(native: boolean = isNativePlatform()): v
   keyValueStoreSlot.install(new PreferencesKeyValueStore());
   reviewServiceSlot.install(native ? new PlayReviewService() : new BrowserReviewService());
   systemShellSlot.install(native ? new CapacitorSystemShell() : new BrowserSystemShell());
-  // Web Audio on both platforms; the Android WebView lets sound start without a first gesture.
-  const audio = new HowlerAudioService(soundFileUrls);
+  // Web Audio on both platforms; the Android WebView lets sound start without a first gesture. A browser
+  // keeps sound silent until the player's first gesture, so the audio context is only made then.
+  const audio = new HowlerAudioService(soundFileUrls, native ? {} : { soundAllowed: firstGesture() });
   // The effects are first heard in a game: fetched once the first screen has loaded, not competing with it.
   afterStartUp(() => audio.preload(soundEffectFiles));
   audioServiceSlot.install(audio);
