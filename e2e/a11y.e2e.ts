@@ -5,6 +5,7 @@ import {
   accessibleNamesOf,
   dealAndSkipCountdown,
   holdClock,
+  letAppStart,
   inPlay,
   movesCount,
   openDialog,
@@ -340,6 +341,7 @@ for (const [locale, language] of locales) {
       );
       await holdClock(page);
       await page.goto('./');
+      await letAppStart(page);
       await expect(page.locator('.splash-screen')).toBeVisible();
       expect(await violations(page), 'splash screen').toEqual([]);
       await page.clock.resume();

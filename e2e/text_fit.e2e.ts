@@ -3,6 +3,7 @@ import { afterSlide, arrowKeyFor, settledBoard, solve, solvedBoard } from './sup
 import {
   dealAndSkipCountdown,
   holdClock,
+  letAppStart,
   inPlay,
   languages,
   skipCountdown,
@@ -163,6 +164,7 @@ for (const size of screenSizes) {
 
         await holdClock(page);
         await page.goto('./?ads=off');
+        await letAppStart(page);
         await expect(page.locator('.splash-screen')).toBeVisible();
         await check('splash screen');
         await page.clock.resume();
@@ -223,6 +225,7 @@ for (const size of screenSizes) {
         await check('solved board');
 
         await page.goto('./?size=3&difficulty=High');
+        await letAppStart(page);
         await expect(page.locator('.puzzle-board')).toBeVisible();
         await dealAndSkipCountdown(page);
         await check('High game');

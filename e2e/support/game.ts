@@ -114,6 +114,18 @@ export async function withCreepingClock<T>(page: Page, work: () => Promise<T>): 
   return running;
 }
 
+/**
+ * With the page's clock held: lets the app start. Its code is fetched once the first paint is reported, or
+ * after a timer where it is not (the held clock holds that timer too), so the clock creeps until it has.
+ */
+export async function letAppStart(page: Page): Promise<void> {
+  const started = page.locator('.app-screen');
+  await expect(async () => {
+    if ((await started.count()) === 0) await page.clock.runFor(100);
+    await expect(started.first()).toBeAttached({ timeout: 300 });
+  }).toPass({ timeout: 15_000 });
+}
+
 /** Opens a game by its address with the page's clock held still, before its automatic start. */
 export async function openGameWithClock(
   page: Page,
@@ -122,5 +134,6 @@ export async function openGameWithClock(
 ): Promise<void> {
   await holdClock(page);
   await page.goto(`./?size=${size}&difficulty=${difficulty}`);
+  await letAppStart(page);
   await expect(page.locator('.puzzle-board')).toBeVisible();
 }
