@@ -1,10 +1,11 @@
 /**
- * Names in the head of the built index.html what the first screen needs before the app's code has run,
- * so the browser fetches it while the code downloads instead of after: the two game faces, the paper
+ * Names in the head of the built index.html what the first paint needs before the app's code has run,
+ * so the browser fetches it at once instead of after the style sheets: the title's face (Bungee), the paper
  * texture that index.html's first paint draws behind the title (named in a style sheet, it would only be
  * found once that has arrived), and the Capacitor web module that start-up reads the stored settings
- * with. Caveat Brush is named although the first texts are Bungee: when it arrives late, its swap moves
- * the home screen's labels a little.
+ * with. Caveat Brush is not named: it would share the slow network with the first paint's pictures, and
+ * the entry point starts loading it together with the app's code, long before the home screen's labels
+ * need it.
  */
 import type { IndexHtmlTransformContext, Plugin } from 'vite';
 
@@ -21,10 +22,6 @@ const preloads: readonly Preload[] = [
   },
   {
     pattern: /^assets\/bungee-latin-400-normal-[\w-]+\.woff2$/,
-    attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true },
-  },
-  {
-    pattern: /^assets\/caveat-brush-latin-400-normal-[\w-]+\.woff2$/,
     attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true },
   },
 ];

@@ -1,7 +1,7 @@
 // The entry point: the bundled faces and the global styles first (screens' styles build on them; index.html's
 // first paint uses them too), then the app's code, fetched once that first paint is on screen so that its
 // download and start never hold the paint up.
-import './fonts';
+import { loadGameFonts } from './fonts';
 import './styles/app.css';
 import './styles/first_paint.css';
 import { registerServiceWorker } from './pwa';
@@ -10,6 +10,8 @@ let appRequested = false;
 function loadApp(): void {
   if (appRequested) return;
   appRequested = true;
+  // Caveat Brush is first used on the home screen: fetched beside the app's code, it is there in time.
+  void loadGameFonts();
   void import('./app_start').then(({ startApp }) =>
     startApp({ container: document.getElementById('root')! }),
   );
