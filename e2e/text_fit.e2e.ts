@@ -158,7 +158,15 @@ for (const size of screenSizes) {
         const texts = textsOf(language);
         const errors = watchForErrors(page);
         const problems: string[] = [];
-        const check = async (where: string) => problems.push(...(await textsThatDoNotFit(page, where)));
+        // What still does not fit once the layout has settled (a dialog fits its lines a frame after it opens).
+        const check = async (where: string) => {
+          let found: string[] = [];
+          await expect
+            .poll(async () => (found = await textsThatDoNotFit(page, where)), { timeout: 2000 })
+            .toEqual([])
+            .catch(() => {});
+          problems.push(...found);
+        };
         const button = (key: string) => page.getByRole('button', { name: texts[key], exact: true });
         const dialog = (key: string) => page.getByRole('dialog', { name: texts[key] });
 
