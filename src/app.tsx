@@ -3,7 +3,7 @@ import { useEffect, useState, type ReactElement } from 'react';
 import { AppErrorBoundary } from './app_error_boundary';
 import { gameVariables } from './application/notifiers/game_variables';
 import { NavigatorHost } from './navigation/navigator';
-import { PuzzleStarterScreen } from './screens/puzzle/puzzle_starter_screen';
+import { GameScreen } from './screens/puzzle/game_screen_loader';
 import { SplashScreen } from './screens/splash_screen';
 import { loadStoredValues } from './screens/splash_screen_flow';
 
@@ -36,7 +36,7 @@ export function gameChoiceFromAddress(search: string): GameChoice | null {
 export function gameScreenFor(choice: GameChoice): ReactElement {
   gameVariables.selectedGridSize = choice.gridSize;
   gameVariables.selectedDifficulty = choice.difficulty;
-  return <PuzzleStarterScreen puzzleSize={Number(choice.gridSize)} difficulty={choice.difficulty} />;
+  return <GameScreen puzzleSize={Number(choice.gridSize)} difficulty={choice.difficulty} />;
 }
 
 /**

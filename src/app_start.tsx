@@ -2,7 +2,8 @@
 // orientation and status bar, then the application frame inside the registry's root scope.
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { MyApp } from './app';
+import { gameChoiceFromAddress, MyApp } from './app';
+import { loadGameScreen } from './screens/puzzle/game_screen_loader';
 import { installWindowErrorHooks, rootErrorHandlers } from './app_error_hooks';
 import { initTranslations } from './i18n';
 import { adServiceSlot } from './platform/ad_service';
@@ -61,6 +62,15 @@ export async function startApp({
     await shell.setStatusBar();
   } catch (error) {
     debugLog(`Status bar setup failed: ${String(error)}`);
+  }
+
+  // A game that the address names opens from the first frame, its chunk already there.
+  if (gameChoiceFromAddress(search)) {
+    try {
+      await loadGameScreen();
+    } catch (error) {
+      debugLog(`Game screen failed to load: ${String(error)}`);
+    }
   }
 
   const scope = new ProviderScope();

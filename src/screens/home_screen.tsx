@@ -20,7 +20,7 @@ import { palette } from '../utils/palette';
 import { FramedButton } from '../widgets/framed_button';
 import { Icon } from '../widgets/icon';
 import { HomeAds } from './home_ads';
-import { PuzzleStarterScreen } from './puzzle/puzzle_starter_screen';
+import { GameScreen } from './puzzle/game_screen_loader';
 import { TitleText } from './home_screen_title';
 import './home_screen.css';
 
@@ -97,7 +97,7 @@ export function HomeScreen() {
   const startPress = () => {
     const openGame = () =>
       navigator.push(
-        <PuzzleStarterScreen
+        <GameScreen
           puzzleSize={Number(gameVariables.selectedGridSize)}
           difficulty={gameVariables.selectedDifficulty}
         />,

@@ -1,0 +1,37 @@
+// The game screen in a chunk of its own, so the start has less code to run; fetching it begins as soon as
+// the app's code runs, so by the time the player taps start it is there and opens at once.
+import { lazy, Suspense, useState, type ComponentType } from 'react';
+import type { PuzzleStarterScreenProps } from './puzzle_starter_screen';
+
+type GameScreenComponent = ComponentType<PuzzleStarterScreenProps>;
+
+let loadedScreen: GameScreenComponent | null = null;
+let loading: Promise<GameScreenComponent> | null = null;
+
+/** Loads the game screen's chunk once (again after a failure); resolves with the screen. */
+export function loadGameScreen(): Promise<GameScreenComponent> {
+  loading ??= import('./puzzle_starter_screen').then(
+    (module) => (loadedScreen = module.PuzzleStarterScreen),
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+void loadGameScreen().catch(() => undefined);
+
+const LazyGameScreen = lazy(() => loadGameScreen().then((screen) => ({ default: screen })));
+
+/** The game screen, drawn at once when its chunk has arrived, else as soon as it does. */
+export function GameScreen(props: PuzzleStarterScreenProps) {
+  // Chosen once per opening: the screen is never remounted when the chunk arrives meanwhile.
+  const [Loaded] = useState(() => loadedScreen);
+  if (Loaded) return <Loaded {...props} />;
+  return (
+    <Suspense fallback={null}>
+      <LazyGameScreen {...props} />
+    </Suspense>
+  );
+}
