@@ -3,10 +3,8 @@
 // key=value figures: frame intervals
 // while the deal glides and while the player taps, and the time from a tap's pointerdown to the first
 // frame in which the tile has moved.
-import { spawn, spawnSync } from 'node:child_process';
-import { execSync } from 'node:child_process';
-import { createServer } from 'node:net';
 import { chromium, devices } from '@playwright/test';
+import { chromiumPath, percentile, withProductionBuild } from './bench_support.mjs';
 
 const OUT_DIR = 'dist-bench';
 const CPU_THROTTLING = 4;
@@ -15,50 +13,6 @@ const EXTRA_CPU_THROTTLING = [6];
 const TAPS = 24;
 const TAP_SPACING_MS = 260;
 const FRAME_BUDGET_MS = 16.7;
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH; try the next name
-    }
-  }
-  return undefined;
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitForServer(url, timeoutMs = 30_000) {
-  const deadline = Date.now() + timeoutMs;
-  while (Date.now() < deadline) {
-    try {
-      const response = await fetch(url);
-      if (response.ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`preview server did not answer at ${url}`);
-}
-
-function percentile(sorted, share) {
-  if (sorted.length === 0) return NaN;
-  const index = Math.min(sorted.length - 1, Math.max(0, Math.ceil(share * sorted.length) - 1));
-  return sorted[index];
-}
 
 function intervalFigures(prefix, timestamps) {
   const intervals = [];
@@ -221,35 +175,8 @@ async function measureGame(browser, baseUrl, size, throttling = CPU_THROTTLING) 
 }
 
 async function main() {
-  const build = spawnSync(
-    'npx',
-    ['vite', 'build', '--bypass-lock', '--outDir', OUT_DIR, '--emptyOutDir', '--logLevel', 'warn'],
-    { stdio: 'inherit' },
-  );
-  if (build.status !== 0) throw new Error('build failed');
-
-  const port = await freePort();
-  const server = spawn(
-    'npx',
-    [
-      'vite',
-      'preview',
-      '--bypass-lock',
-      '--outDir',
-      OUT_DIR,
-      '--host',
-      '127.0.0.1',
-      '--port',
-      String(port),
-      '--strictPort',
-    ],
-    { stdio: ['ignore', 'ignore', 'inherit'], detached: true },
-  );
-  const baseUrl = `http://127.0.0.1:${port}`;
-  let browser;
-  try {
-    await waitForServer(`${baseUrl}/`);
-    browser = await chromium.launch({
+  await withProductionBuild(OUT_DIR, async (baseUrl) => {
+    const browser = await chromium.launch({
       executablePath: chromiumPath(),
       args: [
         '--disable-gpu',
@@ -258,16 +185,17 @@ async function main() {
         '--autoplay-policy=no-user-gesture-required',
       ],
     });
-    for (const throttling of [CPU_THROTTLING, ...EXTRA_CPU_THROTTLING]) {
-      for (const size of [6, 3]) {
-        const figures = await measureGame(browser, baseUrl, size, throttling);
-        for (const [key, value] of Object.entries(figures)) console.log(`${key}=${value}`);
+    try {
+      for (const throttling of [CPU_THROTTLING, ...EXTRA_CPU_THROTTLING]) {
+        for (const size of [6, 3]) {
+          const figures = await measureGame(browser, baseUrl, size, throttling);
+          for (const [key, value] of Object.entries(figures)) console.log(`${key}=${value}`);
+        }
       }
+    } finally {
+      await browser.close();
     }
-  } finally {
-    await browser?.close();
-    process.kill(-server.pid, 'SIGTERM');
-  }
+  });
 }
 
 main().catch((error) => {
