@@ -2,7 +2,6 @@
 import { useEffect, useId, useReducer, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { gameVariables } from '../application/notifiers/game_variables';
-import { accessibleNamesNamespace } from '../i18n';
 import { pictures } from '../assets';
 import { bannerAdUnitId, interstitialAdUnitId } from '../config';
 import { useBackHandler } from '../navigation/back';
@@ -13,12 +12,13 @@ import { systemShellSlot, type LifecycleState } from '../platform/system_shell';
 import { exitGameDialog } from '../utils/helpers/dialogs/exit_dialog';
 import { infoPopup } from '../utils/helpers/dialogs/info_dialog';
 import { displayReview } from '../utils/helpers/review_schedule';
-import { setBackgroundVolume, toggleBackgroundAudioPlay } from '../utils/helpers/sound';
+import { setBackgroundVolume } from '../utils/helpers/sound';
 import { textStyles } from '../utils/helpers/text_styles';
 import { debugLog } from '../utils/log';
 import { palette } from '../utils/palette';
 import { FramedButton } from '../widgets/framed_button';
 import { Icon } from '../widgets/icon';
+import { MusicSwitch } from '../widgets/music_switch';
 import { HomeAds } from './home_ads';
 import { GameScreen } from './puzzle/game_screen_loader';
 import { TitleText } from './home_screen_title';
@@ -85,15 +85,6 @@ export function HomeScreen() {
     if (!ads.current?.showingAd) exitGameDialog(screen);
   });
 
-  const toggleSound = () => {
-    const on = !gameVariables.backgroundSoundOn;
-    gameVariables.backgroundSoundOn = on;
-    redraw();
-    toggleBackgroundAudioPlay(on).catch((error: unknown) =>
-      debugLog(`toggleBackgroundAudioPlay failed: ${errorText(error)}`),
-    );
-  };
-
   const startPress = () => {
     const openGame = () =>
       navigator.push(
@@ -106,7 +97,6 @@ export function HomeScreen() {
     else openGame();
   };
 
-  const soundOn = gameVariables.backgroundSoundOn;
   return (
     <main className="home-screen" style={{ backgroundImage: `url("${pictures.bgImage}")` }}>
       <div className="home-screen__scroll">
@@ -120,15 +110,7 @@ export function HomeScreen() {
           >
             <Icon name="info" size={30} color={palette.accentBrown} />
           </button>
-          <button
-            type="button"
-            className="home-screen__icon-button"
-            aria-label={t('music_tr', { ns: accessibleNamesNamespace })}
-            aria-pressed={soundOn}
-            onClick={toggleSound}
-          >
-            <Icon name={soundOn ? 'volume_up' : 'volume_off'} size={30} color={palette.accentBrown} />
-          </button>
+          <MusicSwitch size={30} className="home-screen__icon-button" onFlipped={redraw} />
         </div>
         <div className="home-screen__choices">
           <h1 className="home-screen__title">

@@ -12,6 +12,7 @@ import { debugLog } from '../../utils/log';
 import { palette } from '../../utils/palette';
 import type { PuzzleSolverClient } from '../../utils/puzzle_solver';
 import { Icon } from '../../widgets/icon';
+import { MusicSwitch } from '../../widgets/music_switch';
 import { CountdownOverlay } from '../../widgets/solo_screen/countdown_overlay';
 import { GameButtonWidget } from '../../widgets/solo_screen/game_button_widget';
 import { MovesTilesWidget } from '../../widgets/solo_screen/moves_tiles_widget';
@@ -125,14 +126,6 @@ export function SoloScreenSmall({ solverClient, initialPuzzleData, puzzleSize }:
     setCountdownVisible(false);
   };
 
-  const toggleMusic = () => {
-    gameVariables.backgroundSoundOn = !gameVariables.backgroundSoundOn;
-    renderAgain();
-    const on = gameVariables.backgroundSoundOn;
-    startSound('toggleBackgroundAudioPlay', () => Helpers.toggleBackgroundAudioPlay(on));
-  };
-
-  const musicOn = gameVariables.backgroundSoundOn;
   return (
     <div className="solo-screen" style={{ backgroundImage: `url("${pictures.bgImage}")` }}>
       <div className="solo-screen__content" inert={_countdownVisible}>
@@ -148,15 +141,7 @@ export function SoloScreenSmall({ solverClient, initialPuzzleData, puzzleSize }:
           <h1 className="solo-screen__title" style={Helpers.textStyles.s3}>
             Quorvel
           </h1>
-          <button
-            type="button"
-            className="solo-screen__icon-button"
-            aria-label={t('music_tr', { ns: accessibleNamesNamespace })}
-            aria-pressed={musicOn}
-            onClick={toggleMusic}
-          >
-            <Icon name={musicOn ? 'volume_up' : 'volume_off'} size={34} color={palette.accentBrown} />
-          </button>
+          <MusicSwitch size={34} className="solo-screen__icon-button" onFlipped={renderAgain} />
         </header>
         <main ref={middle} className="solo-screen__middle">
           <div className="solo-screen__block">
