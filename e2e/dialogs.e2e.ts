@@ -65,14 +65,15 @@ async function openInfo(page: Page): Promise<void> {
   await expect(infoDialog(page)).toBeVisible();
 }
 
-/** The volume of the music player, read from howler's own list of players. */
+/** The volume of the music now sounding, read from howler's own list of sounds (each has its own volume). */
 function musicVolume(page: Page): Promise<number[]> {
   return page.evaluate(() => {
-    const howler = (window as unknown as { Howler?: { _howls: { _src: unknown; volume(): number }[] } })
+    type Sound = { _paused: boolean; _volume: number };
+    const howler = (window as unknown as { Howler?: { _howls: { _src: unknown; _sounds: Sound[] }[] } })
       .Howler;
     return (howler?._howls ?? [])
       .filter((howl) => String(howl._src).includes('bg_music'))
-      .map((howl) => howl.volume());
+      .flatMap((howl) => howl._sounds.filter((sound) => !sound._paused).map((sound) => sound._volume));
   });
 }
 
