@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { storedValueProblems } from './support/storage';
 import { afterSlide, arrowKeyFor, readBoard, solve } from './support/board';
-import { finishAnimations, inPlay, tiles, watchForErrors } from './support/game';
+import { finishAnimations, inPlay, letAppStart, tiles, watchForErrors } from './support/game';
 
 // Random input in the manner of Android's Monkey: taps anywhere and on whatever control is shown, the back
 // action, arrow keys, the page hidden and shown, reloads and the passing of time, across every screen and
@@ -75,7 +75,11 @@ interface Monkey {
   random: Random;
   hidden: boolean;
   log: string[];
+  /** Where the app is served: a page elsewhere (about:blank, before the first) is not the app's. */
+  appOrigin: string;
 }
+
+const onAppPage = ({ page, appOrigin }: Monkey) => page.url().startsWith(`${appOrigin}/`);
 
 const actions: [weight: number, name: string, run: (monkey: Monkey) => Promise<unknown>][] = [
   [
@@ -92,14 +96,16 @@ const actions: [weight: number, name: string, run: (monkey: Monkey) => Promise<u
     34,
     'use a control',
     async ({ page, random }) => {
+      // Drawn before looking, so that a page still loading leaves the rest of the run as the seed made it.
+      const [whichControl, how] = [random(), random()];
       const controls = await visibleControls(page);
       if (controls.length === 0) return;
-      const control = pick(random, controls);
+      const control = controls[Math.floor(whichControl * controls.length)];
       if (control.options) {
         await page
           .locator(`[data-monkey-control="${control.index}"]`)
-          .selectOption(pick(random, control.options), { timeout: 2000 });
-      } else if (random() < 0.5) {
+          .selectOption(control.options[Math.floor(how * control.options.length)], { timeout: 2000 });
+      } else if (how < 0.5) {
         await page.touchscreen.tap(control.x, control.y);
       } else {
         await page.mouse.click(control.x, control.y);
@@ -107,7 +113,18 @@ const actions: [weight: number, name: string, run: (monkey: Monkey) => Promise<u
     },
   ],
   [8, 'Escape', ({ page }) => page.keyboard.press('Escape')],
-  [4, 'browser Back', ({ page }) => page.goBack({ timeout: 3000 }).catch(() => null)],
+  [
+    4,
+    'browser Back',
+    async (monkey) => {
+      const { page } = monkey;
+      await page.goBack({ timeout: 3000 }).catch(() => null);
+      // Back before the app has put its own history entry on top leaves the app's first page, as it would in
+      // any browser: the player comes back with Forward.
+      if (!onAppPage(monkey)) await page.goForward({ timeout: 3000 }).catch(() => null);
+      if (!onAppPage(monkey)) await page.goto('./');
+    },
+  ],
   [
     14,
     'arrow key',
@@ -220,6 +237,9 @@ async function expectAnswering(monkey: Monkey): Promise<void> {
     await setPageHidden(page, false);
   }
   await page.clock.runFor(100);
+  expect(onAppPage(monkey), `the app's page is open, not ${page.url()}`).toBe(true);
+  // A page just loaded shows its first-paint picture, not yet the splash screen, until the app's code has run.
+  await letAppStart(page);
   // The splash screen leads on, once the consent form (when one is asked for) has its answer.
   const consentForm = page.getByTestId('test-consent-form');
   await expect(async () => {
@@ -286,7 +306,13 @@ test('random input leaves the game answering, without errors, its stored values 
   await page.clock.install();
   await page.goto('./');
 
-  const monkey: Monkey = { page, random: randomSource(seed), hidden: false, log: [] };
+  const monkey: Monkey = {
+    page,
+    random: randomSource(seed),
+    hidden: false,
+    log: [],
+    appOrigin: new URL(page.url()).origin,
+  };
   const visited = new Set<string>();
   const spent = new Map<string, number>();
   for (let done = 0; done < actionCount; done++) {
@@ -303,7 +329,12 @@ test('random input leaves the game answering, without errors, its stored values 
     if ((done + 1) % batchSize === 0 || done === actionCount - 1) {
       const recent = monkey.log.slice(-batchSize).join(', ');
       const checkBegan = Date.now();
-      await test.step(`answering after ${done + 1} actions`, () => expectAnswering(monkey));
+      await test.step(`answering after ${done + 1} actions`, () =>
+        expectAnswering(monkey).catch(async (error: unknown) => {
+          const where = `${await whereNow(page)} at ${page.url()}`;
+          const message = error instanceof Error ? error.message : String(error);
+          throw new Error(`${message}\nShown: ${where}; last actions: ${recent}`, { cause: error });
+        }));
       spent.set('check', (spent.get('check') ?? 0) + Date.now() - checkBegan);
       expect(errors, `errors by action ${done + 1} (last actions: ${recent})`).toEqual([]);
       expect(await storedValueProblems(page), `stored values after action ${done + 1}`).toEqual([]);
