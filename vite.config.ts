@@ -25,6 +25,9 @@ export default defineConfig({
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
   build: {
+    // Every browser the game runs in (Chrome and Android's WebView among them) knows modulepreload; the
+    // polyfill would only be one more request while the first screen's picture is on its way.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       // The style gallery for maintainers is built beside the app.
       input: {

@@ -189,7 +189,7 @@ test.describe('look', () => {
         ),
       );
     });
-    expect(sizes.sort()).toEqual(['1050x300', '1200x720', '180x400', '300x300']);
+    expect(sizes.sort()).toEqual(['1050x300', '1200x720', '300x300', '90x200']);
     await page.locator('.gallery__board').screenshot({ path: `${shotsDir}/tiles.png` });
     await page.locator('.gallery__splash').screenshot({ path: `${shotsDir}/splash-scene.png` });
   });

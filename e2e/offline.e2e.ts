@@ -86,6 +86,26 @@ test.describe('offline', () => {
   });
 });
 
+test.describe('a first visit that loses the network', () => {
+  test("shows the first picture, then starts once the player taps after the app's code could not come", async ({
+    page,
+  }) => {
+    let refused = 0;
+    await page.route(/\/assets\/app_start-[\w-]+\.js$/, (route) => {
+      if (refused > 0) return route.continue();
+      refused += 1;
+      return route.abort('internetdisconnected');
+    });
+    await page.goto('./?ads=off');
+    await expect(page.locator('.first-paint__title-text')).toHaveText('Quorvel');
+    await expect.poll(() => refused).toBe(1);
+    await expect(homeHeading(page)).toBeHidden();
+
+    await page.mouse.click(20, 20);
+    await expect(homeHeading(page)).toBeVisible({ timeout: 15_000 });
+  });
+});
+
 test.describe('offline video', () => {
   test('after one visit the how-to-play video plays with no network', async ({ page, context }) => {
     test.setTimeout(60_000);

@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
 # Renders the web app's icons in assets/icons/ from scripts/art/icon.svg (transparent corners) and
 # scripts/art/icon_maskable.svg (full bleed, for launchers that cut their own shape).
-# Needs rsvg-convert (librsvg2-bin), ImageMagick's convert and python3; run from anywhere.
+# Needs rsvg-convert (librsvg2-bin), pngquant and python3; run from anywhere.
 set -euo pipefail
 
 root="$(cd "$(dirname "${BASH_SOURCE[0]}")/.." && pwd)"
@@ -40,6 +40,7 @@ for entry in "${icons[@]}"; do
   read -r file source side <<<"$entry"
   # The maskable art embeds icon.svg by a relative reference, so render from the art folder.
   (cd "$art" && rsvg-convert -w "$side" -h "$side" "$source.svg" -o "$work/$file")
-  convert "$work/$file" -strip -define png:compression-level=9 "$out/$file"
+  # Quantised with dithering: the browser fetches an icon while the first screen loads, so it stays light.
+  pngquant --force --speed 1 --strip 256 --output "$out/$file" "$work/$file"
   echo "$file ${side}x${side} $(($(stat -c %s "$out/$file") / 1024)) KB"
 done

@@ -26,23 +26,26 @@ cat >"$work/fonts.conf" <<CONF
 CONF
 export FONTCONFIG_FILE="$work/fonts.conf"
 
-# name  width  height  colours (0 = keep full colour; otherwise quantised with pngquant's dithering, which
-# keeps soft gradients free of banding). The paper texture holds only soft, large-scale mottling: it is
-# rendered small and the browser's smoothing stretches it to cover the screen, so it stays light enough
-# not to hold up the first screen.
+# name  width  height  colours  dither
+# colours 0 keeps full colour; otherwise pngquant quantises. The paper texture holds only soft, large-scale
+# mottling: it is rendered small and the browser's smoothing stretches it to cover the screen, dithered so
+# the stretch shows no steps. The splash scene is the first screen's largest picture and is on the way
+# before anything else can show: its flat hills and small tiles need no dithering, which halves its bytes.
 pictures=(
-  "bg_image 180 400 24"
-  "box 300 300 0"
-  "splash_bg 1200 720 128"
-  "success_dialog_item 1050 300 0"
+  "bg_image 90 200 24 yes"
+  "box 300 300 0 -"
+  "splash_bg 1200 720 64 no"
+  "success_dialog_item 1050 300 0 -"
 )
 
 mkdir -p "$out"
 for entry in "${pictures[@]}"; do
-  read -r name width height colours <<<"$entry"
+  read -r name width height colours dither <<<"$entry"
   rsvg-convert -w "$width" -h "$height" "$art/$name.svg" -o "$work/$name.png"
   if [[ "$colours" != 0 ]]; then
-    pngquant --force --speed 1 --strip "$colours" --output "$out/$name.png" "$work/$name.png"
+    dithering=()
+    [[ "$dither" == no ]] && dithering=(--nofs)
+    pngquant --force --speed 1 --strip "${dithering[@]}" "$colours" --output "$out/$name.png" "$work/$name.png"
   else
     convert "$work/$name.png" -strip -define png:compression-level=9 "$out/$name.png"
   fi

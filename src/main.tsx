@@ -4,7 +4,28 @@
 import { loadGameFonts } from './fonts';
 import './styles/app.css';
 import './styles/first_paint.css';
-import { registerServiceWorker } from './pwa';
+import { debugLog } from './utils/log';
+
+/**
+ * Offline play in browsers, set up once the app has started, whether or not that went well: its code (and
+ * Capacitor's, which tells the Android app apart) and the worker's downloads never compete with the start.
+ */
+function setUpOfflinePlay(): void {
+  import('./pwa').then(
+    ({ registerServiceWorker }) => registerServiceWorker(),
+    (error: unknown) => debugLog(`service worker not set up: ${String(error)}`),
+  );
+}
+
+/**
+ * Without its code the page can only show its first paint (a dropped connection on a first visit, before
+ * the worker keeps the files): it loads afresh once the network is back or the player taps or presses a key.
+ */
+function reloadWhenAsked(): void {
+  const reload = () => window.location.reload();
+  for (const type of ['online', 'pointerdown', 'keydown'])
+    window.addEventListener(type, reload, { once: true });
+}
 
 let appRequested = false;
 function loadApp(): void {
@@ -12,9 +33,15 @@ function loadApp(): void {
   appRequested = true;
   // Caveat Brush is first used on the home screen: fetched beside the app's code, it is there in time.
   void loadGameFonts();
-  void import('./app_start').then(({ startApp }) =>
-    startApp({ container: document.getElementById('root')! }),
-  );
+  void import('./app_start')
+    .then(
+      ({ startApp }) => startApp({ container: document.getElementById('root')! }),
+      (error: unknown) => {
+        debugLog(`The app's code could not be loaded: ${String(error)}`);
+        reloadWhenAsked();
+      },
+    )
+    .finally(setUpOfflinePlay);
 }
 // The first paint with content is the cue: on a slow network that paint never waits behind the app's
 // download. Where paint timing is missing, the frame after the first does; a page opened out of sight
@@ -32,5 +59,3 @@ if (
   requestAnimationFrame(() => setTimeout(loadApp, 0));
 }
 setTimeout(loadApp, 1000);
-// Offline play in browsers, set up once the page has loaded.
-void registerServiceWorker();
