@@ -50,14 +50,24 @@ function useLabelFit(label: RefObject<HTMLSpanElement | null>, fontSize: CSSProp
   useLayoutEffect(() => {
     const element = label.current;
     if (!element) return;
-    fitLabel(element);
+    // The observer's first report comes after the frame's own layout and before its paint: measuring
+    // here instead would force that layout inside the render, one long task where two short ones do.
+    // It watches the button, whose size the label's font does not change, so a fit never reports again.
     const observer =
       typeof ResizeObserver === 'function' ? new ResizeObserver(() => fitLabel(element)) : undefined;
-    observer?.observe(element);
-    let live = true;
-    void document.fonts?.ready.then(() => live && fitLabel(element));
+    if (observer) observer.observe(element.parentElement ?? element);
+    else fitLabel(element);
+    // A face that swaps in changes the label's width: fitted again in the frame that draws it. (Asking
+    // for `document.fonts.ready` here would force a layout inside the render's task.)
+    let frame = 0;
+    const onFontsLoaded = () => {
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(() => fitLabel(element));
+    };
+    document.fonts?.addEventListener('loadingdone', onFontsLoaded);
     return () => {
-      live = false;
+      cancelAnimationFrame(frame);
+      document.fonts?.removeEventListener('loadingdone', onFontsLoaded);
       observer?.disconnect();
     };
   }, [label, fontSize]);

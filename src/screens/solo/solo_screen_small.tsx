@@ -59,7 +59,7 @@ function useBoardScale(column: RefObject<HTMLElement | null>): number {
       const width = element.clientWidth;
       setScale(width > 0 && width < FRAMED_BOARD_SIDE ? width / FRAMED_BOARD_SIDE : 1);
     };
-    fit();
+    // The observer's first report comes with the next frame's layout: measuring here would force one more.
     const observer = new ResizeObserver(fit);
     observer.observe(element);
     return () => observer.disconnect();
