@@ -1,6 +1,6 @@
 // Start-up in its fixed order: platform services, translations, crash reporting and the error hooks, ads,
 // orientation and status bar, then the application frame inside the registry's root scope.
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { gameChoiceFromAddress, MyApp } from './app';
 import { loadGameScreen } from './screens/puzzle/game_screen_loader';
@@ -75,12 +75,15 @@ export async function startApp({
 
   const scope = new ProviderScope();
   const root = createRoot(container, rootErrorHandlers(currentReporter));
-  root.render(
-    <StrictMode>
-      <RegistryScope scope={scope}>
-        <MyApp search={search} />
-      </RegistryScope>
-    </StrictMode>,
+  // As a transition the first render comes in short slices; index.html's first paint stays meanwhile.
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <RegistryScope scope={scope}>
+          <MyApp search={search} />
+        </RegistryScope>
+      </StrictMode>,
+    ),
   );
   return {
     root,

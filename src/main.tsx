@@ -35,7 +35,11 @@ function loadApp(): void {
   void loadGameFonts();
   void import('./app_start')
     .then(
-      ({ startApp }) => startApp({ container: document.getElementById('root')! }),
+      // A task of its own: evaluating the code and starting it would otherwise make one long task.
+      ({ startApp }) =>
+        new Promise((resolve) => setTimeout(resolve, 0)).then(() =>
+          startApp({ container: document.getElementById('root')! }),
+        ),
       (error: unknown) => {
         debugLog(`The app's code could not be loaded: ${String(error)}`);
         reloadWhenAsked();

@@ -1,7 +1,14 @@
-import { useContext, useMemo, useState, useSyncExternalStore, type ReactElement } from 'react';
+import {
+  useContext,
+  useDeferredValue,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+} from 'react';
 import { DialogLayer } from './dialogs';
 import { useSystemBack } from './back';
-import { NavigationStore, type ScreenEntry } from './navigation_store';
+import { NavigationStore, type DialogEntry, type ScreenEntry } from './navigation_store';
 import { ScreenContext, type ScreenContextValue } from './screen_context';
 import './navigator.css';
 
@@ -33,14 +40,24 @@ export function useIsTopScreen(): boolean {
 /** Renders the screen stack, starting with `initial`: only the top screen is shown and interactive. */
 export function NavigatorHost({ initial }: { initial: ReactElement }) {
   const [store] = useState(() => new NavigationStore(initial));
-  const screens = useSyncExternalStore(store.subscribe, () => store.screens);
+  // A new screen is drawn as a transition: React cuts its first render into short slices, so the page
+  // answers input meanwhile and no long task holds a slow phone. Dialogs stay immediate (see Screen).
+  const screens = useDeferredValue(useSyncExternalStore(store.subscribe, () => store.screens));
   useSystemBack(store);
   return screens.map((entry, index) => (
     <Screen key={entry.key} store={store} entry={entry} isTop={index === screens.length - 1} />
   ));
 }
 
+const noDialogs: readonly DialogEntry[] = [];
+
 function Screen({ store, entry, isTop }: { store: NavigationStore; entry: ScreenEntry; isTop: boolean }) {
+  // Read from the store itself, not the deferred stack: an opened dialog covers its screen at once (a tap
+  // must never reach a board that a pause has just covered), and a removed screen keeps none.
+  const dialogs = useSyncExternalStore(
+    store.subscribe,
+    () => store.screens.find((screen) => screen.key === entry.key)?.dialogs ?? noDialogs,
+  );
   const context = useMemo<ScreenContextValue>(
     () => ({ store, screenKey: entry.key, handle: entry.handle }),
     [store, entry.key, entry.handle],
@@ -50,7 +67,7 @@ function Screen({ store, entry, isTop }: { store: NavigationStore; entry: Screen
       <div className="app-screen" hidden={!isTop} inert={!isTop} data-screen={entry.key}>
         {entry.element}
       </div>
-      <DialogLayer dialogs={entry.dialogs} active={isTop} onBack={store.back} />
+      <DialogLayer dialogs={dialogs} active={isTop} onBack={store.back} />
     </ScreenContext.Provider>
   );
 }
