@@ -102,6 +102,9 @@ const Tile = memo(function Tile({ value, x, y, tileSize, isEnabled, numberStyle,
       aria-disabled={isEnabled ? undefined : true}
       onPointerDown={(event) => {
         if (!event.isPrimary || event.button !== 0) return;
+        // A finger needs none of the mouse events a browser makes up after a touch (nor the focus move they
+        // bring): skipping them leaves the frame that shows the move less to do. The click still comes.
+        if (event.pointerType === 'touch') event.preventDefault();
         pressed.current = true;
         onTap(value);
       }}
