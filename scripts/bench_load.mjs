@@ -8,7 +8,7 @@ import { chromium, devices } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { readFileSync } from 'node:fs';
-import { loadavg } from 'node:os';
+import { availableParallelism, loadavg } from 'node:os';
 import { chromiumFlags, chromiumPath, median, withProductionBuild } from './bench_support.mjs';
 
 const OUT_DIR = 'dist-bench-load';
@@ -120,7 +120,7 @@ async function main() {
   };
   // Other work on the machine slows the page and the simulated figures with it: a load near the number of
   // cores makes the run worthless.
-  print({ machine_cores: navigator.hardwareConcurrency, machine_load_1m_before: loadavg()[0].toFixed(1) });
+  print({ machine_cores: availableParallelism(), machine_load_1m_before: loadavg()[0].toFixed(1) });
   await withProductionBuild(OUT_DIR, async (baseUrl) => {
     print(await lighthouseFigures(`${baseUrl}/`));
     print(await homeScreenFigures(baseUrl));

@@ -60,6 +60,27 @@ export function cellSlidingInto(cells: readonly number[], size: number, directio
   }
 }
 
+/** The events a tile's glide sends: four per tile and glide, 140 for one deal of a 6×6 board. */
+const glideEvents = ['transitionrun', 'transitionstart', 'transitionend', 'transitioncancel'] as const;
+
+/**
+ * Keeps the tiles' glide events from React's root, which would pass every one of them through its event
+ * system although nothing here listens: on a slow phone that cost whole frames of a deal.
+ */
+function useTileGlideEventsUnheard(): void {
+  useEffect(() => {
+    const stop = (event: Event) => {
+      if (event.target instanceof Element && event.target.classList.contains('puzzle-tile')) {
+        event.stopPropagation();
+      }
+    };
+    for (const type of glideEvents) window.addEventListener(type, stop, true);
+    return () => {
+      for (const type of glideEvents) window.removeEventListener(type, stop, true);
+    };
+  }, []);
+}
+
 /** Whether something lies over the board: a modal dialog, or an inert or hidden ancestor (the overlay, a covering screen). */
 function isBoardCovered(board: HTMLElement): boolean {
   return board.closest('[inert], [hidden]') !== null || document.querySelector('dialog[open]') !== null;
@@ -142,6 +163,7 @@ export function PuzzleBoard({
   const { t } = useTranslation();
   const controller = useRead(puzzleNotifierProvider(solverClient));
   const boardRef = useRef<HTMLDivElement>(null);
+  useTileGlideEventsUnheard();
 
   useEffect(() => {
     debugLog(`solvedCheckingTest.${isSolved === true ? 'true' : 'null'}`);

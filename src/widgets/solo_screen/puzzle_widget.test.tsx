@@ -164,6 +164,31 @@ describe('PuzzleWidget', () => {
     expect(board).toHaveAttribute('dir', 'ltr');
   });
 
+  it("keeps the tiles' glide events to itself while it is shown, and other elements' events pass", () => {
+    const heard: string[] = [];
+    const listen = (event: Event) => heard.push(`${event.type} ${(event.target as Element).className}`);
+    document.addEventListener('transitionend', listen);
+    document.addEventListener('transitionrun', listen);
+    try {
+      showBoard();
+      const board = tile(1).closest('.puzzle-board') as HTMLElement;
+      fireEvent.transitionEnd(tile(1));
+      fireEvent(tile(2), new Event('transitionrun', { bubbles: true }));
+      fireEvent.transitionEnd(board);
+      expect(heard).toEqual(['transitionend puzzle-board']);
+
+      const loose = document.body.appendChild(document.createElement('div'));
+      loose.className = 'puzzle-tile';
+      cleanup();
+      fireEvent.transitionEnd(loose);
+      expect(heard).toEqual(['transitionend puzzle-board', 'transitionend puzzle-tile']);
+      loose.remove();
+    } finally {
+      document.removeEventListener('transitionend', listen);
+      document.removeEventListener('transitionrun', listen);
+    }
+  });
+
   it('writes whether the board is solved to the debug log at every render', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     showBoard();
