@@ -2,12 +2,19 @@
 import { useEffect, useSyncExternalStore, type ReactElement } from 'react';
 import { diagnosticLog } from './log';
 
+// Read when the page resizes, not while a screen renders: there `innerWidth` would force a layout. This
+// listener comes before every subscriber's, so they all see the new width.
+let latestWidth = window.innerWidth;
+window.addEventListener('resize', () => {
+  latestWidth = window.innerWidth;
+});
+
 function subscribeToResize(onChange: () => void): () => void {
   window.addEventListener('resize', onChange);
   return () => window.removeEventListener('resize', onChange);
 }
 
-const windowWidth = () => window.innerWidth;
+const windowWidth = () => latestWidth;
 
 export interface ResponsiveLayoutProps {
   /** The layout shown at every width. */

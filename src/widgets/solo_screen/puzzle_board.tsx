@@ -8,7 +8,7 @@ import type { PuzzleData } from '../../models/puzzle_data';
 import { puzzleNotifierProvider } from '../../providers';
 import { useRead } from '../../registry_react';
 import { playSlideSound } from '../../utils/helpers/sound';
-import { gridStyleFor, type TextStyle } from '../../utils/helpers/text_styles';
+import { gridStyleFor } from '../../utils/helpers/text_styles';
 import { debugLog } from '../../utils/log';
 import type { PuzzleSolverClient } from '../../utils/puzzle_solver';
 import './puzzle_board.css';
@@ -97,24 +97,17 @@ interface TileProps {
   value: number;
   x: number;
   y: number;
-  tileSize: number;
   isEnabled: boolean;
-  numberStyle: TextStyle;
   /** Stable for the board's life, so that a move renders only the tiles whose place changed. */
   onTap: (value: number) => void;
 }
 
-const Tile = memo(function Tile({ value, x, y, tileSize, isEnabled, numberStyle, onTap }: TileProps) {
+// What all tiles share (size, picture, number style, cursor) is set once on the board's area; a tile's own
+// style is its place alone, so a deal or a move gives React and the browser one property per tile to update.
+const Tile = memo(function Tile({ value, x, y, isEnabled, onTap }: TileProps) {
   // Set by a press that has moved the tile, until its click arrives: that click is the same tap.
   const pressed = useRef(false);
-  const style: CSSProperties = {
-    ...numberStyle,
-    width: tileSize,
-    height: tileSize,
-    backgroundImage: `url("${pictures.box}")`,
-    transform: `translate3d(${x}px, ${y}px, 0)`,
-    cursor: isEnabled ? 'pointer' : 'not-allowed',
-  };
+  const style: CSSProperties = { transform: `translate3d(${x}px, ${y}px, 0)` };
   return (
     <button
       type="button"
@@ -220,9 +213,7 @@ export function PuzzleBoard({
         value={value}
         x={position.dx * travel}
         y={position.dy * travel}
-        tileSize={tileSize}
         isEnabled={isEnabled}
-        numberStyle={numberStyle}
         onTap={tapTile}
       />,
     );
@@ -247,7 +238,19 @@ export function PuzzleBoard({
         className="puzzle-board__square"
         style={{ width: boardSize, height: boardSize, padding: SQUARE_PADDING }}
       >
-        <div className="puzzle-board__area">{tiles}</div>
+        <div
+          className="puzzle-board__area"
+          style={
+            {
+              ...numberStyle,
+              '--tile-side': `${tileSize}px`,
+              '--tile-picture': `url("${pictures.box}")`,
+            } as CSSProperties
+          }
+          data-enabled={isEnabled ? '' : undefined}
+        >
+          {tiles}
+        </div>
       </div>
     </div>
   );

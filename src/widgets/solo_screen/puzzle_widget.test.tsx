@@ -105,7 +105,11 @@ describe('PuzzleWidget', () => {
     // Tile 5 stands in the middle of the 292 inner square, tile 8 in the bottom row's middle.
     expect(tile(5).style.transform).toBe('translate3d(99px, 99px, 0)');
     expect(tile(8).style.transform).toBe('translate3d(99px, 198px, 0)');
-    expect(tile(1)).toHaveStyle({ width: '94px', height: '94px', cursor: 'not-allowed' });
+    // Size, picture and cursor are the board area's, for every tile at once.
+    const area = tile(1).parentElement!;
+    expect(area.style.getPropertyValue('--tile-side')).toBe('94px');
+    expect(area.style.getPropertyValue('--tile-picture')).toMatch(/^url\(".+box.*\.png"\)$/);
+    expect(area).not.toHaveAttribute('data-enabled');
   });
 
   it('does nothing on a tap before the game is in play: no sound, no move', async () => {
@@ -120,7 +124,7 @@ describe('PuzzleWidget', () => {
     showBoard();
     const data = playWith([1, 2, 3, 4, 5, 6, 7, 0, 8], 4);
     const onClick = vi.spyOn(controller, 'onClick');
-    expect(tile(8)).toHaveStyle({ cursor: 'pointer' });
+    expect(tile(8).parentElement).toHaveAttribute('data-enabled');
 
     await userEvent.click(tile(2)); // cannot move, yet it sounds and asks
     expect(playSlideSound).toHaveBeenCalledTimes(1);
