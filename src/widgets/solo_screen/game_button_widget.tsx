@@ -1,4 +1,5 @@
 // The control under the board: "get ready" before and during a deal, restart in play, start on a solved board.
+import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { PuzzleData } from '../../models/puzzle_data';
 import { puzzleNotifierProvider, timerNotifierProvider } from '../../providers';
@@ -21,7 +22,12 @@ export function GameButtonWidget({ solverClient, initialPuzzleData }: GameButton
   const controller = useRead(entry);
   const clock = useRead(timerNotifierProvider);
   const state = useWatch(entry);
-  const getReady = `${t('get_ready_tr')}...`;
+  // Looked up once per language: the button renders again at every move.
+  const labels = useMemo(
+    () => ({ getReady: `${t('get_ready_tr')}...`, restart: t('restart_tr'), start: t('start_game_tr') }),
+    [t],
+  );
+  const { getReady } = labels;
   const startGame = () => controller.initializePuzzle(initialPuzzleData);
 
   return state.when({
@@ -37,7 +43,7 @@ export function GameButtonWidget({ solverClient, initialPuzzleData }: GameButton
         <button
           type="button"
           className="game-button__icon"
-          aria-label={t('restart_tr')}
+          aria-label={labels.restart}
           onClick={() => {
             clock.stopTimer();
             void controller.restartPuzzle();
@@ -49,7 +55,7 @@ export function GameButtonWidget({ solverClient, initialPuzzleData }: GameButton
     ),
     solved: () => (
       <button type="button" className="game-button__text" style={textStyles.s2} onClick={startGame}>
-        {t('start_game_tr')}
+        {labels.start}
       </button>
     ),
   });

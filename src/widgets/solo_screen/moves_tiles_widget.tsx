@@ -1,5 +1,5 @@
 // The moves made and the tiles still out of place, with a quiet announcement for screen readers.
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { puzzleNotifierProvider } from '../../providers';
 import { useWatch } from '../../registry_react';
@@ -14,9 +14,15 @@ export interface MovesTilesTextProps {
   tiles: number;
 }
 
+/** The row's words, looked up once per language rather than at every move. */
+function useRowWords() {
+  const { t } = useTranslation();
+  return useMemo(() => ({ moves: t('moves_tr'), score: t('score_tr'), tiles: t('tiles_tr') }), [t]);
+}
+
 /** One row: moves at the left, the "score" label in the middle, tiles at the right. */
 export function MovesTilesText({ moves, tiles }: MovesTilesTextProps) {
-  const { t } = useTranslation();
+  const words = useRowWords();
   return (
     <div
       className="moves-tiles"
@@ -29,11 +35,11 @@ export function MovesTilesText({ moves, tiles }: MovesTilesTextProps) {
       }}
     >
       <span style={textStyles.s4} data-count="moves">
-        {moves} {t('moves_tr')}
+        {moves} {words.moves}
       </span>
-      <span style={textStyles.s0}>{t('score_tr')}</span>
+      <span style={textStyles.s0}>{words.score}</span>
       <span style={textStyles.s4} data-count="tiles">
-        {tiles} {t('tiles_tr')}
+        {tiles} {words.tiles}
       </span>
     </div>
   );
@@ -44,7 +50,7 @@ export interface MovesTilesWidgetProps {
 }
 
 export function MovesTilesWidget({ solverClient }: MovesTilesWidgetProps) {
-  const { t } = useTranslation();
+  const words = useRowWords();
   const state = useWatch(puzzleNotifierProvider(solverClient));
   // The counts stay 0 while the board is being dealt and appear once the game is in play.
   const counts = state.when({
@@ -55,7 +61,7 @@ export function MovesTilesWidget({ solverClient }: MovesTilesWidgetProps) {
     solved: (data) => ({ moves: data.moves, tiles: data.tiles }),
   });
   const [announcement, setAnnouncement] = useState('');
-  const spoken = `${counts.moves} ${t('moves_tr')}, ${counts.tiles} ${t('tiles_tr')}`;
+  const spoken = `${counts.moves} ${words.moves}, ${counts.tiles} ${words.tiles}`;
   const { moves } = counts;
   useEffect(() => {
     if (moves === 0) return;

@@ -1,5 +1,5 @@
 // The framed board square: one button per tile, placed by the snapshot's offsets and gliding between places.
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { gameVariables } from '../../application/notifiers/game_variables';
 import { pictures } from '../../assets';
@@ -157,6 +157,8 @@ export function PuzzleBoard({
   const controller = useRead(puzzleNotifierProvider(solverClient));
   const boardRef = useRef<HTMLDivElement>(null);
   useTileGlideEventsUnheard();
+  // Looked up once per language: the board renders again at every move.
+  const boardName = useMemo(() => t('board_tr', { ns: accessibleNamesNamespace }), [t]);
 
   useEffect(() => {
     debugLog(`solvedCheckingTest.${isSolved === true ? 'true' : 'null'}`);
@@ -224,7 +226,7 @@ export function PuzzleBoard({
       ref={boardRef}
       className="puzzle-board"
       role="group"
-      aria-label={t('board_tr', { ns: accessibleNamesNamespace })}
+      aria-label={boardName}
       dir="ltr"
       style={
         {
