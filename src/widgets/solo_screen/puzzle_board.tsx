@@ -102,8 +102,10 @@ interface TileProps {
   onTap: (value: number) => void;
 }
 
-// What all tiles share (size, picture, number style, cursor) is set once on the board's area; a tile's own
-// style is its place alone, so a deal or a move gives React and the browser one property per tile to update.
+// What all tiles share is set once: size, number style and cursor on the board's area, the picture in the
+// style sheet (a picture named through a custom property is resolved anew at every style change, and the
+// browser then paints every tile again). A tile's own style is its place alone, so a deal or a move gives
+// React and the browser one property per tile to update.
 const Tile = memo(function Tile({ value, x, y, isEnabled, onTap }: TileProps) {
   // Set by a press that has moved the tile, until its click arrives: that click is the same tap.
   const pressed = useRef(false);
@@ -246,7 +248,6 @@ export function PuzzleBoard({
             {
               ...numberStyle,
               '--tile-side': `${tileSize}px`,
-              '--tile-picture': `url("${pictures.box}")`,
             } as CSSProperties
           }
           data-enabled={isEnabled ? '' : undefined}

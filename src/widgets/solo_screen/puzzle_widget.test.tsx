@@ -105,10 +105,9 @@ describe('PuzzleWidget', () => {
     // Tile 5 stands in the middle of the 292 inner square, tile 8 in the bottom row's middle.
     expect(tile(5).style.transform).toBe('translate3d(99px, 99px, 0)');
     expect(tile(8).style.transform).toBe('translate3d(99px, 198px, 0)');
-    // Size, picture and cursor are the board area's, for every tile at once.
+    // Size and cursor are the board area's, for every tile at once.
     const area = tile(1).parentElement!;
     expect(area.style.getPropertyValue('--tile-side')).toBe('94px');
-    expect(area.style.getPropertyValue('--tile-picture')).toMatch(/^url\(".+box.*\.png"\)$/);
     expect(area).not.toHaveAttribute('data-enabled');
   });
 
