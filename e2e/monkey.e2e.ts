@@ -313,6 +313,8 @@ test('random input leaves the game answering, without errors, its stored values 
     log: [],
     appOrigin: new URL(page.url()).origin,
   };
+  // A renderer that crashes fails every later step alike, as a page gone: say so once, where it happened.
+  page.on('crash', () => console.log(`Monkey: the page crashed after ${monkey.log.length} actions`));
   const visited = new Set<string>();
   const spent = new Map<string, number>();
   for (let done = 0; done < actionCount; done++) {
