@@ -4,6 +4,7 @@ import arabic from '../assets/translations/ar.json' with { type: 'json' };
 import english from '../assets/translations/en.json' with { type: 'json' };
 import german from '../assets/translations/de.json' with { type: 'json' };
 import { readBoard, settledBoard, solve, solvedBoard } from './support/board';
+import { setPageHidden } from './support/game';
 
 // The way into a game and back, as a player meets it: the splash screen, the home screen with its
 // choices, best score, music switch and ads, a game played from there, and the new home screen after it.
@@ -291,20 +292,15 @@ test.describe('the home screen', () => {
     const watched = await openHome(page);
     const lifecycleLines = () =>
       watched.lines.filter((line) => line.startsWith('state') || line === 'stateChange.detected');
-    const setVisibility = (state: 'hidden' | 'visible') =>
-      page.evaluate((state) => {
-        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
-        document.dispatchEvent(new Event('visibilitychange'));
-      }, state);
 
-    await setVisibility('hidden');
+    await setPageHidden(page, true);
     await expect.poll(() => lifecycleLines().length).toBeGreaterThan(0);
     const away = lifecycleLines();
     expect(away.length % 2).toBe(0);
     for (let index = 0; index < away.length; index += 2)
       expect(away.slice(index, index + 2)).toEqual(['stateChange.detected', 'state::else Called']);
 
-    await setVisibility('visible');
+    await setPageHidden(page, false);
     await expect
       .poll(() => lifecycleLines().slice(-3))
       .toEqual(['stateChange.detected', 'state::resumed', 'state::resumedtrue']);

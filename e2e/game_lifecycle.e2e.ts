@@ -1,21 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 import english from '../assets/translations/en.json' with { type: 'json' };
-import { dealAndSkipCountdown, openDialog, openGameWithClock, watchForErrors } from './support/game';
+import {
+  dealAndSkipCountdown,
+  openDialog,
+  openGameWithClock,
+  setPageHidden,
+  watchForErrors,
+} from './support/game';
 
 // Switching away from the app in the middle of a game: the game pauses as the back action pauses it, no
 // time runs while the player is away, and the return shows the pause dialog instead of playing on.
-
-/** Hides or shows the page as switching apps or tabs does: the visibility the app reads, and its event. */
-async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
-  await page.evaluate((hidden) => {
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (hidden ? 'hidden' : 'visible'),
-    });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
-}
 
 const pauseDialog = (page: Page) => page.getByRole('dialog', { name: english.paused_tr });
 const play = (page: Page) => pauseDialog(page).getByRole('button', { name: english.play_tr, exact: true });

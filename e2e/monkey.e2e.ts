@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { storedValueProblems } from './support/storage';
 import { afterSlide, arrowKeyFor, readBoard, solve } from './support/board';
-import { finishAnimations, inPlay, letAppStart, tiles, watchForErrors } from './support/game';
+import { finishAnimations, inPlay, letAppStart, setPageHidden, tiles, watchForErrors } from './support/game';
 
 // Random input in the manner of Android's Monkey: taps anywhere and on whatever control is shown, the back
 // action, arrow keys, the page hidden and shown, reloads and the passing of time, across every screen and
@@ -55,19 +55,6 @@ async function visibleControls(page: Page) {
         };
       });
   });
-}
-
-/** Hides or shows the page as switching apps would: the visibility the app reads, and its event. */
-async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
-  await page.evaluate((hidden) => {
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (hidden ? 'hidden' : 'visible'),
-    });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
-    document.dispatchEvent(new Event('visibilitychange'));
-    window.dispatchEvent(new Event(hidden ? 'blur' : 'focus'));
-  }, hidden);
 }
 
 interface Monkey {

@@ -1,4 +1,4 @@
-// Opening a game, getting past its start countdown, and watching for errors, for browser tests.
+// Opening a game, getting past its start countdown, hiding the page, and watching for errors, for browser tests.
 import { expect, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 
@@ -136,4 +136,17 @@ export async function openGameWithClock(
   await page.goto(`./?size=${size}&difficulty=${difficulty}`);
   await letAppStart(page);
   await expect(page.locator('.puzzle-board')).toBeVisible();
+}
+
+/** Hides or shows the page as switching apps or tabs does: the visibility the app reads, its event, and focus. */
+export async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((hidden) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (hidden ? 'hidden' : 'visible'),
+    });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
+    document.dispatchEvent(new Event('visibilitychange'));
+    window.dispatchEvent(new Event(hidden ? 'blur' : 'focus'));
+  }, hidden);
 }
