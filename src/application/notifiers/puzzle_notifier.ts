@@ -1,5 +1,6 @@
 // The puzzle controller: deals and shuffles the board in a short visible sequence, applies taps,
 // counts moves and misplaced tiles, and hands a solved game to the best-score store.
+import { slideTowardBlank } from '../../models/board_moves';
 import {
   PuzzleData,
   TilePosition,
@@ -154,7 +155,7 @@ export class PuzzleNotifier extends StateNotifier<PuzzleState> {
     const cells = data.cells;
     const n = data.size;
     let moves = data.moves;
-    if (slideTowardBlank(cells, n, index)) moves += 1;
+    if (slideTowardBlank(cells, n, index).length > 0) moves += 1;
     this.updateOffset(cells, n, data.offsets);
     const tiles = this.calculateCorrectTiles(cells);
     const snapshot = new PuzzleData({ rows: data.rows, cells, moves, tiles, size: n, offsets: data.offsets });
@@ -228,41 +229,6 @@ function writeOffsets(list: readonly number[], n: number, table: OffsetTable): v
     const row = Math.floor(i / n);
     table.set(list[i], new TilePosition(column / (n - 1), row / (n - 1)));
   }
-}
-
-/**
- * Slides the tile at `index` and every tile between it and the blank one cell toward the blank, when
- * it is in the blank's row or column. Returns whether anything moved: a tap elsewhere, on the blank
- * itself or outside the board changes nothing.
- */
-function slideTowardBlank(cells: number[], n: number, index: number): boolean {
-  const blank = cells.indexOf(0);
-  if (blank < 0 || !Number.isInteger(index) || index < 0 || index >= n * n || index === blank) return false;
-  const blankRow = Math.floor(blank / n);
-  const blankColumn = blank % n;
-  const tapRow = Math.floor(index / n);
-  const tapColumn = index % n;
-  if (tapColumn === blankColumn) {
-    const column = tapColumn;
-    if (blankRow < tapRow) {
-      for (let k = blankRow; k <= tapRow - 1; k++) cells[k * n + column] = cells[(k + 1) * n + column];
-    } else {
-      for (let k = blankRow; k >= tapRow + 1; k--) cells[k * n + column] = cells[(k - 1) * n + column];
-    }
-    cells[tapRow * n + column] = 0;
-    return true;
-  }
-  if (tapRow === blankRow) {
-    const row = tapRow;
-    if (blankColumn < tapColumn) {
-      for (let k = blankColumn; k <= tapColumn - 1; k++) cells[row * n + k] = cells[row * n + k + 1];
-    } else {
-      for (let k = blankColumn; k >= tapColumn + 1; k--) cells[row * n + k] = cells[row * n + k - 1];
-    }
-    cells[row * n + tapColumn] = 0;
-    return true;
-  }
-  return false;
 }
 
 function sameValues(a: readonly number[], b: readonly number[]): boolean {
