@@ -30,6 +30,21 @@ describe('StateNotifier', () => {
     expect(seen).toEqual(['a1', 'b1']);
   });
 
+  // Regression: a state published by an observer while it was being notified reached the later observers
+  // before the state it was notified of, so they saw the states in the wrong order.
+  it('tells every observer the states in the order they were published, also when an observer publishes', () => {
+    const counter = new Counter();
+    const seen: string[] = [];
+    counter.addListener((s) => {
+      seen.push(`a${s.count}`);
+      if (s.count === 1) counter.increment();
+    });
+    counter.addListener((s) => seen.push(`b${s.count}`));
+    counter.addListener((s) => seen.push(`c${s.count}:${counter.state.count}`));
+    counter.increment();
+    expect(seen).toEqual(['a1', 'b1', 'c1:2', 'a2', 'b2', 'c2:2']);
+  });
+
   it('keeps notifying after an observer fails, then reports the failure', () => {
     const reported: unknown[] = [];
     class Reporting extends StateNotifier<number> {

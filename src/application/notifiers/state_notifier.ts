@@ -18,6 +18,9 @@ export class StateNotifier<T> {
   private current: T;
   private listeners: StateListener<T>[] = [];
   private disposed = false;
+  /** States published during a round of notifications, told in order once it ends. */
+  private readonly pending: T[] = [];
+  private notifying = false;
 
   constructor(
     initialState: T,
@@ -31,15 +34,31 @@ export class StateNotifier<T> {
     return this.current;
   }
 
-  /** Replaces the state and notifies every observer, unless it is the very same object. */
+  /**
+   * Replaces the state and notifies every observer, unless it is the very same object. A state published
+   * while observers are being told of an earlier one waits for that round to end, so that every observer
+   * sees the states in the order in which they were published.
+   */
   protected set state(next: T) {
     if (Object.is(next, this.current)) return;
     this.current = next;
+    this.pending.push(next);
+    if (this.notifying) return;
+    this.notifying = true;
+    try {
+      for (let index = 0; index < this.pending.length; index++) this.notifyAll(this.pending[index]);
+    } finally {
+      this.notifying = false;
+      this.pending.length = 0;
+    }
+  }
+
+  private notifyAll(state: T): void {
     const failures: unknown[] = [];
     // A copy, so that an observer that unsubscribes while notified does not make another one miss this state.
     for (const listener of [...this.listeners]) {
       try {
-        listener(next);
+        listener(state);
       } catch (error) {
         failures.push(error);
       }
@@ -67,5 +86,21 @@ export class StateNotifier<T> {
   dispose(): void {
     this.disposed = true;
     this.listeners = [];
+  }
+}
+
+/** A holder whose state anyone holding it may replace: for plain values that screens choose. */
+export class ValueNotifier<T> extends StateNotifier<T> {
+  override get state(): T {
+    return super.state;
+  }
+
+  override set state(next: T) {
+    super.state = next;
+  }
+
+  /** Replaces some fields of an object state, keeping the rest. */
+  update(this: ValueNotifier<T & object>, changes: Partial<T>): void {
+    this.state = { ...this.state, ...changes };
   }
 }
