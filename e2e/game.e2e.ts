@@ -123,12 +123,13 @@ test.describe('a game of Quorvel', () => {
   test('a High game counts down, turns red from 58 and ends at 0 with the game-over dialog', async ({
     page,
   }) => {
-    await page.clock.install();
-    const errors = await openGame(page, 3, 'High');
-    await waitForPlay(page);
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    // The page's clock is held from the start: pausing a running clock "a moment from now" races a busy machine.
+    await openGameWithClock(page, 3, 'High');
+    await dealAndSkipCountdown(page);
     const reading = page.getByRole('timer');
     await expect(reading).toHaveText(/00 : 0[12] : \d\d/);
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
     const secondsLeft = async () => {
       const [, minutes, seconds] = /00 : (\d\d) : (\d\d)/.exec((await reading.textContent())!)!;
       return Number(minutes) * 60 + Number(seconds);
@@ -159,10 +160,8 @@ test.describe('a game of Quorvel', () => {
   });
 
   test('every back action pauses; resume keeps the time, restart deals a new board', async ({ page }) => {
-    await page.clock.install();
-    await openGame(page, 3, 'Easy');
-    await waitForPlay(page);
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+    await openGameWithClock(page, 3, 'Easy');
+    await dealAndSkipCountdown(page);
     await page.clock.runFor(5000);
     const reading = page.getByRole('timer');
     const seconds = async () => Number((await reading.textContent())!.trim().split(':')[2]);

@@ -1,20 +1,20 @@
 // The application frame: the screen stack, opened on the splash screen or on the game the page's address names.
 import { useEffect, useState, type ReactElement } from 'react';
 import { AppErrorBoundary } from './app_error_boundary';
-import { gameVariables } from './application/notifiers/game_variables';
+import type { HomeChoicesNotifier } from './application/notifiers/game_variables';
+import { parseBoardSize, parseDifficulty, type BoardSize, type Difficulty } from './models/game_kind';
 import { NavigatorHost } from './navigation/navigator';
 import { GameScreen } from './screens/puzzle/game_screen_loader';
 import { SplashScreen } from './screens/splash_screen';
 import { loadStoredValues } from './screens/splash_screen_flow';
+import { bestScoreProvider, homeChoicesProvider } from './providers';
+import { useScope } from './registry_react';
 
 export const appTitle = 'Quorvel';
 
-const gridSizes = ['3', '4', '5', '6'] as const;
-const difficulties = ['Easy', 'High'] as const;
-
 export interface GameChoice {
-  gridSize: (typeof gridSizes)[number];
-  difficulty: (typeof difficulties)[number];
+  gridSize: BoardSize;
+  difficulty: Difficulty;
 }
 
 /**
@@ -27,37 +27,42 @@ export function gameChoiceFromAddress(search: string): GameChoice | null {
   const size = parameters.get('size')?.trim();
   const difficulty = parameters.get('difficulty')?.trim();
   return {
-    gridSize: gridSizes.find((known) => known === size) ?? '3',
-    difficulty: difficulties.find((known) => known === difficulty) ?? 'Easy',
+    gridSize: parseBoardSize(size) ?? 3,
+    difficulty: parseDifficulty(difficulty) ?? 'Easy',
   };
 }
 
-/** The game screen for a choice, written into the game variables first, as the home screen does. */
-export function gameScreenFor(choice: GameChoice): ReactElement {
-  gameVariables.selectedGridSize = choice.gridSize;
-  gameVariables.selectedDifficulty = choice.difficulty;
-  return <GameScreen puzzleSize={Number(choice.gridSize)} difficulty={choice.difficulty} />;
+/** The game screen for a choice, written into the home choices first, as the home screen does. */
+export function gameScreenFor(choice: GameChoice, choices: HomeChoicesNotifier): ReactElement {
+  choices.update({ selectedGridSize: choice.gridSize, selectedDifficulty: choice.difficulty });
+  return <GameScreen puzzleSize={choice.gridSize} difficulty={choice.difficulty} />;
 }
 
 /**
  * The screen the app opens on: the game that the address names (for links and tests), else the splash
  * screen, which settles consent and leads to the home screen.
  */
-export function openingScreen(search: string): ReactElement {
+export function openingScreen(search: string, choices: HomeChoicesNotifier): ReactElement {
   const choice = gameChoiceFromAddress(search);
-  return choice ? gameScreenFor(choice) : <SplashScreen />;
+  return choice ? gameScreenFor(choice, choices) : <SplashScreen />;
 }
 
 export function MyApp({ search = window.location.search }: { search?: string }) {
-  const [initial] = useState(() => openingScreen(search));
+  const scope = useScope();
+  const [initial] = useState(() => openingScreen(search, scope.read(homeChoicesProvider)));
   useEffect(() => {
     document.title = appTitle;
   }, []);
   useEffect(() => {
     // A game opened from the address skips the splash screen: the home screen it leads to still shows the
     // stored best score, and its music switch the stored setting.
-    if (initial.type !== SplashScreen) void loadStoredValues();
-  }, [initial]);
+    if (initial.type !== SplashScreen) {
+      void loadStoredValues({
+        best: scope.read(bestScoreProvider),
+        choices: scope.read(homeChoicesProvider),
+      });
+    }
+  }, [initial, scope]);
   // After a screen has failed, the screens start again from the splash screen, which reloads what home shows.
   return (
     <AppErrorBoundary>

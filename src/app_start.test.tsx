@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import i18next from 'i18next';
 import german from '../assets/translations/de.json';
-import { gameVariables, resetGameVariables } from './application/notifiers/game_variables';
+import { bestScoreProvider, homeChoicesProvider } from './providers';
 import { startApp, type StartedApp } from './app_start';
 import { installDialogPolyfill } from './navigation/dialog_polyfill_for_tests';
 import { adServiceSlot, FakeAdService } from './platform/ad_service';
@@ -52,7 +52,6 @@ async function start(options: { deviceLanguage?: string; search?: string; before
 }
 
 beforeEach(() => {
-  resetGameVariables();
   resetAudioPlayers();
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -89,7 +88,10 @@ describe('start-up', () => {
     });
     expect(document.querySelectorAll('.puzzle-tile')).toHaveLength(15);
     await waitFor(() =>
-      expect([gameVariables.bestMoves, gameVariables.backgroundSoundOn]).toEqual([77, false]),
+      expect([
+        started!.scope.read(bestScoreProvider).state.bestMoves,
+        started!.scope.read(homeChoicesProvider).state.backgroundSoundOn,
+      ]).toEqual([77, false]),
     );
   });
 

@@ -1,52 +1,48 @@
-import { PuzzleNotifier } from './application/notifiers/puzzle_notifier';
+import { Game } from './application/game/game';
 import { PuzzleTypeNotifier } from './application/notifiers/puzzle_type_notifier';
-import { TimerNotifier } from './application/notifiers/timer_notifier';
-import { PuzzleType, puzzleIdle } from './application/states/puzzle_state';
-import { puzzleNotifierProvider, puzzleTypeNotifierProvider, timerNotifierProvider } from './providers';
+import { PuzzleType } from './application/states/puzzle_state';
+import { gameProvider, homeChoicesProvider, puzzleTypeNotifierProvider } from './providers';
 import { ProviderScope } from './registry';
-import { PuzzleSolverClient } from './utils/puzzle_solver';
+
+const scores = { storeScore: async () => {} };
 
 describe('registry entries', () => {
-  it('gives one controller per generator object, made for that generator', () => {
+  it('keeps one holder of each App-wide variable and of the puzzle kind across reads', () => {
     const scope = new ProviderScope();
-    const client = new PuzzleSolverClient(4);
-    const twin = new PuzzleSolverClient(4);
-    const controller = scope.read(puzzleNotifierProvider(client));
-    expect(controller).toBeInstanceOf(PuzzleNotifier);
-    expect(controller.solverClient).toBe(client);
-    expect(controller.state).toBe(puzzleIdle);
-    expect(scope.read(puzzleNotifierProvider(client))).toBe(controller);
-    const other = scope.read(puzzleNotifierProvider(twin));
-    expect(other).not.toBe(controller);
-    expect(other.solverClient).toBe(twin);
-  });
-
-  it('keeps one clock and one puzzle kind holder with their state across reads', () => {
-    const scope = new ProviderScope();
-    const clock = scope.read(timerNotifierProvider);
-    expect(clock).toBeInstanceOf(TimerNotifier);
-    expect(clock.state).toBe('00:00:00');
-    clock.startTimer();
-    clock.stopTimer();
-    expect(scope.read(timerNotifierProvider)).toBe(clock);
+    const choices = scope.read(homeChoicesProvider);
+    expect(choices.state).toEqual({
+      selectedGridSize: 3,
+      selectedDifficulty: 'Easy',
+      backgroundSoundOn: true,
+    });
+    choices.update({ selectedGridSize: 5 });
+    expect(scope.read(homeChoicesProvider).state.selectedGridSize).toBe(5);
     const kind = scope.read(puzzleTypeNotifierProvider);
     expect(kind).toBeInstanceOf(PuzzleTypeNotifier);
     expect(kind.state).toBe(PuzzleType.normal);
     expect(scope.read(puzzleTypeNotifierProvider)).toBe(kind);
   });
 
-  it('ends every holder it made when torn down, cancelling their timers', () => {
+  it('gives one game per request and ends it when it is released or the scope is torn down', () => {
     vi.useFakeTimers();
     try {
-      vi.spyOn(console, 'debug').mockImplementation(() => {});
       const scope = new ProviderScope();
-      const controller = scope.read(puzzleNotifierProvider(new PuzzleSolverClient(3)));
-      controller.initializePuzzle(controller.generateInitialPuzzle());
-      scope.read(timerNotifierProvider).startTimer();
+      const request = { size: 4, difficulty: 'High', scores } as const;
+      const game = scope.read(gameProvider(request));
+      expect(game).toBeInstanceOf(Game);
+      expect([game.size, game.difficulty]).toEqual([4, 'High']);
+      expect(scope.read(gameProvider(request))).toBe(game);
+      expect(scope.read(gameProvider({ ...request }))).not.toBe(game);
       expect(vi.getTimerCount()).toBe(2);
+
+      // Regression: a left game's holders stayed in the registry for the rest of the run.
+      scope.release(gameProvider(request));
+      expect(scope.has(gameProvider(request))).toBe(false);
+      expect(game.puzzle.mounted).toBe(false);
+      expect(vi.getTimerCount()).toBe(1);
+
       scope.dispose();
       expect(vi.getTimerCount()).toBe(0);
-      expect(controller.mounted).toBe(false);
     } finally {
       vi.useRealTimers();
     }

@@ -1,21 +1,31 @@
-// The registry entries through which screens reach the engine's holders.
-import { PuzzleNotifier } from './application/notifiers/puzzle_notifier';
+// The registry entries through which screens reach the holders: the App-wide game variables, the puzzle
+// kind, and one game per opening of the game screen.
+import { Game, type GameOptions } from './application/game/game';
+import {
+  BestScoreNotifier,
+  HomeChoicesNotifier,
+  LastResultNotifier,
+} from './application/notifiers/game_variables';
 import { PuzzleTypeNotifier } from './application/notifiers/puzzle_type_notifier';
-import { TimerNotifier } from './application/notifiers/timer_notifier';
 import { family, provider } from './registry';
-import type { PuzzleSolverClient } from './utils/puzzle_solver';
 
-/** The one game clock of the run. */
-export const timerNotifierProvider = provider('timerNotifierProvider', () => new TimerNotifier());
+/** The home screen's choices and the music setting. */
+export const homeChoicesProvider = provider('homeChoicesProvider', () => new HomeChoicesNotifier());
 
-/** One puzzle controller per board generator, keyed by the generator object itself. */
-export const puzzleNotifierProvider = family(
-  'puzzleNotifierProvider',
-  (client: PuzzleSolverClient) => new PuzzleNotifier(client),
-);
+/** The best score as loaded from the store. */
+export const bestScoreProvider = provider('bestScoreProvider', () => new BestScoreNotifier());
+
+/** The result last handed to the store, which the success dialog shows. */
+export const lastResultProvider = provider('lastResultProvider', () => new LastResultNotifier());
 
 /** The one holder of the puzzle kind. */
 export const puzzleTypeNotifierProvider = provider(
   'puzzleTypeNotifierProvider',
   () => new PuzzleTypeNotifier(),
 );
+
+/**
+ * One game per request object (compared by identity): each opening of the game screen makes its own
+ * request, and releases the entry when the game is left, so no finished game stays in the registry.
+ */
+export const gameProvider = family('gameProvider', (request: GameOptions) => new Game(request));

@@ -1,12 +1,16 @@
-/** What the registry needs of a holder, whatever its state type. */
-export interface AnyHolder {
-  readonly state: unknown;
-  addListener(listener: never): () => void;
+/** What the registry needs of whatever it keeps: a way to end it. */
+export interface Owned {
   dispose(): void;
 }
 
+/** An observable holder, whatever its state type. */
+export interface AnyHolder extends Owned {
+  readonly state: unknown;
+  addListener(listener: never): () => void;
+}
+
 /** An entry of the registry: how to make its one holder. Entries are compared by identity. */
-export interface Provider<N extends AnyHolder> {
+export interface Provider<N extends Owned> {
   readonly name: string;
   readonly create: () => N;
 }
@@ -15,16 +19,19 @@ export interface Provider<N extends AnyHolder> {
 export type StateOf<N> = N extends { readonly state: infer S } ? S : never;
 
 /** Declares an entry with one holder. */
-export function provider<N extends AnyHolder>(name: string, create: () => N): Provider<N> {
+export function provider<N extends Owned>(name: string, create: () => N): Provider<N> {
   return { name, create };
 }
 
-/** Declares a family: one entry, and so one holder, per key object (keys compared by identity). */
-export function family<K extends object, N extends AnyHolder>(
+/**
+ * Declares a family: one entry, and so one holder, per key object (keys compared by identity). A key that
+ * nothing refers to any more takes its entry with it.
+ */
+export function family<K extends object, N extends Owned>(
   name: string,
   create: (key: K) => N,
 ): (key: K) => Provider<N> {
-  const entries = new Map<K, Provider<N>>();
+  const entries = new WeakMap<K, Provider<N>>();
   return (key) => {
     let entry = entries.get(key);
     if (!entry) {
@@ -40,11 +47,11 @@ export function family<K extends object, N extends AnyHolder>(
  * whether or not anyone still observes it.
  */
 export class ProviderScope {
-  private readonly holders = new Map<Provider<AnyHolder>, AnyHolder>();
+  private readonly holders = new Map<Provider<Owned>, Owned>();
   private disposed = false;
 
   /** The holder of an entry, made on first use. */
-  read<N extends AnyHolder>(entry: Provider<N>): N {
+  read<N extends Owned>(entry: Provider<N>): N {
     if (this.disposed) throw new Error(`scope is disposed; cannot read ${entry.name}`);
     let holder = this.holders.get(entry) as N | undefined;
     if (!holder) {
@@ -59,6 +66,19 @@ export class ProviderScope {
     return (
       this.read(entry) as unknown as { addListener(l: (state: unknown) => void): () => void }
     ).addListener(listener as (state: unknown) => void);
+  }
+
+  /** Whether this scope holds the entry's holder. */
+  has(entry: Provider<Owned>): boolean {
+    return this.holders.has(entry);
+  }
+
+  /** Ends the entry's holder and forgets it: the next read makes a new one. */
+  release(entry: Provider<Owned>): void {
+    const holder = this.holders.get(entry);
+    if (!holder) return;
+    this.holders.delete(entry);
+    holder.dispose();
   }
 
   /** Ends every holder that this scope made. */

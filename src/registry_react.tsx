@@ -7,7 +7,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import type { AnyHolder, Provider, ProviderScope, StateOf } from './registry';
+import type { AnyHolder, Owned, Provider, ProviderScope, StateOf } from './registry';
 
 // The bridge between the registry and React; the registry and its holders know nothing of React.
 
@@ -26,13 +26,17 @@ export function useScope(): ProviderScope {
 }
 
 /** The holder of an entry, to call its operations; does not render again on changes. */
-export function useRead<N extends AnyHolder>(entry: Provider<N>): N {
+export function useRead<N extends Owned>(entry: Provider<N>): N {
   return useScope().read(entry);
 }
 
 /** The current state of an entry's holder; the component renders again at every notification. */
 export function useWatch<N extends AnyHolder>(entry: Provider<N>): StateOf<N> {
-  const holder = useRead(entry);
+  return useHolderState(useRead(entry));
+}
+
+/** The current state of a holder; the component renders again at every notification. */
+export function useHolderState<N extends AnyHolder>(holder: N): StateOf<N> {
   const subscribe = useCallback((onChange: () => void) => holder.addListener(onChange as never), [holder]);
   const snapshot = useCallback(() => holder.state as StateOf<N>, [holder]);
   return useSyncExternalStore(subscribe, snapshot, snapshot);

@@ -25,3 +25,30 @@ export function slideTowardBlank(cells: number[], n: number, index: number): num
   cells[index] = 0;
   return moved;
 }
+
+export type SlideDirection = 'left' | 'right' | 'up' | 'down';
+
+/**
+ * The cell whose tile slides into the blank when the player moves in `direction`: the tile on the
+ * opposite side of the blank (moving left takes the tile to the blank's right). Null at the board's edge.
+ */
+export function cellSlidingInto(
+  cells: readonly number[],
+  size: number,
+  direction: SlideDirection,
+): number | null {
+  const blank = cells.indexOf(0);
+  if (blank < 0) return null;
+  const row = Math.floor(blank / size);
+  const column = blank % size;
+  switch (direction) {
+    case 'left':
+      return column < size - 1 ? blank + 1 : null;
+    case 'right':
+      return column > 0 ? blank - 1 : null;
+    case 'up':
+      return row < size - 1 ? blank + size : null;
+    case 'down':
+      return row > 0 ? blank - size : null;
+  }
+}

@@ -1,5 +1,4 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { gameVariables, resetGameVariables } from '../application/notifiers/game_variables';
 import { initTestTranslations } from '../i18n';
 import { installDialogPolyfill } from '../navigation/dialog_polyfill_for_tests';
 import { NavigatorHost } from '../navigation/navigator';
@@ -8,6 +7,7 @@ import { audioServiceSlot, FakeAudioService } from '../platform/audio_service';
 import { keyValueStoreSlot, MemoryKeyValueStore } from '../platform/key_value_store';
 import { FakeReviewService, reviewServiceSlot } from '../platform/review_service';
 import { FakeSystemShell, systemShellSlot } from '../platform/system_shell';
+import { bestScoreProvider, homeChoicesProvider } from '../providers';
 import { ProviderScope } from '../registry';
 import { RegistryScope } from '../registry_react';
 import { backgroundAudioPlayer, resetAudioPlayers } from '../utils/helpers/sound';
@@ -24,7 +24,6 @@ let log: { mock: { calls: unknown[][] } };
 
 beforeEach(() => {
   initTestTranslations();
-  resetGameVariables();
   resetAudioPlayers();
   ads = new FakeAdService();
   shell = new FakeSystemShell();
@@ -45,6 +44,7 @@ afterEach(() => {
 });
 
 const lines = () => log.mock.calls.map((call) => String(call[0]));
+const choices = () => scope.read(homeChoicesProvider).state;
 
 function openHome() {
   return render(
@@ -59,14 +59,9 @@ const homeShown = () =>
   !document.querySelector('.home-screen')!.closest('[data-screen]')!.hasAttribute('hidden');
 
 describe('the home screen', () => {
-  it('shows the best score and the chosen size and difficulty from the game variables', () => {
-    Object.assign(gameVariables, {
-      bestTimeText: '00:02:17',
-      bestMoves: 58,
-      bestTiles: 15,
-      selectedGridSize: '5',
-      selectedDifficulty: 'High',
-    });
+  it('shows the best score and the chosen size and difficulty from their holders', () => {
+    scope.read(bestScoreProvider).state = { bestTimeText: '00:02:17', bestMoves: 58, bestTiles: 15 };
+    scope.read(homeChoicesProvider).update({ selectedGridSize: 5, selectedDifficulty: 'High' });
     openHome();
     expect(screen.getByText('00:02:17')).toBeInTheDocument();
     expect(screen.getByText('58 Moves')).toBeInTheDocument();
@@ -77,7 +72,7 @@ describe('the home screen', () => {
     expect(screen.getByRole('heading', { level: 1, name: 'Quorvel' })).toBeInTheDocument();
   });
 
-  it('writes the choices into the game variables and marks them at once', () => {
+  it('writes the choices into their holder and marks them at once', () => {
     openHome();
     const sizes = screen.getByLabelText('Puzzle Size');
     expect([...sizes.querySelectorAll('option')].map((option) => option.textContent)).toEqual([
@@ -88,12 +83,12 @@ describe('the home screen', () => {
     ]);
     fireEvent.change(sizes, { target: { value: '6' } });
     fireEvent.click(button('Hard'));
-    expect([gameVariables.selectedGridSize, gameVariables.selectedDifficulty]).toEqual(['6', 'High']);
+    expect(choices()).toMatchObject({ selectedGridSize: 6, selectedDifficulty: 'High' });
     expect(sizes).toHaveValue('6');
     expect(button('Hard')).toHaveAttribute('aria-pressed', 'true');
 
     fireEvent.click(button('Easy'));
-    expect(gameVariables.selectedDifficulty).toBe('Easy');
+    expect(choices().selectedDifficulty).toBe('Easy');
     expect(button('Easy')).toHaveAttribute('aria-pressed', 'true');
   });
 
@@ -102,7 +97,7 @@ describe('the home screen', () => {
     const music = button('Music');
     expect(music.querySelector('[data-icon]')).toHaveAttribute('data-icon', 'volume_up');
     fireEvent.click(music);
-    expect(gameVariables.backgroundSoundOn).toBe(false);
+    expect(choices().backgroundSoundOn).toBe(false);
     expect(music).toHaveAttribute('aria-pressed', 'false');
     expect(music.querySelector('[data-icon]')).toHaveAttribute('data-icon', 'volume_off');
     await waitFor(async () => expect(await store.getBool('bg_sound')).toBe(false));
@@ -171,10 +166,10 @@ describe('the home screen', () => {
     expect(screen.getByRole('button', { name: 'Pause' })).toBeInTheDocument();
   });
 
-  it.each(['Easy', 'High'])(
+  it.each(['Easy', 'High'] as const)(
     'shows a held full-screen ad before a game in %s, and opens the game after it',
     (difficulty) => {
-      gameVariables.selectedDifficulty = difficulty;
+      scope.read(homeChoicesProvider).update({ selectedDifficulty: difficulty });
       openHome();
       act(() => ads.banners[0].settle('loaded'));
       const ad = ads.settleInterstitial('loaded')!;

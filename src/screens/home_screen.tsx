@@ -1,7 +1,9 @@
 // The screen every game starts from: size, difficulty, best score, music switch, info, start and the ads.
-import { useEffect, useId, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { gameVariables } from '../application/notifiers/game_variables';
+import { parseBoardSize, type BoardSize } from '../models/game_kind';
+import { bestScoreProvider, homeChoicesProvider } from '../providers';
+import { useRead, useWatch } from '../registry_react';
 import { pictures } from '../assets';
 import { bannerAdUnitId, interstitialAdUnitId } from '../config';
 import { useBackHandler } from '../navigation/back';
@@ -24,7 +26,7 @@ import { GameScreen } from './puzzle/game_screen_loader';
 import { TitleText } from './home_screen_title';
 import './home_screen.css';
 
-const gridSizes = ['3', '4', '5', '6'] as const;
+const gridSizes: readonly BoardSize[] = [3, 4, 5, 6];
 const difficulties = [
   { value: 'Easy', key: 'easy_tr' },
   { value: 'High', key: 'hard_tr' },
@@ -35,11 +37,11 @@ function errorText(error: unknown): string {
 }
 
 /** Volume down while the app is not in the foreground; the music itself keeps running. */
-export function onLifecycleChange(state: LifecycleState): void {
+export function onLifecycleChange(state: LifecycleState, backgroundSoundOn: boolean): void {
   debugLog('stateChange.detected');
   if (state === 'resumed') {
     debugLog('state::resumed');
-    debugLog(`state::resumed${gameVariables.backgroundSoundOn}`);
+    debugLog(`state::resumed${backgroundSoundOn}`);
     setBackgroundVolume(1);
   } else {
     debugLog('state::else Called');
@@ -51,7 +53,7 @@ export function HomeScreen() {
   const { t } = useTranslation();
   const navigator = useNavigator();
   const screen = useScreenHandle();
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const choices = useRead(homeChoicesProvider);
   const [loadedBanner, setLoadedBanner] = useState<BannerAd | null>(null);
   const ads = useRef<HomeAds | null>(null);
   const isTop = useIsTopScreen();
@@ -67,13 +69,15 @@ export function HomeScreen() {
     homeAds.loadAd();
     homeAds.loadIntrestialAd();
     displayReview().catch((error: unknown) => debugLog(`displayReview failed: ${errorText(error)}`));
-    const stopObserving = systemShellSlot.get().onLifecycleChange(onLifecycleChange);
+    const stopObserving = systemShellSlot
+      .get()
+      .onLifecycleChange((state) => onLifecycleChange(state, choices.state.backgroundSoundOn));
     return () => {
       ads.current = null;
       homeAds.dispose();
       stopObserving();
     };
-  }, []);
+  }, [choices]);
 
   useEffect(() => {
     ads.current?.setOnTop(isTop);
@@ -86,13 +90,10 @@ export function HomeScreen() {
   });
 
   const startPress = () => {
-    const openGame = () =>
-      navigator.push(
-        <GameScreen
-          puzzleSize={Number(gameVariables.selectedGridSize)}
-          difficulty={gameVariables.selectedDifficulty}
-        />,
-      );
+    const openGame = () => {
+      const { selectedGridSize, selectedDifficulty } = choices.state;
+      navigator.push(<GameScreen puzzleSize={selectedGridSize} difficulty={selectedDifficulty} />);
+    };
     if (ads.current) ads.current.startGame(openGame);
     else openGame();
   };
@@ -110,7 +111,7 @@ export function HomeScreen() {
           >
             <Icon name="info" size={30} color={palette.accentBrown} />
           </button>
-          <MusicSwitch size={30} className="home-screen__icon-button" onFlipped={redraw} />
+          <MusicSwitch size={30} className="home-screen__icon-button" />
         </div>
         <div className="home-screen__choices">
           <h1 className="home-screen__title">
@@ -124,8 +125,8 @@ export function HomeScreen() {
             </button>
           </h1>
           <ScoreView />
-          <SizeView onChange={redraw} />
-          <DifficultyView onChange={redraw} />
+          <SizeView />
+          <DifficultyView />
         </div>
       </div>
       <div className="home-screen__bottom">
@@ -146,17 +147,18 @@ export function HomeScreen() {
 function ScoreView() {
   const { t } = useTranslation();
   const labelId = useId();
+  const { bestTimeText, bestMoves, bestTiles } = useWatch(bestScoreProvider);
   return (
     <section className="home-screen__score" aria-labelledby={labelId}>
       <p style={textStyles.s3} className="home-screen__best-time">
-        {gameVariables.bestTimeText}
+        {bestTimeText}
       </p>
       <div className="home-screen__score-row">
-        <span style={textStyles.s4}>{`${gameVariables.bestMoves} ${t('moves_tr')}`}</span>
+        <span style={textStyles.s4}>{`${bestMoves} ${t('moves_tr')}`}</span>
         <h2 id={labelId} style={textStyles.s0}>
           {t('best_score_tr')}
         </h2>
-        <span style={textStyles.s4}>{`${gameVariables.bestTiles} ${t('tiles_tr')}`}</span>
+        <span style={textStyles.s4}>{`${bestTiles} ${t('tiles_tr')}`}</span>
       </div>
       <hr className="home-screen__divider" />
     </section>
@@ -171,9 +173,11 @@ function Card({ children }: { children: ReactNode }) {
   );
 }
 
-function SizeView({ onChange }: { onChange: () => void }) {
+function SizeView() {
   const { t } = useTranslation();
   const selectId = useId();
+  const choices = useRead(homeChoicesProvider);
+  const { selectedGridSize } = useWatch(homeChoicesProvider);
   return (
     <div className="home-screen__field">
       <label htmlFor={selectId} style={textStyles.s0} className="home-screen__heading">
@@ -184,10 +188,10 @@ function SizeView({ onChange }: { onChange: () => void }) {
           id={selectId}
           className="home-screen__select"
           style={textStyles.s4}
-          value={gameVariables.selectedGridSize}
+          value={String(selectedGridSize)}
           onChange={(event) => {
-            gameVariables.selectedGridSize = event.target.value;
-            onChange();
+            const size = parseBoardSize(event.target.value);
+            if (size !== undefined) choices.update({ selectedGridSize: size });
           }}
         >
           {gridSizes.map((size) => (
@@ -201,9 +205,11 @@ function SizeView({ onChange }: { onChange: () => void }) {
   );
 }
 
-function DifficultyView({ onChange }: { onChange: () => void }) {
+function DifficultyView() {
   const { t } = useTranslation();
   const headingId = useId();
+  const choices = useRead(homeChoicesProvider);
+  const { selectedDifficulty } = useWatch(homeChoicesProvider);
   return (
     <div className="home-screen__field">
       <h2 id={headingId} style={textStyles.s0} className="home-screen__heading">
@@ -212,7 +218,7 @@ function DifficultyView({ onChange }: { onChange: () => void }) {
       <Card>
         <div className="home-screen__difficulties" role="group" aria-labelledby={headingId}>
           {difficulties.map(({ value, key }) => {
-            const selected = gameVariables.selectedDifficulty === value;
+            const selected = selectedDifficulty === value;
             return (
               <button
                 key={value}
@@ -221,10 +227,7 @@ function DifficultyView({ onChange }: { onChange: () => void }) {
                 data-selected={selected ? '' : undefined}
                 aria-pressed={selected}
                 style={selected ? textStyles.s4_white : textStyles.s4}
-                onClick={() => {
-                  gameVariables.selectedDifficulty = value;
-                  onChange();
-                }}
+                onClick={() => choices.update({ selectedDifficulty: value })}
               >
                 {t(key)}
               </button>

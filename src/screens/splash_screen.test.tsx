@@ -1,6 +1,5 @@
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { gameVariables, resetGameVariables } from '../application/notifiers/game_variables';
 import { initTestTranslations } from '../i18n';
 import { installDialogPolyfill } from '../navigation/dialog_polyfill_for_tests';
 import { NavigatorHost } from '../navigation/navigator';
@@ -10,6 +9,9 @@ import { consentServiceSlot, FakeConsentService } from '../platform/consent_serv
 import { keyValueStoreSlot, MemoryKeyValueStore } from '../platform/key_value_store';
 import { FakeReviewService, reviewServiceSlot } from '../platform/review_service';
 import { FakeSystemShell, systemShellSlot } from '../platform/system_shell';
+import { bestScoreProvider, homeChoicesProvider } from '../providers';
+import { ProviderScope } from '../registry';
+import { RegistryScope } from '../registry_react';
 import { resetAudioPlayers } from '../utils/helpers/sound';
 import { SplashScreen } from './splash_screen';
 
@@ -17,10 +19,11 @@ installDialogPolyfill();
 
 let consent: FakeConsentService;
 let store: MemoryKeyValueStore;
+let scope: ProviderScope;
 
 beforeEach(() => {
   initTestTranslations();
-  resetGameVariables();
+  scope = new ProviderScope();
   resetAudioPlayers();
   consent = new FakeConsentService();
   store = new MemoryKeyValueStore();
@@ -33,12 +36,17 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  scope.dispose();
+});
 
 const openApp = () =>
   render(
     <StrictMode>
-      <NavigatorHost initial={<SplashScreen />} />
+      <RegistryScope scope={scope}>
+        <NavigatorHost initial={<SplashScreen />} />
+      </RegistryScope>
     </StrictMode>,
   );
 
@@ -74,6 +82,9 @@ describe('the splash screen', () => {
     store.fail({ reads: true, writes: true });
     openApp();
     expect(await screen.findByText('Start Game')).toBeInTheDocument();
-    expect([gameVariables.bestTimeText, gameVariables.backgroundSoundOn]).toEqual(['00:00:00', true]);
+    expect([
+      scope.read(bestScoreProvider).state.bestTimeText,
+      scope.read(homeChoicesProvider).state.backgroundSoundOn,
+    ]).toEqual(['00:00:00', true]);
   });
 });

@@ -2,6 +2,8 @@
 import { useEffect } from 'react';
 import { pictures } from '../assets';
 import { useNavigator } from '../navigation/navigator';
+import { bestScoreProvider, homeChoicesProvider } from '../providers';
+import { useScope } from '../registry_react';
 import { consentServiceSlot } from '../platform/consent_service';
 import { HomeScreen } from './home_screen';
 import { TitleText } from './home_screen_title';
@@ -10,21 +12,25 @@ import './splash_screen.css';
 
 export function SplashScreen() {
   const navigator = useNavigator();
+  const scope = useScope();
 
   useEffect(() => {
     let active = true;
     const flow = new ConsentFlow(consentServiceSlot.get(), () => {
-      void goNext(() => {
-        // Replacing removes the splash screen from the history: back on the home screen never returns here.
-        if (active) navigator.replace(<HomeScreen />);
-      });
+      void goNext(
+        () => {
+          // Replacing removes the splash screen from the history: back on the home screen never returns here.
+          if (active) navigator.replace(<HomeScreen />);
+        },
+        { best: scope.read(bestScoreProvider), choices: scope.read(homeChoicesProvider) },
+      );
     });
     flow.checkForm();
     return () => {
       active = false;
       flow.cancel();
     };
-  }, [navigator]);
+  }, [navigator, scope]);
 
   return (
     <main

@@ -1,4 +1,4 @@
-import { gameVariables, resetGameVariables } from '../application/notifiers/game_variables';
+import { BestScoreNotifier, HomeChoicesNotifier } from '../application/notifiers/game_variables';
 import { audioServiceSlot, FakeAudioService } from '../platform/audio_service';
 import {
   FakeConsentService,
@@ -31,6 +31,12 @@ function runFlow(configure: (service: FakeConsentService) => void) {
 const offline: FormError = { code: 2, message: 'No internet connection.' };
 const showFailure: FormError = { code: 3, message: 'The form could not be shown.' };
 const upToStatus = ['update', 'isConsentFormAvailable', 'load', 'getConsentStatus'];
+
+let holders: { best: BestScoreNotifier; choices: HomeChoicesNotifier };
+
+beforeEach(() => {
+  holders = { best: new BestScoreNotifier(), choices: new HomeChoicesNotifier() };
+});
 
 describe('the consent flow', () => {
   it.each<{
@@ -178,7 +184,6 @@ describe('going on to the home screen', () => {
   let audio: FakeAudioService;
 
   beforeEach(() => {
-    resetGameVariables();
     resetAudioPlayers();
     store = new MemoryKeyValueStore();
     audio = new FakeAudioService();
@@ -214,7 +219,7 @@ describe('going on to the home screen', () => {
       expect(audio.players[0]?.playing).toBe(true);
     });
 
-    await goNext(openHome);
+    await goNext(openHome, holders);
 
     expect(operations()).toEqual([
       'getString reviewDate',
@@ -225,19 +230,15 @@ describe('going on to the home screen', () => {
       'getBool bg_sound',
       'setBool bg_sound',
     ]);
-    expect([gameVariables.bestTimeText, gameVariables.bestMoves, gameVariables.bestTiles]).toEqual([
-      '00:01:05',
-      41,
-      9,
-    ]);
+    expect(holders.best.state).toEqual({ bestTimeText: '00:01:05', bestMoves: 41, bestTiles: 9 });
     expect(audio.players[0].calls[0]).toMatchObject({ op: 'play', file: 'bg_music_final.mp3' });
     expect(openHome).toHaveBeenCalledOnce();
   });
 
   it('with the music switched off, stops the music instead of starting it', async () => {
     await store.setBool('bg_sound', false);
-    await goNext(() => {});
-    expect(gameVariables.backgroundSoundOn).toBe(false);
+    await goNext(() => {}, holders);
+    expect(holders.choices.state.backgroundSoundOn).toBe(false);
     expect(audio.players[0].calls.map((call) => call.op)).toEqual(['stop']);
   });
 
@@ -250,8 +251,8 @@ describe('going on to the home screen', () => {
   ])('still opens home when %s', async (_case, breakIt) => {
     breakIt();
     const openHome = vi.fn();
-    await goNext(openHome);
+    await goNext(openHome, holders);
     expect(openHome).toHaveBeenCalledOnce();
-    expect(gameVariables.bestTimeText).toBe('00:00:00');
+    expect(holders.best.state.bestTimeText).toBe('00:00:00');
   });
 });

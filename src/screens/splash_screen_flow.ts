@@ -2,7 +2,8 @@
  * What the splash screen does before the home screen: settle advertising consent, then prepare the stored
  * values and the music. Plain TypeScript over the consent service and the helpers, tested without React.
  */
-import { gameVariables } from '../application/notifiers/game_variables';
+import type { ScoreHolders } from '../utils/helpers/score_store';
+import type { HomeChoicesNotifier } from '../application/notifiers/game_variables';
 import type { ConsentForm, ConsentService, FormError } from '../platform/consent_service';
 import { checkReviewDate } from '../utils/helpers/review_schedule';
 import { fetchScore } from '../utils/helpers/score_store';
@@ -151,19 +152,27 @@ async function step(name: string, run: () => Promise<void>): Promise<void> {
   }
 }
 
+/** The holders that the stored values are loaded into. */
+export interface StoredValueHolders {
+  readonly best: ScoreHolders['best'];
+  readonly choices: HomeChoicesNotifier;
+}
+
 /** Loads what the screens show from the store: the review date fixed, the best score, the music setting. */
-export async function loadStoredValues(): Promise<void> {
+export async function loadStoredValues(holders: StoredValueHolders): Promise<void> {
   await step('checkReviewDate', () => checkReviewDate());
-  await step('fetchScore', fetchScore);
-  await step('getBackgroundSoundMode', getBackgroundSoundMode);
+  await step('fetchScore', () => fetchScore(holders.best));
+  await step('getBackgroundSoundMode', () => getBackgroundSoundMode(holders.choices));
 }
 
 /**
  * Readies what the home screen shows and plays, each step waited for in turn, then opens the home screen:
  * the review date, the best score, the music setting, and the music started or stopped by that setting.
  */
-export async function goNext(openHome: () => void): Promise<void> {
-  await loadStoredValues();
-  await step('toggleBackgroundAudioPlay', () => toggleBackgroundAudioPlay(gameVariables.backgroundSoundOn));
+export async function goNext(openHome: () => void, holders: StoredValueHolders): Promise<void> {
+  await loadStoredValues(holders);
+  await step('toggleBackgroundAudioPlay', () =>
+    toggleBackgroundAudioPlay(holders.choices.state.backgroundSoundOn),
+  );
   openHome();
 }

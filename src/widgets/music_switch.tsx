@@ -1,6 +1,7 @@
 import { useTranslation } from 'react-i18next';
-import { gameVariables } from '../application/notifiers/game_variables';
 import { accessibleNamesNamespace } from '../i18n';
+import { homeChoicesProvider } from '../providers';
+import { useRead, useWatch } from '../registry_react';
 import { toggleBackgroundAudioPlay } from '../utils/helpers/sound';
 import { debugLog } from '../utils/log';
 import { palette } from '../utils/palette';
@@ -10,21 +11,19 @@ interface MusicSwitchProps {
   /** Icon size in pixels. */
   size: number;
   className: string;
-  /** Redraws the screen the switch stands on; runs after the setting flips and before the music follows. */
-  onFlipped: () => void;
 }
 
 /**
- * The music on/off button of the home and game screens: flips `backgroundSoundOn`, has its screen redraw
- * so the icon follows at once, then starts or stops the music. A failing switch is logged, never thrown.
+ * The music on/off button of the home and game screens: flips `backgroundSoundOn` (the icon follows at
+ * once), then starts or stops the music. A failing switch is logged, never thrown.
  */
-export function MusicSwitch({ size, className, onFlipped }: MusicSwitchProps) {
+export function MusicSwitch({ size, className }: MusicSwitchProps) {
   const { t } = useTranslation();
-  const on = gameVariables.backgroundSoundOn;
+  const choices = useRead(homeChoicesProvider);
+  const on = useWatch(homeChoicesProvider).backgroundSoundOn;
   const flip = () => {
-    const next = !gameVariables.backgroundSoundOn;
-    gameVariables.backgroundSoundOn = next;
-    onFlipped();
+    const next = !choices.state.backgroundSoundOn;
+    choices.update({ backgroundSoundOn: next });
     toggleBackgroundAudioPlay(next).catch((error: unknown) =>
       debugLog(`toggleBackgroundAudioPlay failed: ${error instanceof Error ? error.message : String(error)}`),
     );

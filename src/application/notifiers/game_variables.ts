@@ -1,45 +1,49 @@
-/**
- * The App-wide game variables: plain process-wide values that screens read and write directly.
- * Nothing resets them; screens pick up a change the next time they render.
- */
-export interface GameVariables {
-  /** The chosen board size, one of "3", "4", "5", "6". */
-  selectedGridSize: string;
-  /** The chosen difficulty, "Easy" or "High". */
-  selectedDifficulty: string;
+// The App-wide game variables, as small observable holders: the home screen's choices with the music
+// setting, the best score as loaded from the store, and the result last handed to the store. Screens
+// render from them; nothing resets them during a run.
+import { ZERO_TIME_TEXT } from './timer_notifier';
+import type { BoardSize, Difficulty } from '../../models/game_kind';
+import { ValueNotifier } from './state_notifier';
+
+export interface HomeChoices {
+  /** The chosen board size. */
+  readonly selectedGridSize: BoardSize;
+  /** The chosen difficulty. */
+  readonly selectedDifficulty: Difficulty;
   /** Whether the background music is on. */
-  backgroundSoundOn: boolean;
+  readonly backgroundSoundOn: boolean;
+}
+
+export class HomeChoicesNotifier extends ValueNotifier<HomeChoices> {
+  constructor() {
+    super({ selectedGridSize: 3, selectedDifficulty: 'Easy', backgroundSoundOn: true });
+  }
+}
+
+export interface BestScore {
   /** Best time as loaded from the store (duration text). */
-  bestTimeText: string;
-  /** Seconds left in a "High" game. */
-  hardTimeLeft: number;
-  /** Moves of the best game, as loaded from the store. */
-  bestMoves: number;
-  /** Tile count of the best game's board, as loaded from the store. */
-  bestTiles: number;
+  readonly bestTimeText: string;
+  /** Moves of the best game. */
+  readonly bestMoves: number;
+  /** Tile count of the best game's board. */
+  readonly bestTiles: number;
+}
+
+export class BestScoreNotifier extends ValueNotifier<BestScore> {
+  constructor() {
+    super({ bestTimeText: ZERO_TIME_TEXT, bestMoves: 0, bestTiles: 0 });
+  }
+}
+
+export interface LastResult {
   /** Moves of the game last handed to the best-score store. */
-  lastMoves: number;
-  /** The clock's last reading other than "00:00:00". */
-  lastTimeText: string;
+  readonly lastMoves: number;
+  /** The time of that game (duration text). */
+  readonly lastTimeText: string;
 }
 
-export function initialGameVariables(): GameVariables {
-  return {
-    selectedGridSize: '3',
-    selectedDifficulty: 'Easy',
-    backgroundSoundOn: true,
-    bestTimeText: '00:00:00',
-    hardTimeLeft: 0,
-    bestMoves: 0,
-    bestTiles: 0,
-    lastMoves: 0,
-    lastTimeText: '00:00:00',
-  };
-}
-
-export const gameVariables: GameVariables = initialGameVariables();
-
-/** Puts every variable back to its start value; for tests, which share one process. */
-export function resetGameVariables(): void {
-  Object.assign(gameVariables, initialGameVariables());
+export class LastResultNotifier extends ValueNotifier<LastResult> {
+  constructor() {
+    super({ lastMoves: 0, lastTimeText: ZERO_TIME_TEXT });
+  }
 }

@@ -8,14 +8,12 @@ import {
   puzzleInitializing,
   type PuzzleState,
 } from '../states/puzzle_state';
-import { gameVariables, resetGameVariables } from './game_variables';
 import { PuzzleNotifier, type PuzzleNotifierOptions } from './puzzle_notifier';
 import { reportUncaught } from './timer_functions';
 
 let debugLines: string[];
 
 beforeEach(() => {
-  resetGameVariables();
   debugLines = [];
   vi.spyOn(console, 'debug').mockImplementation((line: string) => void debugLines.push(line));
 });
@@ -25,10 +23,7 @@ afterEach(() => {
 });
 
 function controller(size: number, options: PuzzleNotifierOptions = {}) {
-  const notifier = new PuzzleNotifier(new PuzzleSolverClient(size), {
-    storeScore: vi.fn(async () => {}),
-    ...options,
-  });
+  const notifier = new PuzzleNotifier(new PuzzleSolverClient(size), options);
   const seen: { at: number; state: PuzzleState }[] = [];
   const t0 = Date.now();
   notifier.addListener((state) => seen.push({ at: Date.now() - t0, state }));
@@ -328,7 +323,9 @@ describe('PuzzleNotifier.onClick', () => {
     const published = seen[0].state as PuzzleCurrent;
     expect(published).toBeInstanceOf(PuzzleCurrent);
     expect(published.puzzleData.cells).toEqual(after);
-    expect(published.puzzleData.cells).toBe(data.cells);
+    // The snapshot the tap was made on is left as it was published.
+    expect(data.cells).toEqual(cells);
+    expect(published.puzzleData.offsets).not.toBe(data.offsets);
     expect(published.puzzleData.moves).toBe(8);
     expect(published.puzzleData.tiles).toBe(notifier.calculateCorrectTiles(after));
     expectOffsetsToMatch(published.puzzleData);
@@ -353,41 +350,31 @@ describe('PuzzleNotifier.onClick', () => {
     expect(published.puzzleData.moves).toBe(4);
   });
 
-  it('hands a solved game to the store, then publishes current and solved with one snapshot', () => {
+  it('tells of a solved board between publishing current and solved, with one snapshot', () => {
     const events: string[] = [];
-    const storeScore = vi.fn(async (moves: number) => {
-      gameVariables.lastMoves = moves;
-      events.push('store');
-    });
-    const { notifier, seen } = controller(3, { storeScore });
+    const onSolved = vi.fn(() => void events.push('told'));
+    const { notifier, seen } = controller(3, { onSolved });
     notifier.addListener((state) => events.push(state.kind));
-    gameVariables.lastTimeText = '00:01:05';
     notifier.onClick(8, inPlay(notifier, [1, 2, 3, 4, 5, 6, 7, 0, 8], 4));
-    expect(storeScore).toHaveBeenCalledExactlyOnceWith(5, 8, '00:01:05');
-    expect(events).toEqual(['current', 'store', 'solved']);
+    expect(events).toEqual(['current', 'told', 'solved']);
     const [current, solved] = seen.map(({ state }) => state);
     expect(current).toBeInstanceOf(PuzzleCurrent);
     expect(solved).toBeInstanceOf(PuzzleSolved);
     const solvedData = (solved as PuzzleSolved).puzzleData;
+    expect(onSolved).toHaveBeenCalledExactlyOnceWith(solvedData);
     expect(solvedData).toBe((current as PuzzleCurrent).puzzleData);
     expect(solvedData.cells).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 0]);
     expect([solvedData.moves, solvedData.tiles]).toEqual([5, 0]);
   });
 
-  it.each([
-    ['rejects', () => Promise.reject(new Error('store refused'))],
-    [
-      'throws before its first wait',
-      () => {
-        throw new Error('store refused');
-      },
-    ],
-  ])('still shows the solved board when the store %s, and reports the failure', async (_name, storeScore) => {
+  it('still shows the solved board when telling of it fails, and reports the failure', () => {
     const reportError = vi.fn();
-    const { notifier, seen } = controller(3, { storeScore, reportError });
+    const onSolved = () => {
+      throw new Error('store refused');
+    };
+    const { notifier, seen } = controller(3, { onSolved, reportError });
     notifier.onClick(8, inPlay(notifier, [1, 2, 3, 4, 5, 6, 7, 0, 8]));
     expect(seen.at(-1)!.state).toBeInstanceOf(PuzzleSolved);
-    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(reportError).toHaveBeenCalledExactlyOnceWith(new Error('store refused'));
   });
 
@@ -437,7 +424,6 @@ describe('PuzzleNotifier.onClick', () => {
           const notifier = new PuzzleNotifier(new PuzzleSolverClient(n, { randomIndex }), {
             setInterval: () => 0,
             clearInterval: () => {},
-            storeScore: async () => {},
           });
           notifier.initializePuzzle(notifier.generateInitialPuzzle());
           let data = (notifier.state as PuzzleScrambling).puzzleData;

@@ -16,10 +16,8 @@ import {
   puzzleInitializing,
   type PuzzleState,
 } from '../states/puzzle_state';
-import { storeScore as storeBestScore } from '../../utils/helpers/score_store';
 import { diagnosticLog, listText } from '../../utils/log';
 import type { PuzzleSolverClient } from '../../utils/puzzle_solver';
-import { gameVariables } from './game_variables';
 import { StateNotifier } from './state_notifier';
 import {
   reportUncaught,
@@ -38,12 +36,13 @@ export const RESTART_DELAY_MS = 2000;
 /** Deals after the first one in a shuffle. */
 const FURTHER_DEALS = 2;
 
-export type StoreScore = (moves: number, tiles: number, timeText: string) => Promise<void>;
-
 export interface PuzzleNotifierOptions extends Partial<TimerFunctions> {
-  /** Hands a solved game to the best-score store; started without waiting. */
-  storeScore?: StoreScore;
-  /** Where a failure of the store ends up; by default it becomes an uncaught error. */
+  /**
+   * Told of a solved board between the current and the solved state, so that the game's result is in
+   * place when the solved state is published.
+   */
+  onSolved?: (snapshot: PuzzleData) => void;
+  /** Where a failure of `onSolved` ends up; by default it becomes an uncaught error. */
   reportError?: ErrorReporter;
 }
 
@@ -54,8 +53,8 @@ export class PuzzleNotifier extends StateNotifier<PuzzleState> {
   readonly solvedList: number[] = [];
 
   private readonly timers: TimerFunctions;
-  private readonly storeScore: StoreScore;
-  private readonly reportStoreError: ErrorReporter;
+  private readonly onSolved: ((snapshot: PuzzleData) => void) | undefined;
+  private readonly reportFailure: ErrorReporter;
   // The one running shuffle or restart wait: a new game cancels it, so only one sequence ever publishes.
   private pendingInterval: TimerHandle | undefined;
   private pendingTimeout: TimerHandle | undefined;
@@ -70,8 +69,8 @@ export class PuzzleNotifier extends StateNotifier<PuzzleState> {
   ) {
     super(puzzleIdle);
     this.timers = timersWith(options);
-    this.storeScore = options.storeScore ?? storeBestScore;
-    this.reportStoreError = options.reportError ?? reportUncaught;
+    this.onSolved = options.onSolved;
+    this.reportFailure = options.reportError ?? reportUncaught;
   }
 
   /** The solved snapshot for the generator's size, with a fresh offsets table; publishes nothing. */
@@ -152,17 +151,17 @@ export class PuzzleNotifier extends StateNotifier<PuzzleState> {
   onClick(index: number, data: PuzzleData): void {
     diagnosticLog(LOG_RULE);
     diagnosticLog(`Tapped index: ${index}`);
-    const cells = data.cells;
+    // Published snapshots are never changed: a tap works on copies of the board and its positions.
+    const cells = [...data.cells];
+    const offsets: OffsetTable = new Map(data.offsets);
     const n = data.size;
-    let moves = data.moves;
-    if (slideTowardBlank(cells, n, index).length > 0) moves += 1;
-    this.updateOffset(cells, n, data.offsets);
+    const moves = slideTowardBlank(cells, n, index).length > 0 ? data.moves + 1 : data.moves;
+    this.updateOffset(cells, n, offsets);
     const tiles = this.calculateCorrectTiles(cells);
-    const snapshot = new PuzzleData({ rows: data.rows, cells, moves, tiles, size: n, offsets: data.offsets });
+    const snapshot = new PuzzleData({ rows: data.rows, cells, moves, tiles, size: n, offsets });
     this.state = new PuzzleCurrent(snapshot);
     if (sameValues(cells, this.solvedList)) {
-      // The store sets lastMoves before its first wait, so the success dialog sees this game's moves.
-      this.startStoreScore(moves, n * n - 1, gameVariables.lastTimeText);
+      this.tellSolved(snapshot);
       this.state = new PuzzleSolved(snapshot);
     }
     diagnosticLog(`List: ${listText(cells)}`);
@@ -197,12 +196,12 @@ export class PuzzleNotifier extends StateNotifier<PuzzleState> {
     super.dispose();
   }
 
-  private startStoreScore(moves: number, tiles: number, timeText: string): void {
+  private tellSolved(snapshot: PuzzleData): void {
     try {
-      Promise.resolve(this.storeScore(moves, tiles, timeText)).catch(this.reportStoreError);
+      this.onSolved?.(snapshot);
     } catch (error) {
-      // A store that fails before its first wait must not keep the solved board from being shown.
-      this.reportStoreError(error);
+      // Whatever fails there must not keep the solved board from being shown.
+      this.reportFailure(error);
     }
   }
 

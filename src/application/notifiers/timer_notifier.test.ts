@@ -1,10 +1,8 @@
 import { durationText } from './duration_text';
-import { gameVariables, resetGameVariables } from './game_variables';
 import { Stopwatch } from './stopwatch';
 import { TimerNotifier } from './timer_notifier';
 
 beforeEach(() => {
-  resetGameVariables();
   vi.useFakeTimers();
 });
 
@@ -34,44 +32,16 @@ describe('durationText', () => {
 });
 
 describe('TimerNotifier.getDurationString', () => {
-  it('keeps every reading but zero in lastTimeText', () => {
-    const { timer } = clock();
-    gameVariables.lastTimeText = '00:04:00';
-    expect(timer.getDurationString(0)).toBe('00:00:00');
-    expect(gameVariables.lastTimeText).toBe('00:04:00');
-    expect(timer.getDurationString(59_900_000)).toBe('00:00:59');
-    expect(timer.getDurationString(3_723_000_000)).toBe('01:02:03');
-    expect(gameVariables.lastTimeText).toBe('01:02:03');
+  it.each([
+    [0, '00:00:00'],
+    [59_900_000, '00:00:59'],
+    [3_723_000_000, '01:02:03'],
+  ])('writes %i µs as %s', (microseconds, text) => {
+    expect(clock().timer.getDurationString(microseconds)).toBe(text);
   });
 });
 
 describe('TimerNotifier.startTimer', () => {
-  it.each([
-    ['3', 120],
-    ['4', 300],
-    ['5', 600],
-    ['6', 1200],
-    ['7', 42],
-    ['', 42],
-    ['3 ', 42],
-    ['toString', 42],
-  ])('sets the "High" limit for size "%s" to %i', (size, limit) => {
-    const { timer } = clock();
-    gameVariables.hardTimeLeft = 42;
-    gameVariables.selectedGridSize = size;
-    timer.startTimer();
-    expect(gameVariables.hardTimeLeft).toBe(limit);
-  });
-
-  it('leaves the limit alone when resuming', () => {
-    const { timer } = clock();
-    gameVariables.selectedGridSize = '5';
-    gameVariables.hardTimeLeft = 17;
-    timer.startTimer({ dont_update_hard_time: true });
-    expect(gameVariables.hardTimeLeft).toBe(17);
-    expect(timer.isRunning).toBe(true);
-  });
-
   it('publishes nothing itself; the first reading comes 1 s later', () => {
     const { timer, published } = clock();
     timer.startTimer();
@@ -81,7 +51,7 @@ describe('TimerNotifier.startTimer', () => {
     expect(published).toEqual(['00:00:01']);
   });
 
-  it('counts on across a pause and shows the frozen reading meanwhile', () => {
+  it('counts on across a pause and keeps the reading meanwhile', () => {
     const { timer, published } = clock();
     timer.startTimer();
     vi.advanceTimersByTime(5000);
@@ -89,7 +59,7 @@ describe('TimerNotifier.startTimer', () => {
     expect(timer.isRunning).toBe(false);
     vi.advanceTimersByTime(10_000);
     expect(timer.state).toBe('00:00:05');
-    timer.startTimer({ dont_update_hard_time: true });
+    timer.startTimer();
     vi.advanceTimersByTime(2000);
     expect(timer.state).toBe('00:00:07');
     expect(published).toEqual([
@@ -103,43 +73,60 @@ describe('TimerNotifier.startTimer', () => {
     ]);
   });
 
-  it('keeps exactly one tick after many pauses and resumes', () => {
+  it('keeps exactly one tick after many pauses and resumes, and loses no part of a second to them', () => {
     const { timer, published } = clock();
     timer.startTimer();
     for (let i = 0; i < 25; i++) {
       vi.advanceTimersByTime(10);
       timer.pauseTimer();
-      timer.startTimer({ dont_update_hard_time: true });
+      vi.advanceTimersByTime(500);
+      timer.startTimer();
     }
     expect(vi.getTimerCount()).toBe(1);
-    vi.advanceTimersByTime(3000);
+    // 250 ms counted so far: the first whole second is 750 ms away.
+    vi.advanceTimersByTime(749);
+    expect(published).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(published).toEqual(['00:00:01']);
+    vi.advanceTimersByTime(2000);
     expect(published).toEqual(['00:00:01', '00:00:02', '00:00:03']);
   });
 
-  it('goes on counting when started again while counting, with a fresh tick and limit', () => {
+  it('ends the second that a pause interrupted after what was left of it', () => {
+    const { timer, published } = clock();
+    timer.startTimer();
+    vi.advanceTimersByTime(2700);
+    timer.pauseTimer();
+    vi.advanceTimersByTime(10_000);
+    timer.startTimer();
+    vi.advanceTimersByTime(299);
+    expect(published).toEqual(['00:00:01', '00:00:02']);
+    vi.advanceTimersByTime(1);
+    expect(published).toEqual(['00:00:01', '00:00:02', '00:00:03']);
+  });
+
+  it('goes on counting when started again while counting, with a fresh tick', () => {
     const { timer } = clock();
-    gameVariables.selectedGridSize = '4';
     timer.startTimer();
     vi.advanceTimersByTime(2500);
-    gameVariables.hardTimeLeft = 10;
     timer.startTimer();
-    expect(gameVariables.hardTimeLeft).toBe(300);
     expect(vi.getTimerCount()).toBe(1);
-    vi.advanceTimersByTime(1000);
+    vi.advanceTimersByTime(500);
     expect(timer.state).toBe('00:00:03');
   });
 });
 
 describe('TimerNotifier.stopTimer', () => {
-  it('clears the time, the limit and the tick but keeps the shown reading', () => {
+  // Regression: a stop kept the last reading on show, so a new or restarted game showed the time of the
+  // game before until its own first second.
+  it('clears the time and the tick and shows zero at once', () => {
     const { timer, published } = clock();
-    gameVariables.selectedGridSize = '6';
     timer.startTimer();
     vi.advanceTimersByTime(4000);
     timer.stopTimer();
-    expect([gameVariables.hardTimeLeft, timer.isRunning, timer.ticker]).toEqual([0, false, undefined]);
+    expect([timer.isRunning, timer.ticker]).toEqual([false, undefined]);
     expect(vi.getTimerCount()).toBe(0);
-    expect(timer.state).toBe('00:00:04');
+    expect(timer.state).toBe('00:00:00');
     published.length = 0;
     timer.startTimer();
     vi.advanceTimersByTime(999);
@@ -154,13 +141,13 @@ describe('TimerNotifier.stopTimer', () => {
         throw new Error('cannot cancel');
       },
     });
-    gameVariables.hardTimeLeft = 99;
-    timer.startTimer({ dont_update_hard_time: true });
+    timer.startTimer();
+    vi.advanceTimersByTime(1500);
     expect(() => timer.stopTimer()).not.toThrow();
-    expect([gameVariables.hardTimeLeft, timer.isRunning, timer.stopwatch.elapsedMicroseconds]).toEqual([
-      0,
+    expect([timer.isRunning, timer.stopwatch.elapsedMicroseconds, timer.state]).toEqual([
       false,
       0,
+      '00:00:00',
     ]);
   });
 });
@@ -176,11 +163,11 @@ describe('TimerNotifier.fetchTime', () => {
     published.length = 0;
     timer.fetchTime();
     expect(published).toEqual([]);
-    timer.startTimer({ dont_update_hard_time: true });
+    timer.startTimer();
     vi.advanceTimersByTime(600);
     timer.fetchTime();
     expect(published).toEqual(['00:00:03']);
-    timer.stopTimer();
+    timer.pauseTimer();
     timer.fetchTime();
     expect(published).toEqual(['00:00:03']);
   });

@@ -1,22 +1,20 @@
-// The game clock: counts playing time on a stopwatch and publishes it once a second as duration text.
+// The game clock: counts playing time on a stopwatch and publishes it as duration text at every whole
+// second of that time.
 import { durationTextOfMicroseconds } from './duration_text';
-import { gameVariables } from './game_variables';
 import { StateNotifier } from './state_notifier';
 import { Stopwatch, type ElapsedTimeSource } from './stopwatch';
 import { timersWith, type TimerFunctions, type TimerHandle } from './timer_functions';
 
-/** Starting limits of a "High" game in seconds, by the chosen board size. */
-export const HIGH_TIME_LIMITS: Readonly<Record<string, number>> = { '3': 120, '4': 300, '5': 600, '6': 1200 };
-
-/** The "High" limit in seconds for a board size text, or undefined for a size without one. */
-export function highTimeLimit(sizeText: string): number | undefined {
-  return Object.hasOwn(HIGH_TIME_LIMITS, sizeText) ? HIGH_TIME_LIMITS[sizeText] : undefined;
-}
-
 /** Period of the published readings. */
 export const TICK_PERIOD_MS = 1000;
 
-const ZERO_TEXT = '00:00:00';
+/**
+ * A tick may fire a hair before the whole second it stands for, as the platform rounds its times: a
+ * reading taken that close to the next second counts as that second.
+ */
+const TICK_TOLERANCE_MS = 5;
+
+export const ZERO_TIME_TEXT = '00:00:00';
 
 export interface TimerNotifierOptions extends Partial<TimerFunctions> {
   /** The elapsed-time source of the stopwatch, in milliseconds; defaults to performance.now(). */
@@ -24,47 +22,52 @@ export interface TimerNotifierOptions extends Partial<TimerFunctions> {
 }
 
 export class TimerNotifier extends StateNotifier<string> {
-  /** Whether the clock is counting; the "High" countdown runs only while it is. */
+  /** Whether the clock is counting. */
   isRunning = false;
-  /** The 1-second tick that publishes readings, when one is scheduled. */
+  /** The tick that publishes readings, while the clock counts. */
   ticker: TimerHandle | undefined;
   /** The time counted so far. */
   readonly stopwatch: Stopwatch;
 
   private readonly timers: TimerFunctions;
+  private firstTick: TimerHandle | undefined;
 
   constructor(options: TimerNotifierOptions = {}) {
-    super(ZERO_TEXT);
+    super(ZERO_TIME_TEXT);
     this.timers = timersWith(options);
     this.stopwatch = new Stopwatch(options.now);
   }
 
+  /** The time counted so far, in whole milliseconds. */
+  get elapsedMs(): number {
+    return Math.floor(this.stopwatch.elapsedMicroseconds / 1000);
+  }
+
   /**
-   * Counts on from the time held. Unless `dont_update_hard_time` is true, also sets the "High" limit
-   * for the chosen size. The first reading is published 1 second later.
+   * Counts on from the time held. Readings come at each whole second of the counted time: a second that a
+   * pause interrupted ends after what was left of it, so a pause neither gives nor takes time.
    */
-  startTimer({ dont_update_hard_time = false }: { dont_update_hard_time?: boolean } = {}): void {
-    if (!dont_update_hard_time) {
-      const limit = highTimeLimit(gameVariables.selectedGridSize);
-      if (limit !== undefined) gameVariables.hardTimeLeft = limit;
-    }
+  startTimer(): void {
     this.isRunning = true;
     this.stopwatch.start();
     this.cancelTicker();
-    this.ticker = this.timers.setInterval(() => {
-      this.state = this.getDurationString(this.stopwatch.elapsedMicroseconds);
-    }, TICK_PERIOD_MS);
+    const intoSecond = this.elapsedMs % TICK_PERIOD_MS;
+    this.firstTick = this.timers.setTimeout(() => {
+      this.firstTick = undefined;
+      this.ticker = this.timers.setInterval(() => this.publishTick(), TICK_PERIOD_MS);
+      this.publishTick();
+    }, TICK_PERIOD_MS - intoSecond);
   }
 
-  /** Stops counting and keeps the time; the tick goes on publishing the frozen reading. */
+  /** Stops counting and keeps the time and the reading. */
   pauseTimer(): void {
     this.isRunning = false;
     this.stopwatch.stop();
+    this.cancelTicker();
   }
 
-  /** Stops counting, clears the time and the "High" countdown, and ends the tick. Never fails. */
+  /** Stops counting, clears the time and shows "00:00:00". Never fails. */
   stopTimer(): void {
-    gameVariables.hardTimeLeft = 0;
     this.isRunning = false;
     try {
       this.stopwatch.stop();
@@ -73,6 +76,7 @@ export class TimerNotifier extends StateNotifier<string> {
     } catch {
       // Stopping must always complete; a clock that cannot be stopped cleanly is simply left stopped.
     }
+    this.state = ZERO_TIME_TEXT;
   }
 
   /** Publishes the present reading at once, if the clock is counting. */
@@ -80,11 +84,9 @@ export class TimerNotifier extends StateNotifier<string> {
     if (this.isRunning) this.state = this.getDurationString(this.stopwatch.elapsedMicroseconds);
   }
 
-  /** The duration text of a number of microseconds; a non-zero reading is kept in `lastTimeText`. */
+  /** The duration text of a number of microseconds. */
   getDurationString(microseconds: number): string {
-    const text = durationTextOfMicroseconds(microseconds);
-    if (text !== ZERO_TEXT) gameVariables.lastTimeText = text;
-    return text;
+    return durationTextOfMicroseconds(microseconds);
   }
 
   /** Stops the stopwatch and the tick, then ends the holder. */
@@ -94,8 +96,14 @@ export class TimerNotifier extends StateNotifier<string> {
     super.dispose();
   }
 
+  private publishTick(): void {
+    this.state = this.getDurationString(this.stopwatch.elapsedMicroseconds + TICK_TOLERANCE_MS * 1000);
+  }
+
   private cancelTicker(): void {
+    if (this.firstTick !== undefined) this.timers.clearTimeout(this.firstTick);
     if (this.ticker !== undefined) this.timers.clearInterval(this.ticker);
+    this.firstTick = undefined;
     this.ticker = undefined;
   }
 }

@@ -1,109 +1,140 @@
-// The game screen: sets up one game of the given size and difficulty when it opens, starts it by itself
-// one second later, answers the system back action with the pause dialog and stops the clock when solved.
-import { useContext, useEffect, useState } from 'react';
-import { gameVariables } from '../../application/notifiers/game_variables';
-import { HIGH_TIME_LIMITS } from '../../application/notifiers/timer_notifier';
+// The game screen: makes one game of the given size and difficulty when it opens, and answers what the
+// game publishes with dialogs and sounds: the pause, the win, the time running out.
+import { useEffect, useRef, useState } from 'react';
+import type { Game, GameOptions, GameStatus } from '../../application/game/game';
+import type { PuzzleState } from '../../application/states/puzzle_state';
+import type { BoardSize, Difficulty } from '../../models/game_kind';
 import { useBackHandler } from '../../navigation/back';
-import { useScreenHandle } from '../../navigation/dialogs';
-import { ScreenContext } from '../../navigation/screen_context';
+import { useScreenHandle, type ScreenHandle } from '../../navigation/dialogs';
 import { systemShellSlot, type LifecycleState } from '../../platform/system_shell';
-import { puzzleNotifierProvider, timerNotifierProvider } from '../../providers';
+import { bestScoreProvider, gameProvider, lastResultProvider } from '../../providers';
+import type { ProviderScope } from '../../registry';
 import { useScope } from '../../registry_react';
-import { PuzzleSolverClient } from '../../utils/puzzle_solver';
+import * as Helpers from '../../utils/helpers';
+import { debugLog } from '../../utils/log';
 import { SoloScreen } from '../solo/solo_screen';
-import { GameSession, GameSessionContext } from './game_session';
+import { GameContext } from './game_context';
 import { homeScreen } from './home_route';
-
-/** The automatic start of the first game. */
-export const AUTO_START_MS = 1000;
-/** When the clock first starts (and a "High" game gets its limit). */
-export const CLOCK_START_MS = 3000;
 
 /** The app is out of the player's sight: on Android it is paused, in a browser the page is hidden. */
 const AWAY_STATES: ReadonlySet<LifecycleState> = new Set(['hidden', 'paused']);
 
-/**
- * Pauses the game when the app leaves the foreground, but only where the back action would pause it: on
- * the top screen with no dialog open (a pause, success or game-over dialog already speaks for itself).
- */
-function usePauseWhenAway(pause: () => void): void {
-  const context = useContext(ScreenContext);
-  if (!context) throw new Error('the game screen is only available on a screen of the NavigatorHost');
-  const { store, screenKey } = context;
+/** Seconds left when the sound that warns of the end of a "High" game starts. */
+const WARNING_SOUND_AT = 3;
+
+export interface PuzzleStarterScreenProps {
+  /** Board side length. */
+  puzzleSize: BoardSize;
+  difficulty: Difficulty;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Starts a sound without letting its failure reach the game. */
+function startSound(name: string, start: () => Promise<void>): void {
+  try {
+    start().catch((error: unknown) => debugLog(`${name} failed: ${errorText(error)}`));
+  } catch (error) {
+    debugLog(`${name} failed: ${errorText(error)}`);
+  }
+}
+
+/** What one opening of the screen asks for: its own request object, so its own game in the registry. */
+function gameRequest(scope: ProviderScope, size: BoardSize, difficulty: Difficulty): GameOptions {
+  return {
+    size,
+    difficulty,
+    scores: {
+      storeScore: (moves, tiles, timeText) =>
+        Helpers.storeScore(moves, tiles, timeText, {
+          best: scope.read(bestScoreProvider),
+          last: scope.read(lastResultProvider),
+        }),
+    },
+  };
+}
+
+/** Opens the dialogs and plays the sounds that the game's course calls for, while the screen is open. */
+function useGameAnswers(game: Game, screen: ScreenHandle): void {
+  useEffect(() => {
+    const leaveFor = () => {
+      game.leave();
+      screen.replaceAll(homeScreen());
+    };
+    const restart = () => game.restart();
+    let before: GameStatus = game.status.state;
+    const onStatus = (status: GameStatus) => {
+      const previous = before;
+      before = status;
+      if (status.paused && !previous.paused && status.phase !== 'left') {
+        try {
+          // Every way out closes the dialog first; the back action resumes, as play does.
+          Helpers.pauseGameDialog(screen, () => game.resume(), leaveFor, restart);
+        } catch (error) {
+          // Without its dialog the pause could never end: the game goes on as it was.
+          game.resume();
+          throw error;
+        }
+      }
+      if (status.phase === previous.phase) return;
+      if (status.phase === 'won') Helpers.showSuccessPopup(screen, leaveFor, restart);
+      else if (status.phase === 'lost') Helpers.showGameOverPopup(screen, leaveFor, restart);
+    };
+    const onPuzzle = (state: PuzzleState) => {
+      if (state.kind === 'initializing') startSound('playCountDownSound', Helpers.playCountDownSound);
+    };
+    const onTimeLeft = (seconds: number) => {
+      if (seconds === WARNING_SOUND_AT && game.status.state.phase === 'playing') {
+        startSound('playGameLossSound', Helpers.playGameLossSound);
+      }
+    };
+    const stops = [
+      game.status.addListener(onStatus),
+      game.puzzle.addListener(onPuzzle),
+      game.hardTimeLeft.addListener(onTimeLeft),
+    ];
+    return () => stops.forEach((stop) => stop());
+  }, [game, screen]);
+}
+
+/** Holds the game while the app is out of sight, and lets it go on when it is back. */
+function useAppSight(game: Game): void {
   useEffect(() => {
     if (!systemShellSlot.installed) return;
     return systemShellSlot.get().onLifecycleChange((state) => {
-      if (!AWAY_STATES.has(state)) return;
-      const top = store.screens.at(-1);
-      if (top?.key === screenKey && top.dialogs.length === 0) pause();
+      if (AWAY_STATES.has(state)) game.appHidden();
+      else if (state === 'resumed') game.appShown();
     });
-  }, [store, screenKey, pause]);
-}
-
-export interface PuzzleStarterScreenProps {
-  /** Board side length, 3 to 6. */
-  puzzleSize: number;
-  /** "Easy" or "High"; handed down unchanged. */
-  difficulty: string;
+  }, [game]);
 }
 
 export function PuzzleStarterScreen({ puzzleSize, difficulty }: PuzzleStarterScreenProps) {
   const scope = useScope();
   const screen = useScreenHandle();
-  // Made once per opening: its own generator, so its own controller, and the solved board it starts from.
-  const [_solverClient] = useState(() => new PuzzleSolverClient(puzzleSize));
-  const [session] = useState(
-    () =>
-      new GameSession({
-        controller: scope.read(puzzleNotifierProvider(_solverClient)),
-        readClock: () => scope.read(timerNotifierProvider),
-        screen,
-        homeScreen,
-      }),
-  );
-  const [_initialPuzzleData] = useState(() => session.controller.generateInitialPuzzle());
-
-  useBackHandler(session.pause);
-  usePauseWhenAway(session.pauseInBackground);
-
+  const [entry] = useState(() => gameProvider(gameRequest(scope, puzzleSize, difficulty)));
+  const [game] = useState(() => scope.read(entry));
+  const mounted = useRef(false);
+  // A closed screen's game ends with it and leaves the registry. The release waits a moment: development
+  // builds mount a screen twice (to find effects that do not clean up), and the game must outlive that.
   useEffect(() => {
-    const stopOnSolved = session.setObserver('screen', (state) => {
-      if (state.kind === 'solved') session.clock.stopTimer();
-    });
-    const unsubscribe = session.observeController();
-    try {
-      session.clock.stopTimer();
-    } catch {
-      // A clock that cannot be stopped must not keep the game from opening.
-    }
-    // Cleared when the screen closes, so that a screen that is gone starts nothing.
-    const autoStart = setTimeout(
-      () => session.controller.initializePuzzle(_initialPuzzleData),
-      AUTO_START_MS,
-    );
-    const clockStart = setTimeout(() => {
-      const size = gameVariables.selectedGridSize;
-      if (gameVariables.selectedDifficulty === 'High' && Object.hasOwn(HIGH_TIME_LIMITS, size)) {
-        gameVariables.hardTimeLeft = HIGH_TIME_LIMITS[size];
-      }
-      session.startClock();
-    }, CLOCK_START_MS);
+    mounted.current = true;
     return () => {
-      clearTimeout(autoStart);
-      clearTimeout(clockStart);
-      unsubscribe();
-      stopOnSolved();
+      mounted.current = false;
+      queueMicrotask(() => {
+        if (!mounted.current) scope.release(entry);
+      });
     };
-  }, [session, _initialPuzzleData]);
+  }, [scope, entry]);
+
+  useBackHandler(() => game.pause());
+  useAppSight(game);
+  useGameAnswers(game, screen);
 
   return (
-    <GameSessionContext.Provider value={session}>
-      <SoloScreen
-        solverClient={_solverClient}
-        initialPuzzleData={_initialPuzzleData}
-        puzzleSize={puzzleSize}
-        difficulty={difficulty}
-      />
-    </GameSessionContext.Provider>
+    <GameContext.Provider value={game}>
+      <SoloScreen />
+    </GameContext.Provider>
   );
 }

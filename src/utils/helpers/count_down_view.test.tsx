@@ -1,13 +1,11 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import i18next from 'i18next';
-import { gameVariables, resetGameVariables } from '../../application/notifiers/game_variables';
 import { initTestTranslations } from '../../i18n';
 import { countDownView } from './count_down_view';
 import { textStyles } from './text_styles';
 
 initTestTranslations();
 
-beforeEach(resetGameVariables);
 afterEach(cleanup);
 
 describe('countDownView', () => {
@@ -22,8 +20,7 @@ describe('countDownView', () => {
     [0, '00 : 00 : 00', 's3'],
     [-1, '00 : 00 : 59', 's3'],
   ] as const)('shows %i seconds left as "%s" in %s', (seconds, text, styleName) => {
-    gameVariables.hardTimeLeft = seconds;
-    render(countDownView());
+    render(countDownView(seconds));
 
     const reading = screen.getByRole('timer');
     expect(reading).toHaveTextContent(text);
@@ -31,7 +28,7 @@ describe('countDownView', () => {
   });
 
   it('labels the reading with the translated "time left" in the handwritten style', () => {
-    render(countDownView());
+    render(countDownView(120));
     const label = screen.getByText(i18next.t('time_left_tr'));
     expect(label).toHaveStyle({ fontSize: '24px', fontFamily: textStyles.s0.fontFamily });
   });

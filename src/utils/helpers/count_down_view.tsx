@@ -1,6 +1,5 @@
 // The remaining time of a "High" game, as the game screen shows it at each step of its countdown.
 import { useTranslation } from 'react-i18next';
-import { gameVariables } from '../../application/notifiers/game_variables';
 import { textStyles, type TextStyle } from './text_styles';
 
 /** The last seconds of a game, drawn in red: from 58 down to 1. */
@@ -38,7 +37,7 @@ function CountDownPanel({ seconds }: { seconds: number }) {
   );
 }
 
-/** The countdown panel for the time left now (`hardTimeLeft`): a label over the reading. */
-export function countDownView() {
-  return <CountDownPanel seconds={gameVariables.hardTimeLeft} />;
+/** The countdown panel for the time left (`hardTimeLeft`): a label over the reading. */
+export function countDownView(hardTimeLeft: number) {
+  return <CountDownPanel seconds={hardTimeLeft} />;
 }

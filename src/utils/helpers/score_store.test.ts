@@ -1,4 +1,4 @@
-import { gameVariables, resetGameVariables } from '../../application/notifiers/game_variables';
+import { BestScoreNotifier, LastResultNotifier } from '../../application/notifiers/game_variables';
 import {
   keyValueStoreSlot,
   MemoryKeyValueStore,
@@ -9,8 +9,13 @@ import { durationSeconds, fetchScore, storeScore } from './score_store';
 let store: MemoryKeyValueStore;
 let debugLines: string[];
 
+let best: BestScoreNotifier;
+let last: LastResultNotifier;
+const holders = () => ({ best, last });
+
 beforeEach(() => {
-  resetGameVariables();
+  best = new BestScoreNotifier();
+  last = new LastResultNotifier();
   store = new MemoryKeyValueStore();
   keyValueStoreSlot.install(store);
   debugLines = [];
@@ -92,40 +97,40 @@ describe('storeScore', () => {
     ],
   ])('%s', async (_name, before, [moves, tiles, timeText], after) => {
     await storeBest(before);
-    await storeScore(moves, tiles, timeText);
+    await storeScore(moves, tiles, timeText, holders());
     expect(await storedBest()).toEqual(after);
-    expect(gameVariables.lastMoves).toBe(moves);
+    expect(last.state.lastMoves).toBe(moves);
   });
 
   test('a first score writes time, moves and tiles in order, logs it and loads it', async () => {
-    await storeScore(37, 15, '00:02:05');
+    await storeScore(37, 15, '00:02:05', holders());
     expect(store.writtenKeys).toEqual(['best_time', 'best_move', 'best_tile']);
     expect(debugLines).toEqual([
       'Storescore.called with values 00:02:05 :: 37 ::15',
       '\n\nScore First updated :::37 ::::00:02:05',
     ]);
-    expect(gameVariables).toMatchObject({ bestTimeText: '00:02:05', bestMoves: 37, bestTiles: 15 });
+    expect(best.state).toMatchObject({ bestTimeText: '00:02:05', bestMoves: 37, bestTiles: 15 });
   });
 
   test('a new best logs its own header and reloads the variables', async () => {
     await storeBest(best37);
-    await storeScore(36, 8, '00:02:04');
+    await storeScore(36, 8, '00:02:04', holders());
     expect(debugLines[1]).toBe('\n\nScore updated :::36 ::::00:02:04');
-    expect(gameVariables).toMatchObject({ bestTimeText: '00:02:04', bestMoves: 36, bestTiles: 8 });
+    expect(best.state).toMatchObject({ bestTimeText: '00:02:04', bestMoves: 36, bestTiles: 8 });
   });
 
   test('a game that is not better logs only the call and writes nothing', async () => {
     await storeBest(best37);
-    await storeScore(40, 15, '00:01:00');
+    await storeScore(40, 15, '00:01:00', holders());
     expect(debugLines).toEqual(['Storescore.called with values 00:01:00 :: 40 ::15']);
     expect(store.writtenKeys).toEqual([]);
-    expect(gameVariables.bestMoves).toBe(0);
+    expect(best.state.bestMoves).toBe(0);
   });
 
   test('logs the call and sets lastMoves before its first wait', () => {
-    const pending = storeScore(21, 8, '00:00:40');
+    const pending = storeScore(21, 8, '00:00:40', holders());
     expect(debugLines).toEqual(['Storescore.called with values 00:00:40 :: 21 ::8']);
-    expect(gameVariables.lastMoves).toBe(21);
+    expect(last.state.lastMoves).toBe(21);
     return pending;
   });
 
@@ -134,7 +139,7 @@ describe('storeScore', () => {
       '%j with moves 0 counts as absent: the game is stored',
       async (badTime) => {
         await storeBest({ time: badTime, moves: 0 });
-        await storeScore(37, 15, '00:02:05');
+        await storeScore(37, 15, '00:02:05', holders());
         expect(await storedBest()).toEqual(best37);
         expect(debugLines.filter((line) => line.startsWith('Stored best time unreadable'))).toHaveLength(1);
         expect(debugLines).toContain('\n\nScore First updated :::37 ::::00:02:05');
@@ -143,13 +148,13 @@ describe('storeScore', () => {
 
     test('with best moves absent, the game is stored', async () => {
       store.setRaw('best_time', 'i:125');
-      await storeScore(37, 15, '00:02:05');
+      await storeScore(37, 15, '00:02:05', holders());
       expect(await storedBest()).toEqual(best37);
     });
 
     test('with best moves above 0, the stored moves are kept and nothing is written', async () => {
       await storeBest({ time: 'garbage', moves: 37, tiles: 15 });
-      await storeScore(5, 8, '00:00:10');
+      await storeScore(5, 8, '00:00:10', holders());
       expect(store.writtenKeys).toEqual([]);
       expect(await storedBest()).toEqual({ time: 'garbage', moves: 37, tiles: 15 });
       expect(debugLines.filter((line) => line.startsWith('Stored best time unreadable'))).toHaveLength(1);
@@ -166,36 +171,40 @@ describe('storeScore', () => {
   ])(
     'an argument that no solved game produces (%s) writes nothing',
     async (_name, moves, tiles, timeText) => {
-      await storeScore(moves, tiles, timeText);
+      await storeScore(moves, tiles, timeText, holders());
       expect(store.writtenKeys).toEqual([]);
       expect(debugLines).toHaveLength(2);
       expect(debugLines[1]).toMatch(/^Score not stored: unreadable values/);
-      expect(gameVariables.lastMoves).toBe(moves);
+      expect(last.state.lastMoves).toBe(moves);
     },
   );
 
   test('a store that refuses reads rejects after lastMoves is set, and writes nothing', async () => {
     store.fail({ reads: true });
-    await expect(storeScore(37, 15, '00:02:05')).rejects.toThrow('reading "best_time" failed');
-    expect(gameVariables.lastMoves).toBe(37);
+    await expect(storeScore(37, 15, '00:02:05', holders())).rejects.toThrow('reading "best_time" failed');
+    expect(last.state.lastMoves).toBe(37);
     expect(store.rawValues.size).toBe(0);
   });
 
   test('a store that refuses writes rejects and leaves the stored best and the variables alone', async () => {
     await storeBest(best37);
-    await fetchScore();
+    await fetchScore(best);
     store.fail({ writes: true });
-    await expect(storeScore(36, 15, '00:02:04')).rejects.toThrow('writing "best_time" failed');
+    await expect(storeScore(36, 15, '00:02:04', holders())).rejects.toThrow('writing "best_time" failed');
     store.fail({});
     expect(await storedBest()).toEqual(best37);
-    expect(gameVariables).toMatchObject({ bestTimeText: '00:02:05', bestMoves: 37, lastMoves: 36 });
+    expect([best.state.bestTimeText, best.state.bestMoves, last.state.lastMoves]).toEqual([
+      '00:02:05',
+      37,
+      36,
+    ]);
   });
 
   test('works over the device store on localStorage', async () => {
     localStorage.clear();
     keyValueStoreSlot.install(new PreferencesKeyValueStore());
-    await storeScore(37, 15, '00:02:05');
-    await storeScore(36, 15, '00:02:05');
+    await storeScore(37, 15, '00:02:05', holders());
+    await storeScore(36, 15, '00:02:05', holders());
     expect(localStorage.getItem('CapacitorStorage.best_time')).toBe('s:00:02:05');
     expect(localStorage.getItem('CapacitorStorage.best_move')).toBe('i:37');
     expect(localStorage.getItem('CapacitorStorage.best_tile')).toBe('i:15');
@@ -208,22 +217,22 @@ describe('fetchScore', () => {
     ['a stored best', { time: '00:02:05', moves: 37, tiles: 15 }, ['00:02:05', 37, 15]],
     ['an unreadable time', { time: 'garbage', moves: 37, tiles: 15 }, ['00:00:00', 37, 15]],
   ])('%s', async (_name, stored, [bestTimeText, bestMoves, bestTiles]) => {
-    Object.assign(gameVariables, { bestTimeText: '09:09:09', bestMoves: 99, bestTiles: 99 });
+    best.state = { bestTimeText: '09:09:09', bestMoves: 99, bestTiles: 99 };
     await storeBest(stored);
-    await fetchScore();
-    expect(gameVariables).toMatchObject({ bestTimeText, bestMoves, bestTiles });
+    await fetchScore(best);
+    expect(best.state).toMatchObject({ bestTimeText, bestMoves, bestTiles });
   });
 
   test('values of the wrong type read as absent', async () => {
     store.setRaw('best_time', 'i:125');
     store.setRaw('best_move', 's:37');
     store.setRaw('best_tile', 'b:true');
-    await fetchScore();
-    expect(gameVariables).toMatchObject({ bestTimeText: '00:00:00', bestMoves: 0, bestTiles: 0 });
+    await fetchScore(best);
+    expect(best.state).toMatchObject({ bestTimeText: '00:00:00', bestMoves: 0, bestTiles: 0 });
   });
 
   test('a store that refuses reads rejects', async () => {
     store.fail({ reads: true });
-    await expect(fetchScore()).rejects.toThrow();
+    await expect(fetchScore(best)).rejects.toThrow();
   });
 });

@@ -1,5 +1,5 @@
 // The best score on the device: one time, move count and tile count for all board sizes and difficulties.
-import { gameVariables } from '../../application/notifiers/game_variables';
+import type { BestScoreNotifier, LastResultNotifier } from '../../application/notifiers/game_variables';
 import { keyValueStoreSlot } from '../../platform/key_value_store';
 import { debugLog } from '../log';
 
@@ -34,15 +34,26 @@ function shortQuote(text: string): string {
   return JSON.stringify(text.length > 40 ? text.slice(0, 40) + '…' : text);
 }
 
+/** The holders that the score routines fill. */
+export interface ScoreHolders {
+  readonly best: BestScoreNotifier;
+  readonly last: LastResultNotifier;
+}
+
 /**
  * Makes a just-solved game the best score when it beats the stored one in both moves and time,
- * or when nothing is stored yet, then reloads the best score into the game variables.
+ * or when nothing is stored yet, then reloads the best score into its holder.
  * Store failures reject; the solved game is reported to the player either way.
  */
-export async function storeScore(moves: number, tiles: number, timeText: string): Promise<void> {
+export async function storeScore(
+  moves: number,
+  tiles: number,
+  timeText: string,
+  holders: ScoreHolders,
+): Promise<void> {
   debugLog('Storescore.called with values ' + timeText + ' :: ' + moves + ' ::' + tiles);
   // Set before the first wait: the success dialog shows it as soon as the solved state is published.
-  gameVariables.lastMoves = moves;
+  holders.last.state = { lastMoves: moves, lastTimeText: timeText };
 
   const store = keyValueStoreSlot.get();
   const storedTimeText = await store.getString(bestTimeKey);
@@ -70,13 +81,14 @@ export async function storeScore(moves: number, tiles: number, timeText: string)
   await store.setString(bestTimeKey, timeText);
   await store.setInt(bestMovesKey, moves);
   await store.setInt(bestTilesKey, tiles);
-  await fetchScore();
+  await fetchScore(holders.best);
 }
 
-/** Loads the stored best score into the game variables; absent or unreadable values read as no score. */
-export async function fetchScore(): Promise<void> {
+/** Loads the stored best score into its holder; absent or unreadable values read as no score. */
+export async function fetchScore(best: BestScoreNotifier): Promise<void> {
   const store = keyValueStoreSlot.get();
-  gameVariables.bestTimeText = readableTimeText(await store.getString(bestTimeKey)) ?? zeroTimeText;
-  gameVariables.bestMoves = (await store.getInt(bestMovesKey)) ?? 0;
-  gameVariables.bestTiles = (await store.getInt(bestTilesKey)) ?? 0;
+  const bestTimeText = readableTimeText(await store.getString(bestTimeKey)) ?? zeroTimeText;
+  const bestMoves = (await store.getInt(bestMovesKey)) ?? 0;
+  const bestTiles = (await store.getInt(bestTilesKey)) ?? 0;
+  best.state = { bestTimeText, bestMoves, bestTiles };
 }

@@ -1,4 +1,4 @@
-import { gameVariables, resetGameVariables } from '../../application/notifiers/game_variables';
+import { HomeChoicesNotifier } from '../../application/notifiers/game_variables';
 import { audioServiceSlot, FakeAudioService, type FakeAudioPlayer } from '../../platform/audio_service';
 import { keyValueStoreSlot, MemoryKeyValueStore } from '../../platform/key_value_store';
 import {
@@ -25,7 +25,6 @@ beforeEach(() => {
   audioServiceSlot.install(audio);
   keyValueStoreSlot.install(store);
   resetAudioPlayers();
-  resetGameVariables();
   log = vi.fn<(...line: unknown[]) => void>();
   vi.spyOn(console, 'log').mockImplementation(log);
 });
@@ -40,21 +39,23 @@ describe('music setting', () => {
     ['stored off', false, false],
   ])('reads %s as %s', async (_case, stored, expected) => {
     if (stored !== undefined) await store.setBool('bg_sound', stored);
-    gameVariables.backgroundSoundOn = !expected;
-    await getBackgroundSoundMode();
-    expect(gameVariables.backgroundSoundOn).toBe(expected);
+    const choices = new HomeChoicesNotifier();
+    choices.update({ backgroundSoundOn: !expected });
+    await getBackgroundSoundMode(choices);
+    expect(choices.state.backgroundSoundOn).toBe(expected);
   });
 
   it('takes the default when the stored value is not a boolean or the store refuses the read', async () => {
+    const choices = new HomeChoicesNotifier();
     store.setRaw('bg_sound', 'garbage');
-    gameVariables.backgroundSoundOn = false;
-    await getBackgroundSoundMode();
-    expect(gameVariables.backgroundSoundOn).toBe(true);
+    choices.update({ backgroundSoundOn: false });
+    await getBackgroundSoundMode(choices);
+    expect(choices.state.backgroundSoundOn).toBe(true);
 
     store.fail({ reads: true });
-    gameVariables.backgroundSoundOn = false;
-    await expect(getBackgroundSoundMode()).resolves.toBeUndefined();
-    expect(gameVariables.backgroundSoundOn).toBe(true);
+    choices.update({ backgroundSoundOn: false });
+    await expect(getBackgroundSoundMode(choices)).resolves.toBeUndefined();
+    expect(choices.state.backgroundSoundOn).toBe(true);
   });
 });
 
@@ -88,10 +89,7 @@ describe('switching the music', () => {
   it('runs quick switches one after another, ending as the last tap asked', async () => {
     await toggleBackgroundAudioPlay(true);
     audio.holdStarts = true;
-    const taps = [false, true, false].map((on) => {
-      gameVariables.backgroundSoundOn = on;
-      return toggleBackgroundAudioPlay(on);
-    });
+    const taps = [false, true, false].map((on) => toggleBackgroundAudioPlay(on));
     await flush();
     // Only the first switch has reached the player; the others wait for it.
     expect(musicPlayer().calls.slice(1)).toEqual([{ op: 'stop' }]);
@@ -105,7 +103,6 @@ describe('switching the music', () => {
     ).toEqual(['stop', 'play', 'stop']);
     expect(musicPlayer().playing).toBe(false);
     expect(await store.getBool('bg_sound')).toBe(false);
-    expect(gameVariables.backgroundSoundOn).toBe(false);
   });
 
   it('leaves the stored setting as it was when the start fails, and later switches still run', async () => {
@@ -167,7 +164,6 @@ describe('sound effects', () => {
   });
 
   it.each(effects)('plays the $name sound with the music switched off', async ({ start, file }) => {
-    gameVariables.backgroundSoundOn = false;
     await toggleBackgroundAudioPlay(false);
     await start();
     await flush();

@@ -1,5 +1,5 @@
 // The background music with its stored on/off setting, and the sound effects.
-import { gameVariables } from '../../application/notifiers/game_variables';
+import type { HomeChoicesNotifier } from '../../application/notifiers/game_variables';
 import { audioServiceSlot, type AudioPlayer, type SoundFile } from '../../platform/audio_service';
 import { keyValueStoreSlot } from '../../platform/key_value_store';
 import { debugLog } from '../log';
@@ -32,17 +32,17 @@ export function resetAudioPlayers(): void {
 }
 
 /**
- * Reads the stored music setting into `gameVariables.backgroundSoundOn`: on when nothing is stored.
+ * Reads the stored music setting into `backgroundSoundOn` of the home choices: on when nothing is stored.
  * A store that cannot be read counts as nothing stored, so start-up is never held up by it.
  */
-export async function getBackgroundSoundMode(): Promise<void> {
+export async function getBackgroundSoundMode(choices: HomeChoicesNotifier): Promise<void> {
   let stored: boolean | null = null;
   try {
     stored = await keyValueStoreSlot.get().getBool(musicSettingKey);
   } catch (error) {
     debugLog(`bg_sound read failed: ${errorText(error)}`);
   }
-  gameVariables.backgroundSoundOn = stored ?? true;
+  choices.update({ backgroundSoundOn: stored ?? true });
 }
 
 /**

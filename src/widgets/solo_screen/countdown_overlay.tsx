@@ -1,5 +1,5 @@
 // "3", "2", "1", "GO!" over the whole screen while a game is being set up; the compositor rolls each text.
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import './countdown_overlay.css';
 
 interface CountdownStep {
@@ -20,18 +20,20 @@ export const COUNTDOWN_STEPS: readonly CountdownStep[] = [
 const STEP_SECONDS = 1;
 
 export interface CountdownOverlayProps {
-  /** Whether the overlay is present; it starts again from "3" each time it becomes present. */
-  isVisible: boolean;
-  /** Runs once, when "GO!" has finished. */
-  onFinished: () => void;
+  /** The opening whose countdown shows, or null for none; each opening's countdown starts from "3". */
+  opening: number | null;
+  /** Holds the countdown where it stands (the app is out of sight), until it is false again. */
+  isHeld: boolean;
+  /** Runs once with the opening, when "GO!" has finished. */
+  onFinished: (opening: number) => void;
 }
 
-export function CountdownOverlay({ isVisible, onFinished }: CountdownOverlayProps) {
-  if (!isVisible) return null;
-  return <CountdownSequence onFinished={onFinished} />;
+export function CountdownOverlay({ opening, isHeld, onFinished }: CountdownOverlayProps) {
+  if (opening === null) return null;
+  return <CountdownSequence key={opening} isHeld={isHeld} onFinished={() => onFinished(opening)} />;
 }
 
-function CountdownSequence({ onFinished }: { onFinished: () => void }) {
+function CountdownSequence({ isHeld, onFinished }: { isHeld: boolean; onFinished: () => void }) {
   // A new finishing action from a parent's render must not restart or end the running sequence.
   const latestOnFinished = useRef(onFinished);
   useEffect(() => {
@@ -39,6 +41,17 @@ function CountdownSequence({ onFinished }: { onFinished: () => void }) {
   });
   const columnRef = useRef<HTMLDivElement>(null);
   const [spoken, setSpoken] = useState('');
+
+  // Held through the animations themselves: a style change would take effect only at the page's next
+  // frame, which a hidden page may not draw before it is shown again.
+  useLayoutEffect(() => {
+    const column = columnRef.current;
+    if (!column || typeof column.getAnimations !== 'function') return;
+    for (const animation of column.getAnimations({ subtree: true })) {
+      if (isHeld) animation.pause();
+      else if (animation.playState === 'paused') animation.play();
+    }
+  }, [isHeld]);
 
   useEffect(() => {
     const column = columnRef.current;

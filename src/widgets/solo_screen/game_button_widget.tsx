@@ -1,34 +1,24 @@
 // The control under the board: "get ready" before and during a deal, restart in play, start on a solved board.
 import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { PuzzleData } from '../../models/puzzle_data';
-import { puzzleNotifierProvider, timerNotifierProvider } from '../../providers';
-import { useRead, useWatch } from '../../registry_react';
+import { useHolderState } from '../../registry_react';
+import { useGame } from '../../screens/puzzle/game_context';
 import { textStyles } from '../../utils/helpers/text_styles';
 import { palette } from '../../utils/palette';
-import type { PuzzleSolverClient } from '../../utils/puzzle_solver';
 import { Icon } from '../icon';
 import './game_button_widget.css';
 
-export interface GameButtonWidgetProps {
-  solverClient: PuzzleSolverClient;
-  /** The game screen's solved snapshot, from which a new game is started. */
-  initialPuzzleData: PuzzleData;
-}
-
-export function GameButtonWidget({ solverClient, initialPuzzleData }: GameButtonWidgetProps) {
+export function GameButtonWidget() {
   const { t } = useTranslation();
-  const entry = puzzleNotifierProvider(solverClient);
-  const controller = useRead(entry);
-  const clock = useRead(timerNotifierProvider);
-  const state = useWatch(entry);
+  const game = useGame();
+  const state = useHolderState(game.puzzle);
   // Looked up once per language: the button renders again at every move.
   const labels = useMemo(
     () => ({ getReady: `${t('get_ready_tr')}...`, restart: t('restart_tr'), start: t('start_game_tr') }),
     [t],
   );
   const { getReady } = labels;
-  const startGame = () => controller.initializePuzzle(initialPuzzleData);
+  const startGame = () => game.start();
 
   return state.when({
     idle: () => (
@@ -44,10 +34,7 @@ export function GameButtonWidget({ solverClient, initialPuzzleData }: GameButton
           type="button"
           className="game-button__icon"
           aria-label={labels.restart}
-          onClick={() => {
-            clock.stopTimer();
-            void controller.restartPuzzle();
-          }}
+          onClick={() => game.restart()}
         >
           <Icon name="settings_backup_restore" size={34} color={palette.accentBrown} />
         </button>

@@ -1,10 +1,9 @@
 // The moves made and the tiles still out of place, with a quiet announcement for screen readers.
 import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { puzzleNotifierProvider } from '../../providers';
-import { useWatch } from '../../registry_react';
+import { useHolderState } from '../../registry_react';
+import { useGame } from '../../screens/puzzle/game_context';
 import { textStyles } from '../../utils/helpers/text_styles';
-import type { PuzzleSolverClient } from '../../utils/puzzle_solver';
 
 /** Quiet time after the last move before the counts are announced, so quick moves make one announcement. */
 export const ANNOUNCE_DELAY_MS = 800;
@@ -45,13 +44,9 @@ export function MovesTilesText({ moves, tiles }: MovesTilesTextProps) {
   );
 }
 
-export interface MovesTilesWidgetProps {
-  solverClient: PuzzleSolverClient;
-}
-
-export function MovesTilesWidget({ solverClient }: MovesTilesWidgetProps) {
+export function MovesTilesWidget() {
   const words = useRowWords();
-  const state = useWatch(puzzleNotifierProvider(solverClient));
+  const state = useHolderState(useGame().puzzle);
   // The counts stay 0 while the board is being dealt and appear once the game is in play.
   const counts = state.when({
     idle: () => ({ moves: 0, tiles: 0 }),

@@ -1,16 +1,14 @@
 // The framed board square: one button per tile, placed by the snapshot's offsets and gliding between places.
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
-import { gameVariables } from '../../application/notifiers/game_variables';
 import { pictures } from '../../assets';
 import { accessibleNamesNamespace } from '../../i18n';
+import type { SlideDirection } from '../../models/board_moves';
 import type { PuzzleData } from '../../models/puzzle_data';
-import { puzzleNotifierProvider } from '../../providers';
-import { useRead } from '../../registry_react';
+import { useGame } from '../../screens/puzzle/game_context';
 import { playSlideSound } from '../../utils/helpers/sound';
 import { gridStyleFor } from '../../utils/helpers/text_styles';
 import { debugLog } from '../../utils/log';
-import type { PuzzleSolverClient } from '../../utils/puzzle_solver';
 import './puzzle_board.css';
 
 /** The square's inner spacing on each side; tiles travel within what is left. */
@@ -19,7 +17,6 @@ const SQUARE_PADDING = 4;
 export interface PuzzleBoardProps {
   /** True for the solved board, unset otherwise; only the log line reads it. */
   isSolved: true | undefined;
-  solverClient: PuzzleSolverClient;
   boardSize: number;
   tileSize: number;
   /** The snapshot to draw: offsets place the tiles, cells serve the taps. */
@@ -30,35 +27,12 @@ export interface PuzzleBoardProps {
   animationDuration: number;
 }
 
-type Direction = 'left' | 'right' | 'up' | 'down';
-
-const arrowDirections: Readonly<Record<string, Direction>> = {
+const arrowDirections: Readonly<Record<string, SlideDirection>> = {
   ArrowLeft: 'left',
   ArrowRight: 'right',
   ArrowUp: 'up',
   ArrowDown: 'down',
 };
-
-/**
- * The cell whose tile slides into the blank when the player moves in `direction`: the tile on the
- * opposite side of the blank (moving left takes the tile to the blank's right). Null at the board's edge.
- */
-export function cellSlidingInto(cells: readonly number[], size: number, direction: Direction): number | null {
-  const blank = cells.indexOf(0);
-  if (blank < 0) return null;
-  const row = Math.floor(blank / size);
-  const column = blank % size;
-  switch (direction) {
-    case 'left':
-      return column < size - 1 ? blank + 1 : null;
-    case 'right':
-      return column > 0 ? blank - 1 : null;
-    case 'up':
-      return row < size - 1 ? blank + size : null;
-    case 'down':
-      return row > 0 ? blank - size : null;
-  }
-}
 
 /** The events a tile's glide sends: four per tile and glide, 140 for one deal of a 6×6 board. */
 const glideEvents = ['transitionrun', 'transitionstart', 'transitionend', 'transitioncancel'] as const;
@@ -148,7 +122,6 @@ const Tile = memo(function Tile({ value, x, y, isEnabled, onTap }: TileProps) {
 
 export function PuzzleBoard({
   isSolved,
-  solverClient,
   boardSize,
   tileSize,
   puzzleData,
@@ -156,7 +129,7 @@ export function PuzzleBoard({
   animationDuration,
 }: PuzzleBoardProps) {
   const { t } = useTranslation();
-  const controller = useRead(puzzleNotifierProvider(solverClient));
+  const game = useGame();
   const boardRef = useRef<HTMLDivElement>(null);
   useTileGlideEventsUnheard();
   // Looked up once per language: the board renders again at every move.
@@ -166,25 +139,23 @@ export function PuzzleBoard({
     debugLog(`solvedCheckingTest.${isSolved === true ? 'true' : 'null'}`);
   });
 
-  /** A tap on the tile showing `value`: the slide sound, then the move request with the drawn snapshot. */
+  /** A tap on the tile showing `value`: the slide sound, then the move; the game decides what moves. */
   const tap = (value: number) => {
-    if (!isEnabled) return;
+    if (!isEnabled || !game.isPlayable) return;
     try {
       playSlideSound();
     } catch (error) {
       debugLog(`Exception.detected:${String(error)}`);
     }
-    controller.onClick(puzzleData.cells.indexOf(value), puzzleData);
+    game.tap(value);
   };
 
   // The keyboard listener lives as long as the board; it always acts on the latest render's tap.
   const latestTap = useRef(tap);
-  const latestData = useRef(puzzleData);
   const latestEnabled = useRef(isEnabled);
   // Updated before the browser can deliver the next event, so a tap always acts on what is drawn.
   useLayoutEffect(() => {
     latestTap.current = tap;
-    latestData.current = puzzleData;
     latestEnabled.current = isEnabled;
   });
   const tapTile = useCallback((value: number) => latestTap.current(value), []);
@@ -196,17 +167,16 @@ export function PuzzleBoard({
       if (!direction || !board || !latestEnabled.current) return;
       if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
       if (isTypingTarget(event.target) || isBoardCovered(board)) return;
-      const data = latestData.current;
-      const cell = cellSlidingInto(data.cells, data.size, direction);
       event.preventDefault();
-      if (cell !== null) latestTap.current(data.cells[cell]);
+      const tile = game.tileSliding(direction);
+      if (tile !== null) latestTap.current(tile);
     };
     document.addEventListener('keydown', onKeyDown);
     return () => document.removeEventListener('keydown', onKeyDown);
-  }, []);
+  }, [game]);
 
   const travel = boardSize - 2 * SQUARE_PADDING - tileSize;
-  const numberStyle = gridStyleFor(gameVariables.selectedGridSize);
+  const numberStyle = gridStyleFor(String(puzzleData.size));
   const tiles = [];
   for (const [value, position] of puzzleData.offsets) {
     // The blank draws nothing and takes no touches.

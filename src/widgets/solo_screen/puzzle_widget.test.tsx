@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { gameVariables, resetGameVariables } from '../../application/notifiers/game_variables';
+import { Game } from '../../application/game/game';
 import type { PuzzleNotifier } from '../../application/notifiers/puzzle_notifier';
 import {
   PuzzleCurrent,
@@ -11,19 +11,16 @@ import {
   type PuzzleState,
 } from '../../application/states/puzzle_state';
 import { PuzzleData } from '../../models/puzzle_data';
-import { puzzleNotifierProvider } from '../../providers';
-import { ProviderScope } from '../../registry';
-import { RegistryScope } from '../../registry_react';
+import type { BoardSize } from '../../models/game_kind';
+import { GameContext } from '../../screens/puzzle/game_context';
 import { playSlideSound } from '../../utils/helpers/sound';
 import { textStyles } from '../../utils/helpers/text_styles';
-import { PuzzleSolverClient } from '../../utils/puzzle_solver';
 import { boardModeFor, PuzzleWidget } from './puzzle_widget';
 
 vi.mock('../../utils/helpers/sound', () => ({ playSlideSound: vi.fn() }));
 vi.mock('../../utils/helpers/score_store', () => ({ storeScore: vi.fn(async () => {}) }));
 
-let scope: ProviderScope;
-let client: PuzzleSolverClient;
+let game: Game;
 let controller: PuzzleNotifier;
 let initial: PuzzleData;
 
@@ -39,8 +36,19 @@ function snapshot(cells: number[], moves = 0): PuzzleData {
   });
 }
 
-/** Publishes a game in play with the given board (a tap that moves nothing publishes the board as it is). */
+/**
+ * Brings the game into play through its opening, then publishes the given board (a tap that moves nothing
+ * publishes the board as it is).
+ */
 function playWith(cells: number[], moves = 0): PuzzleData {
+  vi.useFakeTimers();
+  try {
+    act(() => game.start());
+    act(() => vi.advanceTimersByTime(4000));
+    act(() => game.countdownFinished(game.status.state.countdown ?? 0));
+  } finally {
+    vi.useRealTimers();
+  }
   const data = snapshot(cells, moves);
   const blank = cells.indexOf(0);
   const n = data.size;
@@ -49,14 +57,18 @@ function playWith(cells: number[], moves = 0): PuzzleData {
   return data;
 }
 
-function showBoard(size = 3) {
-  client = new PuzzleSolverClient(size);
-  controller = scope.read(puzzleNotifierProvider(client));
-  initial = controller.generateInitialPuzzle();
+function makeGame(size: BoardSize = 3) {
+  game = new Game({ size, difficulty: 'Easy', scores: { storeScore: async () => {} } });
+  controller = game.puzzle;
+  initial = game.initialPuzzleData;
+}
+
+function showBoard(size: BoardSize = 3) {
+  makeGame(size);
   render(
-    <RegistryScope scope={scope}>
-      <PuzzleWidget solverClient={client} boardSize={300} tileSize={94} initialPuzzleData={initial} />
-    </RegistryScope>,
+    <GameContext.Provider value={game}>
+      <PuzzleWidget boardSize={300} tileSize={94} />
+    </GameContext.Provider>,
   );
 }
 
@@ -64,20 +76,16 @@ const tile = (value: number) => screen.getByRole('button', { name: String(value)
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  resetGameVariables();
-  scope = new ProviderScope();
 });
 
 afterEach(() => {
   cleanup();
-  scope.dispose();
+  game.dispose();
 });
 
 describe('boardModeFor', () => {
   it('draws, glides and takes taps by the state', () => {
-    client = new PuzzleSolverClient(3);
-    controller = scope.read(puzzleNotifierProvider(client));
-    initial = controller.generateInitialPuzzle();
+    makeGame();
     const dealt = snapshot([8, 7, 6, 5, 4, 3, 2, 1, 0]);
     const cases: [string, PuzzleState, PuzzleData, number, boolean, true | undefined][] = [
       ['idle', puzzleIdle, initial, 1000, false, undefined],
@@ -137,10 +145,11 @@ describe('PuzzleWidget', () => {
 
   it('makes one move of a press, whether it ends in a click or not, and one of a keyboard click', async () => {
     showBoard();
-    playWith([1, 2, 3, 4, 5, 6, 7, 0, 8]);
+    // Blank in the middle, so that no tap below solves the board and ends the game.
+    playWith([1, 2, 3, 4, 0, 5, 6, 7, 8]);
     const onClick = vi.spyOn(controller, 'onClick');
-    fireEvent.pointerDown(tile(8), { isPrimary: true, button: 0 });
-    fireEvent.click(tile(8), { detail: 1 });
+    fireEvent.pointerDown(tile(5), { isPrimary: true, button: 0 });
+    fireEvent.click(tile(5), { detail: 1 });
     expect(onClick).toHaveBeenCalledTimes(1);
 
     fireEvent.click(tile(7), { detail: 0 }); // a click without a press: assistive technology
@@ -222,14 +231,12 @@ describe('PuzzleWidget', () => {
   });
 
   it.each([
-    ['3', textStyles.grid3Style],
-    ['4', textStyles.grid4Style],
-    ['5', textStyles.grid5Style],
-    ['6', textStyles.grid6Style],
-    ['7', textStyles.grid6Style],
-  ])('draws the numbers of size "%s" in its number style', (size, style) => {
-    gameVariables.selectedGridSize = size;
-    showBoard();
+    [3, textStyles.grid3Style],
+    [4, textStyles.grid4Style],
+    [5, textStyles.grid5Style],
+    [6, textStyles.grid6Style],
+  ] as const)('draws the numbers of size %i in its number style', (size, style) => {
+    showBoard(size);
     expect(tile(1)).toHaveStyle({ fontSize: `${style.fontSize}px` });
   });
 });
@@ -261,7 +268,7 @@ describe('arrow keys', () => {
     fireEvent.keyDown(document.body, { key: 'ArrowLeft' }); // idle
     expect(onClick).not.toHaveBeenCalled();
 
-    playWith([1, 2, 3, 4, 5, 6, 7, 8, 0]);
+    playWith([1, 2, 3, 4, 5, 6, 8, 7, 0]);
     onClick.mockClear();
     fireEvent.keyDown(document.body, { key: 'ArrowLeft' }); // nothing to the blank's right
     expect(onClick).not.toHaveBeenCalled();

@@ -1,9 +1,8 @@
 // The board view: chooses from the controller's state what to draw, how fast tiles glide and whether taps count.
 import type { PuzzleData } from '../../models/puzzle_data';
 import type { PuzzleState } from '../../application/states/puzzle_state';
-import { puzzleNotifierProvider } from '../../providers';
-import { useWatch } from '../../registry_react';
-import type { PuzzleSolverClient } from '../../utils/puzzle_solver';
+import { useHolderState } from '../../registry_react';
+import { useGame } from '../../screens/puzzle/game_context';
 import { PuzzleBoard } from './puzzle_board';
 
 /** Glide of a dealt board. */
@@ -57,23 +56,19 @@ export function boardModeFor(state: PuzzleState, initialPuzzleData: PuzzleData):
 }
 
 export interface PuzzleWidgetProps {
-  /** The game screen's board generator: the key of its controller. */
-  solverClient: PuzzleSolverClient;
   /** Side of the board square. */
   boardSize: number;
   /** Side of one tile. */
   tileSize: number;
-  /** The solved snapshot drawn before the first deal. */
-  initialPuzzleData: PuzzleData;
 }
 
-export function PuzzleWidget({ solverClient, boardSize, tileSize, initialPuzzleData }: PuzzleWidgetProps) {
-  const state = useWatch(puzzleNotifierProvider(solverClient));
-  const mode = boardModeFor(state, initialPuzzleData);
+export function PuzzleWidget({ boardSize, tileSize }: PuzzleWidgetProps) {
+  const game = useGame();
+  const state = useHolderState(game.puzzle);
+  const mode = boardModeFor(state, game.initialPuzzleData);
   return (
     <PuzzleBoard
       isSolved={mode.isSolved}
-      solverClient={solverClient}
       boardSize={boardSize}
       tileSize={tileSize}
       puzzleData={mode.puzzleData}

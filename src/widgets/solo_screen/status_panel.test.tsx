@@ -1,15 +1,11 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import i18next from 'i18next';
-import { resetGameVariables } from '../../application/notifiers/game_variables';
+import { Game } from '../../application/game/game';
 import type { PuzzleNotifier } from '../../application/notifiers/puzzle_notifier';
-import type { TimerNotifier } from '../../application/notifiers/timer_notifier';
 import { PuzzleData } from '../../models/puzzle_data';
 import { initTestTranslations } from '../../i18n';
-import { puzzleNotifierProvider, timerNotifierProvider } from '../../providers';
-import { ProviderScope } from '../../registry';
-import { RegistryScope } from '../../registry_react';
-import { PuzzleSolverClient } from '../../utils/puzzle_solver';
+import { GameContext } from '../../screens/puzzle/game_context';
 import { CountdownOverlay } from './countdown_overlay';
 import { GameButtonWidget } from './game_button_widget';
 import { ANNOUNCE_DELAY_MS, MovesTilesWidget } from './moves_tiles_widget';
@@ -19,19 +15,23 @@ vi.mock('../../utils/helpers/score_store', () => ({ storeScore: vi.fn(async () =
 initTestTranslations();
 const text = (key: string) => i18next.t(key);
 
-let scope: ProviderScope;
-let client: PuzzleSolverClient;
+let game: Game;
 let controller: PuzzleNotifier;
-let clock: TimerNotifier;
-let initial: PuzzleData;
 
 function renderPanel() {
   render(
-    <RegistryScope scope={scope}>
-      <MovesTilesWidget solverClient={client} />
-      <GameButtonWidget solverClient={client} initialPuzzleData={initial} />
-    </RegistryScope>,
+    <GameContext.Provider value={game}>
+      <MovesTilesWidget />
+      <GameButtonWidget />
+    </GameContext.Provider>,
   );
+}
+
+/** Deals a game and ends its countdown: in play from here. */
+function dealIntoPlay() {
+  act(() => game.start());
+  act(() => vi.advanceTimersByTime(3400));
+  act(() => game.countdownFinished(game.status.state.countdown!));
 }
 
 const counts = () => [...document.querySelectorAll('[data-count]')].map((item) => item.textContent);
@@ -39,17 +39,13 @@ const counts = () => [...document.querySelectorAll('[data-count]')].map((item) =
 beforeEach(() => {
   vi.useFakeTimers();
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  resetGameVariables();
-  scope = new ProviderScope();
-  client = new PuzzleSolverClient(3);
-  controller = scope.read(puzzleNotifierProvider(client));
-  clock = scope.read(timerNotifierProvider);
-  initial = controller.generateInitialPuzzle();
+  game = new Game({ size: 3, difficulty: 'Easy', scores: { storeScore: async () => {} } });
+  controller = game.puzzle;
 });
 
 afterEach(() => {
   cleanup();
-  scope.dispose();
+  game.dispose();
   vi.useRealTimers();
 });
 
@@ -67,6 +63,7 @@ describe('the status panel through a game', () => {
 
     act(() => vi.advanceTimersByTime(3400));
     expect(controller.state.kind).toBe('current');
+    act(() => game.countdownFinished(game.status.state.countdown!));
     const dealt = controller.state.kind === 'current' ? controller.state.puzzleData : null;
     expect(counts()).toEqual([`0 ${text('moves_tr')}`, `${dealt!.tiles} ${text('tiles_tr')}`]);
 
@@ -89,14 +86,13 @@ describe('the status panel through a game', () => {
 
   it('restarts at once from the restart icon: the clock stops and the solved board comes back', () => {
     renderPanel();
-    act(() => controller.initializePuzzle(initial));
-    act(() => vi.advanceTimersByTime(3400));
-    clock.startTimer();
+    dealIntoPlay();
+    expect(game.clock.isRunning).toBe(true);
     const restart = screen.getByRole('button', { name: text('restart_tr') });
     expect(restart.querySelector('[data-icon="settings_backup_restore"]')).toHaveAttribute('width', '34');
 
     fireEvent.click(restart);
-    expect(clock.isRunning).toBe(false);
+    expect(game.clock.isRunning).toBe(false);
     expect(controller.state.kind).toBe('scrambling');
     expect(counts()).toEqual([`0 ${text('moves_tr')}`, `0 ${text('tiles_tr')}`]);
     act(() => vi.advanceTimersByTime(2000));
@@ -105,8 +101,7 @@ describe('the status panel through a game', () => {
 
   it('announces the counts once after a run of moves, not at every move', () => {
     renderPanel();
-    act(() => controller.initializePuzzle(initial));
-    act(() => vi.advanceTimersByTime(3400));
+    dealIntoPlay();
     const live = document.querySelector('[aria-live="polite"]')!;
     const board = controller.state.kind === 'current' ? controller.state.puzzleData : null;
     const blank = board!.cells.indexOf(0);
@@ -126,8 +121,8 @@ describe('the status panel through a game', () => {
 });
 
 describe('CountdownOverlay', () => {
-  function overlay(isVisible: boolean, onFinished: () => void) {
-    return <CountdownOverlay isVisible={isVisible} onFinished={onFinished} />;
+  function overlay(isVisible: boolean, onFinished: () => void, opening = 1) {
+    return <CountdownOverlay opening={isVisible ? opening : null} isHeld={false} onFinished={onFinished} />;
   }
   const texts = () => [...document.querySelectorAll('.countdown-overlay__fade')] as HTMLElement[];
 
@@ -156,7 +151,17 @@ describe('CountdownOverlay', () => {
     rerender(overlay(true, onFinished)); // a new render does not restart the sequence
     fireEvent.animationEnd(texts()[3]);
     fireEvent.animationEnd(texts()[3]);
-    expect(onFinished).toHaveBeenCalledTimes(1);
+    expect(onFinished).toHaveBeenCalledExactlyOnceWith(1);
+  });
+
+  it('starts again from "3" for a new opening, without hiding in between', () => {
+    const finished = vi.fn();
+    const { rerender } = render(overlay(true, finished, 1));
+    fireEvent.animationStart(texts()[3]);
+    rerender(overlay(true, finished, 2));
+    expect(document.querySelector('.countdown-overlay [aria-live="polite"]')).toHaveTextContent('');
+    fireEvent.animationEnd(texts()[3]);
+    expect(finished).toHaveBeenCalledExactlyOnceWith(2);
   });
 
   it('starts again from "3" each time it becomes present', () => {

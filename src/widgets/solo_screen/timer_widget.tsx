@@ -1,10 +1,10 @@
 // The clock reading of an "Easy" game.
-import { timerNotifierProvider } from '../../providers';
-import { useWatch } from '../../registry_react';
+import { useHolderState } from '../../registry_react';
+import { useGame } from '../../screens/puzzle/game_context';
 import { textStyles } from '../../utils/helpers/text_styles';
 
 export function TimerWidget() {
-  const reading = useWatch(timerNotifierProvider);
+  const reading = useHolderState(useGame().clock);
   return (
     // Focusable, so that a screen reader reads the time on request; a timer is never announced by itself.
     <span role="timer" tabIndex={0} style={textStyles.s3}>

@@ -1,5 +1,5 @@
 // What the dialog tests share: English texts, jsdom's missing <dialog> methods, a fresh fake system shell
-// for each test (it sends the back action), and a screen to open the dialogs over.
+// for each test (it sends the back action), a registry scope, and a screen to open the dialogs over.
 import { cleanup, render } from '@testing-library/react';
 import i18next from 'i18next';
 import { useEffect } from 'react';
@@ -8,6 +8,8 @@ import { installDialogPolyfill } from '../../../navigation/dialog_polyfill_for_t
 import { useScreenHandle, type ScreenHandle } from '../../../navigation/dialogs';
 import { NavigatorHost } from '../../../navigation/navigator';
 import { FakeSystemShell, systemShellSlot } from '../../../platform/system_shell';
+import { ProviderScope } from '../../../registry';
+import { RegistryScope } from '../../../registry_react';
 
 installDialogPolyfill();
 initTestTranslations();
@@ -18,12 +20,19 @@ export const text = (key: string) => i18next.t(key);
 /** The system shell of the running test. */
 export let shell: FakeSystemShell;
 
+/** The registry scope that the running test's screen renders in. */
+export let scope: ProviderScope;
+
 beforeEach(() => {
   shell = new FakeSystemShell();
   systemShellSlot.install(shell);
+  scope = new ProviderScope();
 });
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  scope.dispose();
+});
 
 /**
  * Shows one screen, its <main> reading `name`, and returns its handle: the `screen` that the dialog
@@ -38,6 +47,10 @@ export function renderScreen(name: string): ScreenHandle {
     }, [handle]);
     return <main>{name}</main>;
   }
-  render(<NavigatorHost initial={<TestScreen />} />);
+  render(
+    <RegistryScope scope={scope}>
+      <NavigatorHost initial={<TestScreen />} />
+    </RegistryScope>,
+  );
   return screenHandle!;
 }

@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { gameVariables, resetGameVariables } from '../../../application/notifiers/game_variables';
+import { lastResultProvider } from '../../../providers';
 import { playSuccessSound } from '../sound';
-import { renderScreen, shell, text } from './dialog_test_fixture';
+import { renderScreen, scope, shell, text } from './dialog_test_fixture';
 import { showGameOverPopup, showSuccessPopup } from './result_dialogs';
 
 vi.mock('../sound', () => ({ stopCountDownSound: vi.fn(), playSuccessSound: vi.fn() }));
@@ -18,14 +18,13 @@ function open(kind: keyof typeof popups) {
   return screen.getByRole('dialog');
 }
 
-beforeEach(() => {
-  resetGameVariables();
-});
+/** The result last handed to the store, as the success dialog shows it. */
+const lastResult = (changes: { lastMoves?: number; lastTimeText?: string }) =>
+  scope.read(lastResultProvider).update(changes);
 
 describe('the success dialog', () => {
   it('plays the success sound and shows the last game: moves with no singular form, then the time', () => {
-    gameVariables.lastMoves = 1;
-    gameVariables.lastTimeText = '00:01:07';
+    lastResult({ lastMoves: 1, lastTimeText: '00:01:07' });
     const dialog = open('success');
 
     expect(playSuccessSound).toHaveBeenCalledTimes(1);
@@ -56,14 +55,14 @@ describe('the one-line results on a narrow phone', () => {
     ['is far too wide', 160, 320, '14px'],
   ])('keep their size where the text %s, else shrink just enough', (_case, available, needed, size) => {
     layOut(available, needed);
-    gameVariables.lastMoves = 125;
+    lastResult({ lastMoves: 125 });
     open('success');
     expect(screen.getByText(`125 ${text('moves_tr')}`)).toHaveStyle({ fontSize: size });
   });
 
   it('are left as they are before they are laid out', () => {
     layOut(0, 0);
-    gameVariables.lastTimeText = '00:01:07';
+    lastResult({ lastTimeText: '00:01:07' });
     open('success');
     expect(screen.getByText('00:01:07')).toHaveStyle({ fontSize: '28px' });
   });

@@ -4,7 +4,8 @@ import { useTranslation } from 'react-i18next';
 import { closeThen, type DialogHandle, type ScreenHandle } from '../../../navigation/dialogs';
 import { DialogCard } from '../../../widgets/dialog_card';
 import { FramedButton, FramedButtonRow } from '../../../widgets/framed_button';
-import { gameVariables } from '../../../application/notifiers/game_variables';
+import { lastResultProvider } from '../../../providers';
+import { useWatch } from '../../../registry_react';
 import { playSuccessSound } from '../sound';
 import { textStyles } from '../text_styles';
 import './result_dialogs.css';
@@ -86,15 +87,16 @@ function OneLine({ style, children }: { style: CSSProperties; children: ReactNod
 
 function SuccessDialog(props: ResultDialogProps) {
   const { t } = useTranslation();
+  const { lastMoves, lastTimeText } = useWatch(lastResultProvider);
   return (
     <DialogCard title={t('congratulations_tr')} buttons={<ResultButtons {...props} />}>
       <div style={{ height: 30 }} />
       <p className="result-dialog__line result-dialog__line--3" style={textStyles.s0}>
         {t('score_tr')}
       </p>
-      <OneLine style={textStyles.s7}>{`${gameVariables.lastMoves} ${t('moves_tr')}`}</OneLine>
+      <OneLine style={textStyles.s7}>{`${lastMoves} ${t('moves_tr')}`}</OneLine>
       <div style={{ height: 10 }} />
-      <OneLine style={textStyles.s7}>{gameVariables.lastTimeText}</OneLine>
+      <OneLine style={textStyles.s7}>{lastTimeText}</OneLine>
       <div style={{ height: 30 }} />
     </DialogCard>
   );

@@ -1,0 +1,359 @@
+import type { BoardSize, Difficulty } from '../../models/game_kind';
+import type { RandomIndex } from '../../utils/puzzle_solver';
+import { AUTO_START_MS, Game, type GameStatus } from './game';
+
+/** The countdown's length: "3", "2", "1" and "GO!", a second each. */
+const COUNTDOWN_MS = 4000;
+/** From the automatic start to the board in play: three deals 1.2 s apart, play 1 s after the last. */
+const DEALS_MS = 3400;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+/** Deals the board whose cells are given, every time: draws that pick each value from what is left. */
+function dealing(cells: readonly number[]): RandomIndex {
+  let draw = 0;
+  return (bound) => {
+    const pool = Array.from({ length: cells.length }, (_, value) => value).filter(
+      (value) => !cells.slice(0, draw % cells.length).includes(value),
+    );
+    const index = pool.indexOf(cells[draw % cells.length]);
+    draw++;
+    return index >= 0 && index < bound ? index : 0;
+  };
+}
+
+/** One tap from solved. */
+const oneFromSolved = [1, 2, 3, 4, 5, 6, 7, 0, 8];
+/** One tap that slides two tiles from solved. */
+const lineFromSolved = [1, 2, 3, 4, 5, 6, 0, 7, 8];
+
+function makeGame({
+  size = 3,
+  difficulty = 'Easy',
+  deal = lineFromSolved,
+}: { size?: BoardSize; difficulty?: Difficulty; deal?: readonly number[] } = {}) {
+  const storeScore = vi.fn(async () => {});
+  const game = new Game({ size, difficulty, random: dealing(deal), scores: { storeScore } });
+  const phases: string[] = [game.status.state.phase];
+  game.status.addListener((status) => {
+    if (phases.at(-1) !== status.phase) phases.push(status.phase);
+  });
+  return { game, storeScore, phases };
+}
+
+/** Runs the automatic start and the deals, then ends the countdown as the overlay does after 4 s. */
+function playThroughOpening(game: Game, countdownMs = COUNTDOWN_MS): void {
+  vi.advanceTimersByTime(AUTO_START_MS);
+  const opening = game.status.state.countdown!;
+  expect(opening).not.toBeNull();
+  vi.advanceTimersByTime(countdownMs);
+  game.countdownFinished(opening);
+}
+
+const statusOf = (game: Game): Partial<GameStatus> => {
+  const { phase, paused, away, countdown } = game.status.state;
+  return { phase, paused, away, countdown };
+};
+
+describe('a game from its opening to its result', () => {
+  it('waits 1 s, deals, counts in, and starts its clock at "GO!", when the board first takes taps', () => {
+    const { game, phases } = makeGame();
+    expect(game.clock.state).toBe('00:00:00');
+    expect(game.puzzle.state.kind).toBe('idle');
+    expect(game.isPlayable).toBe(false);
+    vi.advanceTimersByTime(AUTO_START_MS);
+    expect(statusOf(game)).toEqual({ phase: 'opening', paused: false, away: false, countdown: 1 });
+    vi.advanceTimersByTime(DEALS_MS);
+    expect(game.puzzle.state.kind).toBe('current');
+    // Dealt, but still covered by the countdown: no tap, no clock.
+    expect(game.isPlayable).toBe(false);
+    expect(game.tap(8)).toBe(false);
+    vi.advanceTimersByTime(COUNTDOWN_MS - DEALS_MS);
+    game.countdownFinished(1);
+    expect(game.isPlayable).toBe(true);
+    vi.advanceTimersByTime(2000);
+    expect(game.clock.state).toBe('00:00:02');
+    expect(phases).toEqual(['waiting', 'opening', 'playing']);
+  });
+
+  it('waits for the last deal when the countdown ends first', () => {
+    const { game } = makeGame();
+    playThroughOpening(game, 1000);
+    expect(game.status.state.phase).toBe('opening');
+    vi.advanceTimersByTime(DEALS_MS - 1000);
+    expect(game.status.state.phase).toBe('playing');
+    vi.advanceTimersByTime(1000);
+    expect(game.clock.state).toBe('00:00:01');
+  });
+
+  it('wins with the solving tap: the result carries the moves, the time and the log, and goes to the store', () => {
+    const { game, storeScore } = makeGame({ deal: oneFromSolved });
+    playThroughOpening(game);
+    vi.advanceTimersByTime(1500);
+    expect(game.tap(6)).toBe(true); // cannot move: taken, but no move
+    vi.advanceTimersByTime(1700);
+    game.tap(8);
+    const { phase, result } = game.status.state;
+    expect(phase).toBe('won');
+    expect(game.puzzle.state.kind).toBe('solved');
+    expect(result).toMatchObject({
+      outcome: 'won',
+      moves: 1,
+      tileMoves: 1,
+      timeMs: 3200,
+      timeText: '00:00:03',
+    });
+    expect(result!.log).toEqual({
+      size: 3,
+      deal: oneFromSolved,
+      moves: [{ tile: 8, moved: [8], atMs: 3200 }],
+    });
+    expect(game.clock.state).toBe('00:00:03');
+    expect(storeScore).toHaveBeenCalledExactlyOnceWith(1, 8, '00:00:03');
+    vi.advanceTimersByTime(5000);
+    expect(game.clock.state).toBe('00:00:03');
+    expect(game.tap(7)).toBe(false);
+  });
+
+  it('logs a tap that slides a line as one move of several tiles, nearest the blank first', () => {
+    const { game } = makeGame();
+    playThroughOpening(game);
+    game.tap(8);
+    expect(game.moveLog.moves).toEqual([{ tile: 8, moved: [7, 8], atMs: 0 }]);
+    expect(game.status.state.result).toMatchObject({ moves: 1, tileMoves: 2 });
+  });
+
+  it.each([
+    ['left', 8, [1, 2, 3, 4, 5, 6, 7, 8, 0]],
+    ['right', 7, lineFromSolved],
+    ['down', 5, [1, 2, 3, 4, 0, 6, 7, 5, 8]],
+    ['up', null, oneFromSolved],
+  ] as const)('slides %s: the tile %s moves into the blank', (direction, tile, after) => {
+    const { game } = makeGame({ deal: oneFromSolved });
+    playThroughOpening(game);
+    expect(game.tileSliding(direction)).toBe(tile);
+    game.slide(direction);
+    const state = game.puzzle.state;
+    expect(state.kind === 'current' || state.kind === 'solved' ? state.puzzleData.cells : null).toEqual(
+      after,
+    );
+  });
+
+  it('keeps a solved game as it was when a store fails', async () => {
+    const reportError = vi.fn();
+    const game = new Game({
+      size: 3,
+      difficulty: 'Easy',
+      random: dealing(oneFromSolved),
+      scores: { storeScore: () => Promise.reject(new Error('full')) },
+      reportError,
+    });
+    playThroughOpening(game);
+    game.tap(8);
+    expect(game.status.state.phase).toBe('won');
+    await vi.runAllTimersAsync();
+    expect(reportError).toHaveBeenCalledExactlyOnceWith(new Error('full'));
+  });
+});
+
+describe('a "High" game', () => {
+  it.each([
+    [3, 120],
+    [4, 300],
+    [5, 600],
+    [6, 1200],
+  ] as const)(
+    'on a board of %i shows its whole limit of %i s from the first frame and through the opening',
+    (size, limit) => {
+      const { game } = makeGame({ size, difficulty: 'High' });
+      expect(game.hardTimeLeft.state).toBe(limit);
+      vi.advanceTimersByTime(AUTO_START_MS + COUNTDOWN_MS);
+      expect(game.hardTimeLeft.state).toBe(limit);
+    },
+  );
+
+  it('counts down while played, never while paused, and is lost at 0 once', () => {
+    const { game, phases } = makeGame({ difficulty: 'High' });
+    playThroughOpening(game);
+    vi.advanceTimersByTime(10_400);
+    expect(game.hardTimeLeft.state).toBe(110);
+    game.pause();
+    vi.advanceTimersByTime(60_000);
+    expect(game.hardTimeLeft.state).toBe(110);
+    game.resume();
+    // The second the pause interrupted ends after what was left of it.
+    vi.advanceTimersByTime(599);
+    expect(game.hardTimeLeft.state).toBe(110);
+    vi.advanceTimersByTime(1);
+    expect(game.hardTimeLeft.state).toBe(109);
+    vi.advanceTimersByTime(108_000);
+    expect([game.hardTimeLeft.state, game.status.state.phase]).toEqual([1, 'playing']);
+    vi.advanceTimersByTime(1000);
+    expect([game.hardTimeLeft.state, game.status.state.phase]).toEqual([0, 'lost']);
+    expect(game.status.state.result).toMatchObject({ outcome: 'lost', timeMs: 120_000 });
+    expect(game.tap(8)).toBe(false);
+    vi.advanceTimersByTime(10_000);
+    expect(game.hardTimeLeft.state).toBe(0);
+    expect(phases).toEqual(['waiting', 'opening', 'playing', 'lost']);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('keeps an Easy game at 0 left and never ends it for time', () => {
+    const { game } = makeGame();
+    playThroughOpening(game);
+    vi.advanceTimersByTime(2000 * 1000);
+    expect([game.hardTimeLeft.state, game.status.state.phase]).toEqual([0, 'playing']);
+  });
+});
+
+describe('a pause', () => {
+  it('holds the clock and leaves the opening running; a countdown ended behind it starts the clock at the resume', () => {
+    const { game } = makeGame({ difficulty: 'High' });
+    vi.advanceTimersByTime(1500);
+    game.pause();
+    vi.advanceTimersByTime(DEALS_MS + 500);
+    game.countdownFinished(1);
+    expect(statusOf(game)).toEqual({ phase: 'playing', paused: true, away: false, countdown: null });
+    expect(game.isPlayable).toBe(false);
+    vi.advanceTimersByTime(20_000);
+    expect([game.clock.state, game.hardTimeLeft.state]).toEqual(['00:00:00', 120]);
+    game.resume();
+    vi.advanceTimersByTime(1000);
+    expect([game.clock.state, game.hardTimeLeft.state]).toEqual(['00:00:01', 119]);
+  });
+
+  it('is one pause however often asked, and one resume ends it', () => {
+    const { game } = makeGame();
+    playThroughOpening(game);
+    game.pause();
+    game.pause();
+    game.resume();
+    expect(game.isPlayable).toBe(true);
+    game.resume();
+    vi.advanceTimersByTime(1000);
+    expect(game.clock.state).toBe('00:00:01');
+  });
+});
+
+// Regression: the opening's timers ran on while the app was out of sight, so the board was dealt and the
+// clock started with nobody there (an Easy clock read 00:00:19 on return; a High game was found lost).
+describe('the app out of sight', () => {
+  it.each([
+    { when: 'before the automatic start', at: 500, phase: 'waiting', kind: 'idle' },
+    { when: 'during the deals', at: 2000, phase: 'opening', kind: 'scrambling' },
+    { when: 'dealt, under the countdown', at: 4600, phase: 'opening', kind: 'current' },
+  ])('$when: nothing runs, and the opening goes on where it was on return', ({ at, phase, kind }) => {
+    const { game } = makeGame({ difficulty: 'High' });
+    vi.advanceTimersByTime(at);
+    const states: string[] = [];
+    game.puzzle.addListener((state) => states.push(state.kind));
+    game.appHidden();
+    vi.advanceTimersByTime(130_000);
+    expect(states).toEqual([]);
+    expect(statusOf(game)).toMatchObject({ phase, paused: false, away: true });
+    expect(game.puzzle.state.kind).toBe(kind);
+    expect([game.clock.state, game.hardTimeLeft.state]).toEqual(['00:00:00', 120]);
+    game.appShown();
+    // The rest of the opening runs as it would have: play 5 s after the screen opened, in all.
+    vi.advanceTimersByTime(AUTO_START_MS + COUNTDOWN_MS - at);
+    game.countdownFinished(game.status.state.countdown ?? 1);
+    expect(game.status.state.phase).toBe('playing');
+    vi.advanceTimersByTime(1000);
+    expect(game.hardTimeLeft.state).toBe(119);
+  });
+
+  it('pauses a game in play for the player, keeps it paused on return, and holds an open pause as it is', () => {
+    const { game } = makeGame();
+    playThroughOpening(game);
+    vi.advanceTimersByTime(5000);
+    game.appHidden();
+    expect(statusOf(game)).toMatchObject({ paused: true, away: true });
+    vi.advanceTimersByTime(90_000);
+    game.appShown();
+    vi.advanceTimersByTime(10_000);
+    expect([game.clock.state, game.status.state.paused]).toEqual(['00:00:05', true]);
+    game.resume();
+    vi.advanceTimersByTime(1000);
+    expect(game.clock.state).toBe('00:00:06');
+  });
+
+  it('leaves an ended game ended', () => {
+    const { game } = makeGame({ deal: oneFromSolved });
+    playThroughOpening(game);
+    game.tap(8);
+    game.appHidden();
+    game.appShown();
+    expect(statusOf(game)).toMatchObject({ phase: 'won', paused: false, away: false });
+  });
+});
+
+describe('restart and leave', () => {
+  // Regression: a restart while the old countdown still showed gave the new deal no countdown of its own,
+  // and the old countdown's end started the clock during the new deal.
+  it('gives each deal its own opening: the old countdown ends nothing, the new one starts the clock', () => {
+    const { game } = makeGame();
+    vi.advanceTimersByTime(2500);
+    game.pause();
+    game.restart();
+    expect(statusOf(game)).toEqual({ phase: 'waiting', paused: false, away: false, countdown: null });
+    game.countdownFinished(1);
+    vi.advanceTimersByTime(2000); // the solved board for 2 s, then the new opening
+    expect(game.status.state.countdown).toBe(2);
+    vi.advanceTimersByTime(DEALS_MS);
+    game.countdownFinished(1);
+    expect([game.status.state.phase, game.clock.state]).toEqual(['opening', '00:00:00']);
+    vi.advanceTimersByTime(COUNTDOWN_MS - DEALS_MS);
+    game.countdownFinished(2);
+    vi.advanceTimersByTime(1000);
+    expect([game.status.state.phase, game.clock.state]).toEqual(['playing', '00:00:01']);
+  });
+
+  it.each([
+    ['restart', (game: Game) => game.restart()],
+    ['a new game from the start button', (game: Game) => game.start()],
+  ])('%s shows zero time, the whole limit and an empty log at once', (_name, again) => {
+    const { game } = makeGame({ difficulty: 'High' });
+    playThroughOpening(game);
+    game.tap(8);
+    vi.advanceTimersByTime(7000);
+    again(game);
+    expect([game.clock.state, game.hardTimeLeft.state, game.moveLog.moves]).toEqual(['00:00:00', 120, []]);
+  });
+
+  it('keeps a left game with moves as left, and one without moves as nothing', () => {
+    const played = makeGame().game;
+    playThroughOpening(played);
+    vi.advanceTimersByTime(1000);
+    played.tap(4);
+    played.leave();
+    expect(played.status.state).toMatchObject({ phase: 'left', result: { outcome: 'left', moves: 1 } });
+    expect(played.tap(7)).toBe(false);
+
+    const untouched = makeGame().game;
+    playThroughOpening(untouched);
+    untouched.leave();
+    expect(untouched.status.state).toMatchObject({ phase: 'left', result: null });
+  });
+
+  it.each([
+    ['waiting', 500],
+    ['dealing', 2000],
+    ['in play', 8000],
+  ])('ends every timer when disposed while %s', (_name, at) => {
+    const { game } = makeGame({ difficulty: 'High' });
+    vi.advanceTimersByTime(at);
+    if (game.status.state.countdown !== null && at > 5000)
+      game.countdownFinished(game.status.state.countdown);
+    game.dispose();
+    expect(vi.getTimerCount()).toBe(0);
+    expect(game.puzzle.mounted).toBe(false);
+    expect(game.clock.mounted).toBe(false);
+  });
+});

@@ -1,0 +1,346 @@
+// One game from its opening to its result: the board controller, the clock, the "High" time limit, the
+// opening (automatic start, deals, countdown, first playable moment), pause, the app leaving and coming
+// back into sight, restart and leaving. Screens render what it publishes and call what a player does.
+import { HIGH_TIME_LIMIT_SECONDS, type BoardSize, type Difficulty } from '../../models/game_kind';
+import { cellSlidingInto, slideTowardBlank, type SlideDirection } from '../../models/board_moves';
+import type { LoggedMove, MoveLog } from '../../models/move_log';
+import type { PuzzleData } from '../../models/puzzle_data';
+import { PuzzleSolverClient, type RandomIndex } from '../../utils/puzzle_solver';
+import { PuzzleNotifier } from '../notifiers/puzzle_notifier';
+import { StateNotifier, ValueNotifier } from '../notifiers/state_notifier';
+import {
+  reportUncaught,
+  timersWith,
+  type ErrorReporter,
+  type TimerFunctions,
+  type TimerHandle,
+} from '../notifiers/timer_functions';
+import { TimerNotifier } from '../notifiers/timer_notifier';
+import { PausableTimers } from './pausable_timers';
+
+/** The automatic start of the first game, after the screen opens. */
+export const AUTO_START_MS = 1000;
+
+/** Where a finished game is handed, to keep the best score; started without waiting. */
+export interface ScoreKeeper {
+  storeScore(moves: number, tiles: number, timeText: string): Promise<void>;
+}
+
+export interface GameOptions {
+  size: BoardSize;
+  difficulty: Difficulty;
+  /** Defaults to the platform's timers. */
+  timers?: Partial<TimerFunctions>;
+  /** A monotonic clock in milliseconds; defaults to performance.now(). */
+  now?: () => number;
+  /** The random source of the deals; defaults to a cryptographic one. */
+  random?: RandomIndex;
+  scores: ScoreKeeper;
+  /** Where failures that nobody awaits end up; by default they become uncaught errors. */
+  reportError?: ErrorReporter;
+}
+
+/**
+ * waiting: the solved board before the automatic start; opening: dealt and counted in; playing: the board
+ * takes taps; won and lost end a game; left: the player has gone.
+ */
+export type GamePhase = 'waiting' | 'opening' | 'playing' | 'won' | 'lost' | 'left';
+
+export interface GameResult {
+  readonly outcome: 'won' | 'lost' | 'left';
+  /** Taps that moved something. */
+  readonly moves: number;
+  /** Single tiles moved: a tap that slides a line of k tiles counts k. */
+  readonly tileMoves: number;
+  /** Playing time in milliseconds, pauses left out. */
+  readonly timeMs: number;
+  /** The playing time as the clock shows it. */
+  readonly timeText: string;
+  readonly log: MoveLog;
+}
+
+export interface GameStatus {
+  readonly phase: GamePhase;
+  /** The opening whose countdown ("3", "2", "1", "GO!") shows, or null; each opening has a new number. */
+  readonly countdown: number | null;
+  /** Whether the player has paused the game (or it was paused for them when the app left their sight). */
+  readonly paused: boolean;
+  /** Whether the app is out of the player's sight: nothing runs meanwhile. */
+  readonly away: boolean;
+  /** Set once a game has ended. */
+  readonly result: GameResult | null;
+}
+
+const initialStatus: GameStatus = {
+  phase: 'waiting',
+  countdown: null,
+  paused: false,
+  away: false,
+  result: null,
+};
+
+export class Game {
+  readonly size: BoardSize;
+  readonly difficulty: Difficulty;
+  /** The board and its counts. */
+  readonly puzzle: PuzzleNotifier;
+  /** The playing time as duration text. */
+  readonly clock: TimerNotifier;
+  /** Seconds left in a "High" game (its whole limit until the clock starts); 0 in "Easy". */
+  readonly hardTimeLeft: StateNotifier<number>;
+  /** Where the game stands. */
+  readonly status: StateNotifier<GameStatus>;
+
+  /** The solved board shown before the first deal, and from which every game is dealt. */
+  readonly initialPuzzleData: PuzzleData;
+
+  private readonly timeLeft = new ValueNotifier(0);
+  private readonly statusHolder = new ValueNotifier<GameStatus>(initialStatus);
+  private readonly openingTimers: PausableTimers;
+  private readonly scores: ScoreKeeper;
+  private readonly reportError: ErrorReporter;
+  private readonly limitSeconds: number;
+  private readonly stopListening: (() => void)[] = [];
+  private openings = 0;
+  /** The countdown of the current opening has ended (or been cut short): play may begin once dealt. */
+  private countdownOver = false;
+  private deal: readonly number[] = [];
+  private moves: LoggedMove[] = [];
+  private disposed = false;
+  private ending = false;
+  private autoStart: TimerHandle | undefined;
+
+  constructor(options: GameOptions) {
+    this.size = options.size;
+    this.difficulty = options.difficulty;
+    this.scores = options.scores;
+    this.reportError = options.reportError ?? reportUncaught;
+    const timers = timersWith(options.timers);
+    const now = options.now ?? (() => performance.now());
+    this.openingTimers = new PausableTimers(timers, now);
+    this.limitSeconds = this.difficulty === 'High' ? HIGH_TIME_LIMIT_SECONDS[this.size] : 0;
+    this.timeLeft.state = this.limitSeconds;
+    this.hardTimeLeft = this.timeLeft;
+    this.status = this.statusHolder;
+
+    this.clock = new TimerNotifier({ ...timers, now });
+    this.puzzle = new PuzzleNotifier(new PuzzleSolverClient(this.size, { randomIndex: options.random }), {
+      ...this.openingTimers,
+      onSolved: (snapshot) => this.finish('won', snapshot),
+      reportError: this.reportError,
+    });
+    this.initialPuzzleData = this.puzzle.generateInitialPuzzle();
+    this.stopListening.push(
+      this.puzzle.addListener((state) => {
+        if (state.kind === 'initializing') this.beginOpening();
+        else if (state.kind === 'current' && this.status.state.phase === 'opening') {
+          if (this.deal.length === 0) this.deal = [...state.puzzleData.cells];
+          this.beginPlayWhenReady();
+        }
+      }),
+      this.clock.addListener(() => this.countDown()),
+    );
+    this.autoStart = this.openingTimers.setTimeout(() => this.start(), AUTO_START_MS);
+  }
+
+  /** Whether a tap now becomes a move. */
+  get isPlayable(): boolean {
+    const { phase, paused, away } = this.status.state;
+    return phase === 'playing' && !paused && !away && this.puzzle.state.kind === 'current';
+  }
+
+  /** The game's moves so far, with its deal. */
+  get moveLog(): MoveLog {
+    return { size: this.size, deal: this.deal, moves: [...this.moves] };
+  }
+
+  /** Deals a new game from the solved board (the automatic start, and the start button on a solved board). */
+  start(): void {
+    if (this.disposed || this.status.state.phase === 'left') return;
+    this.resetForNewGame();
+    this.puzzle.initializePuzzle(this.initialPuzzleData);
+  }
+
+  /** A tap on the tile showing `value`; returns whether the game took it (moved or not). */
+  tap(value: number): boolean {
+    if (!this.isPlayable) return false;
+    const state = this.puzzle.state;
+    if (state.kind !== 'current') return false;
+    const data = state.puzzleData;
+    const index = data.cells.indexOf(value);
+    // Logged before the controller moves it, so that a winning move is in the log of the result.
+    const moved = slideTowardBlank([...data.cells], this.size, index);
+    if (moved.length > 0) this.moves.push({ tile: value, moved, atMs: this.clock.elapsedMs });
+    this.puzzle.onClick(index, data);
+    return true;
+  }
+
+  /** The tile that moving in `direction` would slide into the blank, or null at the board's edge. */
+  tileSliding(direction: SlideDirection): number | null {
+    const state = this.puzzle.state;
+    if (state.kind !== 'current') return null;
+    const cell = cellSlidingInto(state.puzzleData.cells, this.size, direction);
+    return cell === null ? null : state.puzzleData.cells[cell];
+  }
+
+  /** Slides the tile beside the blank in `direction` into it; returns whether the game took it. */
+  slide(direction: SlideDirection): boolean {
+    const tile = this.tileSliding(direction);
+    return tile !== null && this.tap(tile);
+  }
+
+  /** The countdown of opening `opening` has finished: the game is played from here once it is dealt. */
+  countdownFinished(opening: number): void {
+    const status = this.status.state;
+    if (opening !== status.countdown || this.disposed) return;
+    this.countdownOver = true;
+    this.statusHolder.update({ countdown: null });
+    this.beginPlayWhenReady();
+  }
+
+  /** Pauses the game: the clock holds until `resume`. */
+  pause(): void {
+    const status = this.status.state;
+    if (status.paused || status.phase === 'left' || this.disposed) return;
+    this.clock.pauseTimer();
+    this.statusHolder.update({ paused: true });
+  }
+
+  /** Goes on after a pause. */
+  resume(): void {
+    if (!this.status.state.paused || this.disposed) return;
+    this.statusHolder.update({ paused: false });
+    this.runClockIfPlaying();
+  }
+
+  /** A new deal: the solved board for a moment, then a new opening; every timer of the old one ends. */
+  restart(): void {
+    if (this.disposed || this.status.state.phase === 'left') return;
+    this.resetForNewGame();
+    void this.puzzle.restartPuzzle();
+  }
+
+  /** The player leaves the game: everything stops, and a game with moves is kept as left. */
+  leave(): void {
+    if (this.disposed || this.status.state.phase === 'left') return;
+    const { phase } = this.status.state;
+    const unfinished = phase !== 'won' && phase !== 'lost';
+    this.clock.pauseTimer();
+    this.openingTimers.clearAll();
+    const result = unfinished && this.moves.length > 0 ? this.resultOf('left') : this.status.state.result;
+    this.statusHolder.update({ phase: 'left', countdown: null, paused: false, result });
+  }
+
+  /**
+   * The app has left the player's sight: nothing runs until it comes back. A game in play is paused for
+   * the player, so that the pause dialog greets the return; an opening simply waits where it is.
+   */
+  appHidden(): void {
+    if (this.status.state.away || this.disposed) return;
+    this.openingTimers.hold();
+    const wasPlaying = this.isPlaying();
+    this.clock.pauseTimer();
+    this.statusHolder.update({ away: true, paused: this.status.state.paused || wasPlaying });
+  }
+
+  /** The app is back in sight: the opening goes on where it was; a paused game waits for the player. */
+  appShown(): void {
+    if (!this.status.state.away || this.disposed) return;
+    this.statusHolder.update({ away: false });
+    this.openingTimers.release();
+    this.runClockIfPlaying();
+  }
+
+  /** Ends every timer and holder of the game. */
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    for (const stop of this.stopListening) stop();
+    this.openingTimers.clearAll();
+    this.puzzle.dispose();
+    this.clock.dispose();
+    this.timeLeft.dispose();
+    this.statusHolder.dispose();
+  }
+
+  private isPlaying(): boolean {
+    const { phase, paused } = this.status.state;
+    return phase === 'playing' && !paused;
+  }
+
+  private resetForNewGame(): void {
+    if (this.autoStart !== undefined) this.openingTimers.clearTimeout(this.autoStart);
+    this.autoStart = undefined;
+    this.clock.stopTimer();
+    this.timeLeft.state = this.limitSeconds;
+    this.countdownOver = false;
+    this.deal = [];
+    this.moves = [];
+    this.statusHolder.update({ phase: 'waiting', countdown: null, paused: false, result: null });
+  }
+
+  private beginOpening(): void {
+    this.countdownOver = false;
+    this.deal = [];
+    this.moves = [];
+    this.statusHolder.update({ phase: 'opening', countdown: ++this.openings, result: null });
+  }
+
+  private beginPlayWhenReady(): void {
+    if (!this.countdownOver || this.puzzle.state.kind !== 'current') return;
+    if (this.status.state.phase !== 'opening') return;
+    this.statusHolder.update({ phase: 'playing' });
+    this.runClockIfPlaying();
+  }
+
+  private runClockIfPlaying(): void {
+    const { phase, paused, away } = this.status.state;
+    if (phase === 'playing' && !paused && !away && !this.clock.isRunning) this.clock.startTimer();
+  }
+
+  /** Follows the clock's readings: in "High", the time left, and the end of the game at 0. */
+  private countDown(): void {
+    if (this.limitSeconds === 0 || this.status.state.phase !== 'playing') return;
+    const left = Math.max(
+      0,
+      this.limitSeconds - Math.floor(this.clock.stopwatch.elapsedMicroseconds / 1e6 + 0.005),
+    );
+    this.timeLeft.state = left;
+    if (left === 0) this.finish('lost', null);
+  }
+
+  private finish(outcome: 'won' | 'lost', snapshot: PuzzleData | null): void {
+    if (this.ending || this.status.state.phase !== 'playing') return;
+    this.ending = true;
+    try {
+      // The reading at the end is the time of the game, shown and kept alike.
+      this.clock.fetchTime();
+      this.clock.pauseTimer();
+    } finally {
+      this.ending = false;
+    }
+    const result = this.resultOf(outcome);
+    this.statusHolder.update({ phase: outcome, countdown: null, paused: false, result });
+    if (outcome === 'won' && snapshot) {
+      try {
+        this.scores
+          .storeScore(result.moves, snapshot.size * snapshot.size - 1, result.timeText)
+          .catch(this.reportError);
+      } catch (error) {
+        this.reportError(error);
+      }
+    }
+  }
+
+  private resultOf(outcome: GameResult['outcome']): GameResult {
+    const log = this.moveLog;
+    return {
+      outcome,
+      moves: log.moves.length,
+      tileMoves: log.moves.reduce((sum, move) => sum + move.moved.length, 0),
+      timeMs: this.clock.elapsedMs,
+      timeText: this.clock.state,
+      log,
+    };
+  }
+}
