@@ -3,11 +3,16 @@ import { useEffect, useState, type ReactElement } from 'react';
 import { AppErrorBoundary } from './app_error_boundary';
 import { gameVariables } from './application/notifiers/game_variables';
 import { NavigatorHost } from './navigation/navigator';
+import { HomeScreen } from './screens/home_screen';
 import { GameScreen } from './screens/puzzle/game_screen_loader';
+import { setHomeRoute } from './screens/puzzle/home_route';
 import { SplashScreen } from './screens/splash_screen';
 import { loadStoredValues } from './screens/splash_screen_flow';
 
 export const appTitle = 'Quorvel';
+
+// Every way out of a game opens a new home screen, with new ads.
+setHomeRoute(() => <HomeScreen />);
 
 const gridSizes = ['3', '4', '5', '6'] as const;
 const difficulties = ['Easy', 'High'] as const;
