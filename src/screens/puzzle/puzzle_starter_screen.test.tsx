@@ -11,7 +11,7 @@ import { FakeSystemShell, systemShellSlot, type LifecycleState } from '../../pla
 import { timerNotifierProvider } from '../../providers';
 import { ProviderScope } from '../../registry';
 import { RegistryScope } from '../../registry_react';
-import { showGameOverPopup, showSuccessPopup } from '../../utils/helpers/dialogs/result_dialogs';
+import { showGameOverPopup, showSuccessPopup } from '../../dialogs/result_dialogs';
 import { playCountDownSound, playGameLossSound, toggleBackgroundAudioPlay } from '../../utils/helpers/sound';
 import spanishNames from '../../../assets/translations/a11y/es.json';
 import spanishTexts from '../../../assets/translations/es.json';
@@ -26,7 +26,7 @@ vi.mock('../../utils/helpers/sound', () => ({
   toggleBackgroundAudioPlay: vi.fn(async () => {}),
 }));
 vi.mock('../../utils/helpers/score_store', () => ({ storeScore: vi.fn(async () => {}) }));
-vi.mock('../../utils/helpers/dialogs/result_dialogs', () => ({
+vi.mock('../../dialogs/result_dialogs', () => ({
   showSuccessPopup: vi.fn(),
   showGameOverPopup: vi.fn(),
 }));

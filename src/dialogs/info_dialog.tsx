@@ -2,16 +2,16 @@
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import i18next from 'i18next';
-import { policyPageUrl, shareLink, storePageUrl } from '../../../config';
-import type { DialogHandle, ScreenHandle } from '../../../navigation/dialogs';
-import { shareServiceSlot } from '../../../platform/share_service';
-import { urlOpenerSlot } from '../../../platform/url_opener';
-import { howToPlayVideoUrl, videoServiceSlot, type VideoPlayer } from '../../../platform/video_player';
-import { debugLog } from '../../log';
-import { setBackgroundVolume } from '../sound';
-import { textStyles } from '../text_styles';
-import { DialogCard } from '../../../widgets/dialog_card';
-import { FramedButton } from '../../../widgets/framed_button';
+import { policyPageUrl, shareLink, storePageUrl } from '../config';
+import type { DialogHandle, ScreenHandle } from '../navigation/dialogs';
+import { shareServiceSlot } from '../platform/share_service';
+import { urlOpenerSlot } from '../platform/url_opener';
+import { howToPlayVideoUrl, videoServiceSlot, type VideoPlayer } from '../platform/video_player';
+import { debugLog } from '../utils/log';
+import { setBackgroundVolume } from '../utils/helpers/sound';
+import { textStyles } from '../utils/helpers/text_styles';
+import { DialogCard } from '../widgets/dialog_card';
+import { FramedButton } from '../widgets/framed_button';
 import { howToPlay, setHowToPlayVideo } from './how_to_play_dialog';
 import './info_dialog.css';
 
