@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { FakeVideoPlayer } from '../platform/video_player';
 import { setBackgroundVolume } from '../utils/helpers/sound';
-import { renderScreen, shell, text } from './dialog_test_fixture';
+import { renderScreen, shell, text } from '../test/dialog_fixture';
 import { howToPlay, setHowToPlayVideo } from './how_to_play_dialog';
 
 vi.mock('../utils/helpers/sound', () => ({ setBackgroundVolume: vi.fn() }));

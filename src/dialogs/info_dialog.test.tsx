@@ -5,7 +5,7 @@ import { FakeShareService, shareServiceSlot } from '../platform/share_service';
 import { FakeUrlOpener, urlOpenerSlot, type UrlOpener } from '../platform/url_opener';
 import { FakeVideoService, howToPlayVideoUrl, videoServiceSlot } from '../platform/video_player';
 import { setBackgroundVolume } from '../utils/helpers/sound';
-import { renderScreen, shell, text } from './dialog_test_fixture';
+import { renderScreen, shell, text } from '../test/dialog_fixture';
 import { howToPlayVideo, setHowToPlayVideo } from './how_to_play_dialog';
 import { infoPopup, shareSeparator, shareText } from './info_dialog';
 

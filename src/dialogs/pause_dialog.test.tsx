@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { stopCountDownSound } from '../utils/helpers/sound';
-import { renderScreen, shell, text } from './dialog_test_fixture';
+import { renderScreen, shell, text } from '../test/dialog_fixture';
 import { pauseGameDialog } from './pause_dialog';
 
 vi.mock('../utils/helpers/sound', () => ({ stopCountDownSound: vi.fn(), playSuccessSound: vi.fn() }));

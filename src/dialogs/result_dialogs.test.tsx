@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { gameVariables, resetGameVariables } from '../application/notifiers/game_variables';
 import { playSuccessSound } from '../utils/helpers/sound';
-import { renderScreen, shell, text } from './dialog_test_fixture';
+import { renderScreen, shell, text } from '../test/dialog_fixture';
 import { showGameOverPopup, showSuccessPopup } from './result_dialogs';
 
 vi.mock('../utils/helpers/sound', () => ({ stopCountDownSound: vi.fn(), playSuccessSound: vi.fn() }));

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { gameVariables, resetGameVariables } from '../application/notifiers/game_variables';
 import { initTestTranslations } from '../i18n';
-import { installDialogPolyfill } from '../navigation/dialog_polyfill_for_tests';
+import { installDialogPolyfill } from '../test/dialog_polyfill';
 import { NavigatorHost } from '../navigation/navigator';
 import { adServiceSlot, FakeAdService, loadAdError } from '../platform/ad_service';
 import { audioServiceSlot, FakeAudioService } from '../platform/audio_service';

@@ -5,7 +5,7 @@ import { PuzzleNotifier } from '../../application/notifiers/puzzle_notifier';
 import type { TimerNotifier } from '../../application/notifiers/timer_notifier';
 import { PuzzleData } from '../../models/puzzle_data';
 import { initTestTranslations } from '../../i18n';
-import { installDialogPolyfill } from '../../navigation/dialog_polyfill_for_tests';
+import { installDialogPolyfill } from '../../test/dialog_polyfill';
 import { NavigatorHost, useNavigator, type AppNavigator } from '../../navigation/navigator';
 import { FakeSystemShell, systemShellSlot, type LifecycleState } from '../../platform/system_shell';
 import { timerNotifierProvider } from '../../providers';
