@@ -1,0 +1,64 @@
+// Which way imports may point; `npm run lint` checks it. The engine is the game's plain TypeScript: it runs
+// and is tested without a browser, React or a platform service.
+const engine = '^src/(models|application)/|^src/utils/[^/]+\\.ts$';
+const ui =
+  '^src/(screens|widgets|dialogs|navigation)/|^src/utils/helpers/|^src/utils/responsive_layout\\.tsx$';
+const tests = '\\.test\\.tsx?$|^src/test/';
+// React, react-dom and their bindings (react-i18next), as resolved, types included.
+const react = '(^|/)node_modules/(@types/)?react[^/]*/';
+const engineMustNotImport = [react, '^src/platform/', ui];
+// The one engine module with a known import it should not have (see the rule below).
+const scoresUntilInterface = '^src/application/notifiers/puzzle_notifier\\.ts$';
+
+/** @type {import('dependency-cruiser').IConfiguration} */
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-circular',
+      comment: 'A circle of imports has no bottom: no module of it can be read or tested alone.',
+      severity: 'error',
+      from: {},
+      to: { circular: true },
+    },
+    {
+      name: 'engine-without-ui-or-platform',
+      comment: 'The engine imports nothing of React, the DOM, the screens or src/platform.',
+      severity: 'error',
+      from: { path: engine, pathNot: [tests, scoresUntilInterface] },
+      to: { path: engineMustNotImport },
+    },
+    {
+      name: 'engine-without-ui-or-platform-but-the-scores',
+      comment:
+        'For now the puzzle controller still reads and writes the best score through the score store ' +
+        '(which uses the platform key-value store); the scores are to come in as an interface instead.',
+      severity: 'error',
+      from: { path: scoresUntilInterface },
+      to: { path: engineMustNotImport, pathNot: '^src/utils/helpers/score_store\\.ts$' },
+    },
+    {
+      name: 'platform-without-ui',
+      comment: 'The platform adapters serve the screens; they import no screen, widget or dialog.',
+      severity: 'error',
+      from: { path: '^src/platform/', pathNot: tests },
+      to: { path: ui },
+    },
+    {
+      name: 'production-without-tests',
+      comment: 'Test fixtures and polyfills stay out of the production build.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: tests },
+      to: { path: [tests, '_for_tests\\.tsx?$', 'test_fixture\\.tsx?$'] },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    enhancedResolveOptions: {
+      exportsFields: ['exports'],
+      conditionNames: ['import', 'require', 'node', 'default', 'types'],
+      mainFields: ['module', 'main', 'types', 'typings'],
+    },
+  },
+};
