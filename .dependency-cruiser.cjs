@@ -37,6 +37,13 @@ module.exports = {
       to: { path: engineMustNotImport, pathNot: '^src/utils/helpers/score_store\\.ts$' },
     },
     {
+      name: 'log-is-a-leaf',
+      comment: 'Everything may log, so the log helper imports nothing of ours.',
+      severity: 'error',
+      from: { path: '^src/utils/log\\.ts$' },
+      to: { path: '^src/', pathNot: '^src/utils/log\\.ts$' },
+    },
+    {
       name: 'platform-without-ui',
       comment: 'The platform adapters serve the screens; they import no screen, widget or dialog.',
       severity: 'error',
