@@ -9,7 +9,7 @@ import { setHomeRoute } from './screens/puzzle/home_route';
 import { SplashScreen } from './screens/splash_screen';
 import { loadStoredValues } from './screens/splash_screen_flow';
 
-export const appTitle = 'Quorvel';
+const appTitle = 'Quorvel';
 
 // Every way out of a game opens a new home screen, with new ads.
 setHomeRoute(() => <HomeScreen />);
@@ -38,7 +38,7 @@ export function gameChoiceFromAddress(search: string): GameChoice | null {
 }
 
 /** The game screen for a choice, written into the game variables first, as the home screen does. */
-export function gameScreenFor(choice: GameChoice): ReactElement {
+function gameScreenFor(choice: GameChoice): ReactElement {
   gameVariables.selectedGridSize = choice.gridSize;
   gameVariables.selectedDifficulty = choice.difficulty;
   return <GameScreen puzzleSize={Number(choice.gridSize)} difficulty={choice.difficulty} />;

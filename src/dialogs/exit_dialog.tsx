@@ -20,7 +20,7 @@ export function exitGameDialog(screen: ScreenHandle): void {
  * Asks the system to close the app. The dialog is left as it is: on Android the app leaves; a browser tab
  * that may not close itself stays on the open dialog.
  */
-export function exitApp(): void {
+function exitApp(): void {
   try {
     systemShellSlot
       .get()

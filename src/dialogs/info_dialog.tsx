@@ -36,7 +36,7 @@ export function infoPopup(screen: ScreenHandle): void {
 }
 
 /** Hands the share text to the share sheet without waiting; the sheet must open within the tap itself. */
-export function shareGame(): void {
+function shareGame(): void {
   try {
     void shareServiceSlot.get().share(shareText(i18next.t('share_desc_tr')));
   } catch (error) {
@@ -45,7 +45,7 @@ export function shareGame(): void {
 }
 
 /** Opens one of the game's pages without waiting; a failure is ignored and the dialog stays as it is. */
-export function openPage(address: string): void {
+function openPage(address: string): void {
   try {
     urlOpenerSlot
       .get()
@@ -61,7 +61,7 @@ export function openPage(address: string): void {
  * dialog over the info dialog. When the video cannot be prepared the music comes back and nothing opens;
  * when the info dialog has closed meanwhile, the video is let go and the music comes back.
  */
-export async function openHowToPlay(screen: ScreenHandle, infoDialog: DialogHandle): Promise<void> {
+async function openHowToPlay(screen: ScreenHandle, infoDialog: DialogHandle): Promise<void> {
   setBackgroundVolume(0);
   let player: VideoPlayer | null = null;
   try {

@@ -35,7 +35,7 @@ function errorText(error: unknown): string {
 }
 
 /** Volume down while the app is not in the foreground; the music itself keeps running. */
-export function onLifecycleChange(state: LifecycleState): void {
+function onLifecycleChange(state: LifecycleState): void {
   debugLog('stateChange.detected');
   if (state === 'resumed') {
     debugLog('state::resumed');
