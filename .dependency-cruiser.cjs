@@ -55,7 +55,7 @@ module.exports = {
       comment: 'Test fixtures and polyfills stay out of the production build.',
       severity: 'error',
       from: { path: '^src/', pathNot: tests },
-      to: { path: [tests, '_for_tests\\.tsx?$', 'test_fixture\\.tsx?$'] },
+      to: { path: tests },
     },
   ],
   options: {
