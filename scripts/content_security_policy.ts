@@ -13,7 +13,7 @@
  */
 import type { Plugin } from 'vite';
 
-export const contentSecurityPolicyDirectives: Readonly<Record<string, readonly string[]>> = {
+const contentSecurityPolicyDirectives: Readonly<Record<string, readonly string[]>> = {
   'default-src': ["'self'"],
   'script-src': ["'self'"],
   'style-src': ["'self'"],
@@ -29,7 +29,7 @@ export const contentSecurityPolicyDirectives: Readonly<Record<string, readonly s
 };
 
 /** The policy as one header value; a web server may also send it as a header (with frame-ancestors). */
-export const contentSecurityPolicy: string = Object.entries(contentSecurityPolicyDirectives)
+const contentSecurityPolicy: string = Object.entries(contentSecurityPolicyDirectives)
   .map(([directive, sources]) => `${directive} ${sources.join(' ')}`)
   .join('; ');
 

@@ -7,10 +7,10 @@ import { VitePWA, type ManifestOptions, type VitePWAOptions } from 'vite-plugin-
 const iconsDir = fileURLToPath(new URL('../assets/icons/', import.meta.url));
 
 /** Where the icons land in the build, beside index.html. */
-export const iconsOutDir = 'icons';
+const iconsOutDir = 'icons';
 
 /** The game's background and status-bar colour (the theme's background); the first screen paints on it. */
-export const appBackgroundColor = '#000000';
+const appBackgroundColor = '#000000';
 
 export const webAppManifest: Partial<ManifestOptions> = {
   id: './',
@@ -53,7 +53,7 @@ export const shippedIconFiles: readonly string[] = [
  * Updates: a new worker installs in the background and waits (no skipWaiting), so a game in progress is
  * never reloaded under the player; the page activates it at the next start (see src/pwa.ts).
  */
-export const serviceWorkerOptions: Partial<VitePWAOptions['workbox']> = {
+const serviceWorkerOptions: Partial<VitePWAOptions['workbox']> = {
   // The plugin adds the manifest itself.
   globPatterns: ['**/*.{html,js,css,woff2,png,jpg,svg,webp,mp3,mp4,json}'],
   // The video is the largest file; the limit leaves room for it and fails nothing silently (checked by a browser test).

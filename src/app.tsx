@@ -4,13 +4,18 @@ import { AppErrorBoundary } from './app_error_boundary';
 import type { HomeChoicesNotifier } from './application/notifiers/game_variables';
 import { parseBoardSize, parseDifficulty, type BoardSize, type Difficulty } from './models/game_kind';
 import { NavigatorHost } from './navigation/navigator';
+import { HomeScreen } from './screens/home_screen';
 import { GameScreen } from './screens/puzzle/game_screen_loader';
+import { setHomeRoute } from './screens/puzzle/home_route';
 import { SplashScreen } from './screens/splash_screen';
 import { loadStoredValues } from './screens/splash_screen_flow';
 import { bestScoreProvider, homeChoicesProvider } from './providers';
 import { useScope } from './registry_react';
 
-export const appTitle = 'Quorvel';
+const appTitle = 'Quorvel';
+
+// Every way out of a game opens a new home screen, with new ads.
+setHomeRoute(() => <HomeScreen />);
 
 export interface GameChoice {
   gridSize: BoardSize;
@@ -33,7 +38,7 @@ export function gameChoiceFromAddress(search: string): GameChoice | null {
 }
 
 /** The game screen for a choice, written into the home choices first, as the home screen does. */
-export function gameScreenFor(choice: GameChoice, choices: HomeChoicesNotifier): ReactElement {
+function gameScreenFor(choice: GameChoice, choices: HomeChoicesNotifier): ReactElement {
   choices.update({ selectedGridSize: choice.gridSize, selectedDifficulty: choice.difficulty });
   return <GameScreen puzzleSize={choice.gridSize} difficulty={choice.difficulty} />;
 }

@@ -3,7 +3,7 @@ import i18next from 'i18next';
 import german from '../assets/translations/de.json';
 import { bestScoreProvider, homeChoicesProvider } from './providers';
 import { startApp, type StartedApp } from './app_start';
-import { installDialogPolyfill } from './navigation/dialog_polyfill_for_tests';
+import { installDialogPolyfill } from './test/dialog_polyfill';
 import { adServiceSlot, FakeAdService } from './platform/ad_service';
 import { audioServiceSlot, FakeAudioService } from './platform/audio_service';
 import { consentServiceSlot, FakeConsentService } from './platform/consent_service';

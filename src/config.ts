@@ -105,7 +105,6 @@ export function readBuildSettings(env: Env): BuildSettings {
 }
 
 /** The settings of this build. */
-export const buildSettings: BuildSettings = readBuildSettings(import.meta.env);
+const buildSettings: BuildSettings = readBuildSettings(import.meta.env);
 
-export const { bannerAdUnitId, interstitialAdUnitId, admobAppId, storePageUrl, policyPageUrl, shareLink } =
-  buildSettings;
+export const { bannerAdUnitId, interstitialAdUnitId, storePageUrl, policyPageUrl, shareLink } = buildSettings;

@@ -4,7 +4,7 @@ import '@fontsource/caveat-brush/400.css';
 import './styles/fonts.css';
 
 /** Families whose loading start-up may wait for (briefly) before the first screen. */
-export const gameFontFaces = ['400 16px Bungee', '400 16px "Caveat Brush"'] as const;
+const gameFontFaces = ['400 16px Bungee', '400 16px "Caveat Brush"'] as const;
 
 /**
  * Starts loading both faces at once rather than on first use, and resolves when they are ready or

@@ -34,7 +34,7 @@ export const supportedLanguages = [
 export type SupportedLanguage = (typeof supportedLanguages)[number];
 
 /** The language used when the device's language is not supported (English as written in the US). */
-export const fallbackLanguage: SupportedLanguage = 'en';
+const fallbackLanguage: SupportedLanguage = 'en';
 
 /** Every key the screens look up; each language file holds exactly these. */
 export const translationKeys = [
@@ -69,8 +69,6 @@ export const translationKeys = [
   'time_left_tr',
   'you_failed_tr',
 ] as const;
-
-export type TranslationKey = (typeof translationKeys)[number];
 
 /** The texts of one language, by key. */
 export type TranslationTexts = Readonly<Record<string, string>>;
@@ -117,7 +115,7 @@ export function chooseLanguage(deviceLanguage: string | null | undefined): Suppo
 }
 
 /** The writing direction of a supported language. */
-export function textDirectionOf(language: SupportedLanguage): 'ltr' | 'rtl' {
+function textDirectionOf(language: SupportedLanguage): 'ltr' | 'rtl' {
   return rightToLeftLanguages.has(language) ? 'rtl' : 'ltr';
 }
 

@@ -42,7 +42,10 @@ export function useHolderState<N extends AnyHolder>(holder: N): StateOf<N> {
   return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
 
-/** Runs `listener` at every notification of an entry's holder while the component is mounted. */
+/**
+ * Runs `listener` at every notification of an entry's holder while the component is mounted.
+ * @public one of the three hooks of the bridge to the holders, kept for the screens to come
+ */
 export function useListen<N extends AnyHolder>(
   entry: Provider<N>,
   listener: (state: StateOf<N>) => void,

@@ -86,7 +86,7 @@ export async function dealAndSkipCountdown(page: Page): Promise<void> {
 }
 
 /** A fixed start for the page's clock, so that runs are alike. */
-export const clockStart = new Date('2030-01-07T10:00:00').getTime();
+const clockStart = new Date('2030-01-07T10:00:00').getTime();
 
 /** Installs the page's clock and holds it still: time moves on only with page.clock.runFor. */
 export async function holdClock(page: Page): Promise<void> {

@@ -8,7 +8,6 @@ export type BoardSize = 3 | 4 | 5 | 6;
 export type Difficulty = 'Easy' | 'High';
 
 export const BOARD_SIZES: readonly BoardSize[] = [3, 4, 5, 6];
-export const DIFFICULTIES: readonly Difficulty[] = ['Easy', 'High'];
 
 /** Seconds a "High" game may last, by board size. */
 export const HIGH_TIME_LIMIT_SECONDS: Readonly<Record<BoardSize, number>> = {
@@ -19,7 +18,7 @@ export const HIGH_TIME_LIMIT_SECONDS: Readonly<Record<BoardSize, number>> = {
 };
 
 /** Whether a value is a board size. */
-export function isBoardSize(value: unknown): value is BoardSize {
+function isBoardSize(value: unknown): value is BoardSize {
   return value === 3 || value === 4 || value === 5 || value === 6;
 }
 

@@ -132,7 +132,7 @@ export function identityHash(value: object): number {
 }
 
 /** A 32-bit hash of a number; integers hash to themselves (folded to 32 bits). */
-export function numberHash(value: number): number {
+function numberHash(value: number): number {
   if (Number.isSafeInteger(value)) return (value | 0) ^ Math.floor(value / 0x100000000);
   const view = new DataView(new ArrayBuffer(8));
   view.setFloat64(0, value === 0 ? 0 : value);

@@ -1,32 +1,12 @@
-import { useContext, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useContext, useEffect, useLayoutEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { AppNavigator } from './navigator';
-import type { DialogEntry } from './navigation_store';
+import type { DialogEntry, DialogHandle, ScreenHandle } from './navigation_types';
 import { ScreenContext } from './screen_context';
 import './dialogs.css';
 
 // Modal dialogs: native <dialog> elements opened with showModal(), owned by the screen that opened them.
 
-/** What the system back action does to a dialog: close it, nothing, or run the given action. */
-export type BackRule = 'close' | 'ignore' | (() => void);
-
-export interface DialogHandle {
-  /** Closes the dialog; later calls do nothing. */
-  close(): void;
-  /** True from the moment close() is called, and when the dialog's screen has left the stack. */
-  readonly closed: boolean;
-}
-
-export interface ScreenHandle extends AppNavigator {
-  /**
-   * Opens a modal dialog over this screen and over its earlier dialogs. `label` is the translation key
-   * (or the plain text) of the dialog's accessible name; `onBack` says what the system back action does.
-   */
-  showDialog(
-    render: (dialog: DialogHandle) => ReactNode,
-    options: { label: string; onBack: BackRule },
-  ): DialogHandle;
-}
+export type { BackRule, DialogHandle, ScreenHandle } from './navigation_types';
 
 /** The handle of the screen that this component is on: the `screen` argument of the dialog routines. */
 export function useScreenHandle(): ScreenHandle {

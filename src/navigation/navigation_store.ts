@@ -1,26 +1,15 @@
 import type { ReactElement, ReactNode } from 'react';
-import type { AppNavigator } from './navigator';
-import type { BackRule, DialogHandle, ScreenHandle } from './dialogs';
+import type {
+  AppNavigator,
+  BackRule,
+  DialogEntry,
+  DialogHandle,
+  ScreenEntry,
+  ScreenHandle,
+} from './navigation_types';
 
 // The navigation stack as plain data: screens, the dialogs each screen has opened, the screens' back
 // handlers, and the routing of the system back action. React renders it through NavigatorHost.
-
-export interface DialogEntry {
-  readonly key: string;
-  readonly render: (dialog: DialogHandle) => ReactNode;
-  readonly label: string;
-  readonly onBack: BackRule;
-  readonly handle: DialogHandle;
-  /** Tells the entry its rendered <dialog>, so that closing hides it at once, before React renders again. */
-  readonly attach: (element: HTMLDialogElement | null) => void;
-}
-
-export interface ScreenEntry {
-  readonly key: string;
-  readonly element: ReactElement;
-  readonly handle: ScreenHandle;
-  readonly dialogs: readonly DialogEntry[];
-}
 
 type BackHandlerRef = { readonly current: () => void };
 

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { StrictMode, useEffect, useState, type ReactElement } from 'react';
 import { FakeSystemShell, systemShellSlot } from '../platform/system_shell';
 import { useBackHandler } from './back';
-import { installDialogPolyfill } from './dialog_polyfill_for_tests';
+import { installDialogPolyfill } from '../test/dialog_polyfill';
 import { useScreenHandle, type BackRule, type DialogHandle, type ScreenHandle } from './dialogs';
 import { NavigatorHost, useIsTopScreen } from './navigator';
 

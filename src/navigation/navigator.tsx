@@ -8,19 +8,12 @@ import {
 } from 'react';
 import { DialogLayer } from './dialogs';
 import { useSystemBack } from './back';
-import { NavigationStore, type DialogEntry, type ScreenEntry } from './navigation_store';
+import { NavigationStore } from './navigation_store';
+import type { AppNavigator, DialogEntry, ScreenEntry } from './navigation_types';
 import { ScreenContext, type ScreenContextValue } from './screen_context';
 import './navigator.css';
 
-/** The screen stack as screens see it. */
-export interface AppNavigator {
-  /** Opens a screen over the current one, which stays mounted, hidden and inert beneath it. */
-  push(screen: ReactElement): void;
-  /** Replaces the top screen; the replaced screen and its dialogs are removed. */
-  replace(screen: ReactElement): void;
-  /** Replaces every screen of the stack by this one. */
-  replaceAll(screen: ReactElement): void;
-}
+export type { AppNavigator } from './navigation_types';
 
 /** The navigator of the screen this component is on; calls from a screen that has left the stack do nothing. */
 export function useNavigator(): AppNavigator {

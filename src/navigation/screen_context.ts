@@ -1,6 +1,6 @@
 import { createContext } from 'react';
 import type { NavigationStore } from './navigation_store';
-import type { ScreenHandle } from './dialogs';
+import type { ScreenHandle } from './navigation_types';
 
 /** The screen that a component is rendered on (its content and its dialogs' content alike). */
 export interface ScreenContextValue {

@@ -9,7 +9,7 @@ import { serviceSlot } from './service_slot';
 export const bannerSize = { width: 320, height: 50 } as const;
 
 /** The error domain of the Google Mobile Ads SDK on Android. */
-export const adErrorDomain = 'com.google.android.gms.ads';
+const adErrorDomain = 'com.google.android.gms.ads';
 
 /** Why an ad failed to show. */
 export interface AdError {

@@ -1,7 +1,7 @@
 import type { AdsSetting } from './browser_settings';
 import type { BannerAd, FullScreenContentCallbacks, InterstitialAd } from './ad_service';
 import { BrowserAdService } from './ad_service_browser';
-import { setUpBrowserPage } from './browser_test_page';
+import { setUpBrowserPage } from '../test/browser_page';
 
 setUpBrowserPage();
 

@@ -4,10 +4,10 @@
  * the address is kept in sessionStorage for the rest of the tab's session.
  */
 
-export const adsSettings = ['on', 'off', 'fail-load', 'fail-show'] as const;
+const adsSettings = ['on', 'off', 'fail-load', 'fail-show'] as const;
 export type AdsSetting = (typeof adsSettings)[number];
 
-export const consentSettings = [
+const consentSettings = [
   'not-required',
   'required',
   'fail-update',

@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react';
 import type { ConsentSetting } from './browser_settings';
 import { consentForm, type FormError } from './consent_service';
 import { BrowserConsentService } from './consent_service_browser';
-import { setUpBrowserPage } from './browser_test_page';
+import { setUpBrowserPage } from '../test/browser_page';
 
 setUpBrowserPage();
 

@@ -18,7 +18,7 @@ export interface KeyValueStore {
 export const keyValueStoreSlot = serviceSlot<KeyValueStore>('key-value store');
 
 /** A store of plain strings by key: what the platform actually offers. */
-export interface RawStringStore {
+interface RawStringStore {
   read(key: string): Promise<string | null>;
   write(key: string, raw: string): Promise<void>;
 }
@@ -38,7 +38,7 @@ const intTag = 'i:';
 const boolTag = 'b:';
 const decimalInteger = /^-?(0|[1-9][0-9]*)$/;
 
-export function encodeString(value: string): string {
+function encodeString(value: string): string {
   return stringTag + value;
 }
 
@@ -51,11 +51,11 @@ export function encodeBool(value: boolean): string {
   return boolTag + (value ? 'true' : 'false');
 }
 
-export function decodeString(raw: string | null): string | null {
+function decodeString(raw: string | null): string | null {
   return typeof raw === 'string' && raw.startsWith(stringTag) ? raw.slice(stringTag.length) : null;
 }
 
-export function decodeInt(raw: string | null): number | null {
+function decodeInt(raw: string | null): number | null {
   if (typeof raw !== 'string' || !raw.startsWith(intTag)) return null;
   const digits = raw.slice(intTag.length);
   if (!decimalInteger.test(digits)) return null;
@@ -63,14 +63,14 @@ export function decodeInt(raw: string | null): number | null {
   return Number.isSafeInteger(value) ? value : null;
 }
 
-export function decodeBool(raw: string | null): boolean | null {
+function decodeBool(raw: string | null): boolean | null {
   if (raw === boolTag + 'true') return true;
   if (raw === boolTag + 'false') return false;
   return null;
 }
 
 /** The typed store over any string store; every failure of the string store becomes a rejection. */
-export class TypedKeyValueStore implements KeyValueStore {
+class TypedKeyValueStore implements KeyValueStore {
   constructor(private readonly raw: RawStringStore) {}
 
   getString(key: string): Promise<string | null> {

@@ -70,7 +70,7 @@ export class LifecycleTracker {
 }
 
 /** Escape on a keyboard is the back action; the key is stopped so the browser does not act on it too. */
-export function listenForEscape(listener: () => void, target: Window = window): () => void {
+function listenForEscape(listener: () => void, target: Window = window): () => void {
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing) return;
     // Stopping the key also keeps an open <dialog> from receiving its own close request.
@@ -89,7 +89,7 @@ const historyGuard = { [historyGuardKey]: `${Date.now()}-${Math.random()}` };
  * The browser's Back button as the back action: one history entry is kept on top of the page's own, so
  * that Back lands on the page's entry (popstate); the guard is pushed again and the listener runs.
  */
-export function listenForHistoryBack(listener: () => void, target: Window = window): () => void {
+function listenForHistoryBack(listener: () => void, target: Window = window): () => void {
   const guard = historyGuard;
   const isGuard = (state: unknown) =>
     typeof state === 'object' &&

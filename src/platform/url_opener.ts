@@ -16,7 +16,7 @@ export interface UrlOpener {
 export const urlOpenerSlot = serviceSlot<UrlOpener>('URL opener');
 
 /** The addresses the game may open: its store page and its policy page. */
-export const defaultAllowedAddresses: readonly string[] = [storePageUrl, policyPageUrl];
+const defaultAllowedAddresses: readonly string[] = [storePageUrl, policyPageUrl];
 
 function normalized(address: string): string | null {
   try {

@@ -16,7 +16,7 @@ const packagedVideos = import.meta.glob<string>('../../assets/sample.mp4', {
 /** The URL of the packaged video "assets/sample.mp4" in this build. */
 export const howToPlayVideoUrl: string = packagedVideos['../../assets/sample.mp4'] ?? 'assets/sample.mp4';
 
-export const defaultPrepareTimeoutMs = 10_000;
+const defaultPrepareTimeoutMs = 10_000;
 
 export interface VideoPlayer {
   /** The element that shows the picture; the dialog mounts it. */

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { initTestTranslations } from '../i18n';
-import { installDialogPolyfill } from '../navigation/dialog_polyfill_for_tests';
+import { installDialogPolyfill } from '../test/dialog_polyfill';
 import { NavigatorHost } from '../navigation/navigator';
 import { adServiceSlot, FakeAdService, loadAdError } from '../platform/ad_service';
 import { audioServiceSlot, FakeAudioService } from '../platform/audio_service';
@@ -12,8 +12,14 @@ import { ProviderScope } from '../registry';
 import { RegistryScope } from '../registry_react';
 import { backgroundAudioPlayer, resetAudioPlayers } from '../utils/helpers/sound';
 import { HomeScreen } from './home_screen';
+import { loadGameScreen } from './puzzle/game_screen_loader';
 
 installDialogPolyfill();
+
+// The app mounts its screens only once the game screen's chunk is in (see app_start); so do these tests.
+beforeAll(async () => {
+  await loadGameScreen();
+});
 
 let ads: FakeAdService;
 let shell: FakeSystemShell;

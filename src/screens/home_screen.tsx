@@ -1,7 +1,7 @@
 // The screen every game starts from: size, difficulty, best score, music switch, info, start and the ads.
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { parseBoardSize, type BoardSize } from '../models/game_kind';
+import { BOARD_SIZES, parseBoardSize } from '../models/game_kind';
 import { bestScoreProvider, homeChoicesProvider } from '../providers';
 import { useRead, useWatch } from '../registry_react';
 import { pictures } from '../assets';
@@ -11,8 +11,8 @@ import { useScreenHandle } from '../navigation/dialogs';
 import { useIsTopScreen, useNavigator } from '../navigation/navigator';
 import { adServiceSlot, bannerSize, type BannerAd } from '../platform/ad_service';
 import { systemShellSlot, type LifecycleState } from '../platform/system_shell';
-import { exitGameDialog } from '../utils/helpers/dialogs/exit_dialog';
-import { infoPopup } from '../utils/helpers/dialogs/info_dialog';
+import { exitGameDialog } from '../dialogs/exit_dialog';
+import { infoPopup } from '../dialogs/info_dialog';
 import { displayReview } from '../utils/helpers/review_schedule';
 import { setBackgroundVolume } from '../utils/helpers/sound';
 import { textStyles } from '../utils/helpers/text_styles';
@@ -26,7 +26,6 @@ import { GameScreen } from './puzzle/game_screen_loader';
 import { TitleText } from './home_screen_title';
 import './home_screen.css';
 
-const gridSizes: readonly BoardSize[] = [3, 4, 5, 6];
 const difficulties = [
   { value: 'Easy', key: 'easy_tr' },
   { value: 'High', key: 'hard_tr' },
@@ -37,7 +36,7 @@ function errorText(error: unknown): string {
 }
 
 /** Volume down while the app is not in the foreground; the music itself keeps running. */
-export function onLifecycleChange(state: LifecycleState, backgroundSoundOn: boolean): void {
+function onLifecycleChange(state: LifecycleState, backgroundSoundOn: boolean): void {
   debugLog('stateChange.detected');
   if (state === 'resumed') {
     debugLog('state::resumed');
@@ -194,7 +193,7 @@ function SizeView() {
             if (size !== undefined) choices.update({ selectedGridSize: size });
           }}
         >
-          {gridSizes.map((size) => (
+          {BOARD_SIZES.map((size) => (
             <option key={size} value={size}>
               {`${size} ${t('grid_tr')}`}
             </option>

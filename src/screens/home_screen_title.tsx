@@ -2,7 +2,7 @@
 import { textStyles } from '../utils/helpers/text_styles';
 import './home_screen_title.css';
 
-export const gameTitle = 'Quorvel';
+const gameTitle = 'Quorvel';
 
 /** The title, whole on one line; it breaks only on a screen too narrow for the word. */
 export function TitleText() {

@@ -1,7 +1,7 @@
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { initTestTranslations } from '../i18n';
-import { installDialogPolyfill } from '../navigation/dialog_polyfill_for_tests';
+import { installDialogPolyfill } from '../test/dialog_polyfill';
 import { NavigatorHost } from '../navigation/navigator';
 import { adServiceSlot, FakeAdService } from '../platform/ad_service';
 import { audioServiceSlot, FakeAudioService } from '../platform/audio_service';

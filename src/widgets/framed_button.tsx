@@ -22,7 +22,7 @@ export interface FramedButtonProps extends Omit<ButtonHTMLAttributes<HTMLButtonE
   frameClassName?: string;
 }
 
-export const defaultFramedButtonHeight = 36;
+const defaultFramedButtonHeight = 36;
 
 /** Smallest size a label is shrunk to when one of its words is wider than the button. */
 const smallestLabelSize = 10;

@@ -3,7 +3,7 @@
 // back into sight, restart and leaving. Screens render what it publishes and call what a player does.
 import { HIGH_TIME_LIMIT_SECONDS, type BoardSize, type Difficulty } from '../../models/game_kind';
 import { cellSlidingInto, slideTowardBlank, type SlideDirection } from '../../models/board_moves';
-import type { LoggedMove, MoveLog } from '../../models/move_log';
+import { tileMoveCount, type LoggedMove, type MoveLog } from '../../models/move_log';
 import type { PuzzleData } from '../../models/puzzle_data';
 import { PuzzleSolverClient, type RandomIndex } from '../../utils/puzzle_solver';
 import { PuzzleNotifier } from '../notifiers/puzzle_notifier';
@@ -44,7 +44,7 @@ export interface GameOptions {
  * waiting: the solved board before the automatic start; opening: dealt and counted in; playing: the board
  * takes taps; won and lost end a game; left: the player has gone.
  */
-export type GamePhase = 'waiting' | 'opening' | 'playing' | 'won' | 'lost' | 'left';
+type GamePhase = 'waiting' | 'opening' | 'playing' | 'won' | 'lost' | 'left';
 
 export interface GameResult {
   readonly outcome: 'won' | 'lost' | 'left';
@@ -337,7 +337,7 @@ export class Game {
     return {
       outcome,
       moves: log.moves.length,
-      tileMoves: log.moves.reduce((sum, move) => sum + move.moved.length, 0),
+      tileMoves: tileMoveCount(log),
       timeMs: this.clock.elapsedMs,
       timeText: this.clock.state,
       log,

@@ -28,11 +28,11 @@ import {
 } from './timer_functions';
 
 /** Period of the shuffle's deals. */
-export const DEAL_PERIOD_MS = 1200;
+const DEAL_PERIOD_MS = 1200;
 /** Pause between the last deal and play. */
-export const PLAY_DELAY_MS = 1000;
+const PLAY_DELAY_MS = 1000;
 /** How long a restart shows the solved board. */
-export const RESTART_DELAY_MS = 2000;
+const RESTART_DELAY_MS = 2000;
 /** Deals after the first one in a shuffle. */
 const FURTHER_DEALS = 2;
 

@@ -1,7 +1,7 @@
 /** Reads a monotonic clock in milliseconds, fractions allowed (the form of performance.now()). */
 export type ElapsedTimeSource = () => number;
 
-export const performanceNow: ElapsedTimeSource = () => performance.now();
+const performanceNow: ElapsedTimeSource = () => performance.now();
 
 /** Accumulates time while started, with microsecond resolution; stopping keeps the amount. */
 export class Stopwatch {

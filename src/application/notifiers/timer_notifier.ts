@@ -6,7 +6,7 @@ import { Stopwatch, type ElapsedTimeSource } from './stopwatch';
 import { timersWith, type TimerFunctions, type TimerHandle } from './timer_functions';
 
 /** Period of the published readings. */
-export const TICK_PERIOD_MS = 1000;
+const TICK_PERIOD_MS = 1000;
 
 /**
  * A tick may fire a hair before the whole second it stands for, as the platform rounds its times: a

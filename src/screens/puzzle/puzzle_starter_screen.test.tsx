@@ -3,7 +3,7 @@ import i18next from 'i18next';
 import { Game } from '../../application/game/game';
 import { initTestTranslations } from '../../i18n';
 import { PuzzleData } from '../../models/puzzle_data';
-import { installDialogPolyfill } from '../../navigation/dialog_polyfill_for_tests';
+import { installDialogPolyfill } from '../../test/dialog_polyfill';
 import { NavigatorHost } from '../../navigation/navigator';
 import { FakeSystemShell, systemShellSlot } from '../../platform/system_shell';
 import { homeChoicesProvider, lastResultProvider } from '../../providers';

@@ -10,14 +10,14 @@ function twoDigits(value: number): string {
 }
 
 /** "00 : MM : SS" for a number of seconds: minutes truncated towards zero, seconds never negative. */
-export function countDownText(seconds: number): string {
+function countDownText(seconds: number): string {
   const minutes = Math.trunc(seconds / 60);
   const rest = ((seconds % 60) + 60) % 60;
   return `00 : ${twoDigits(minutes)} : ${twoDigits(rest)}`;
 }
 
 /** Red in the last seconds of a game (1 to 58 left), the plain reading style otherwise. */
-export function countDownStyle(seconds: number): TextStyle {
+function countDownStyle(seconds: number): TextStyle {
   return seconds >= 1 && seconds <= WARNING_FROM ? textStyles.s3_red : textStyles.s3;
 }
 

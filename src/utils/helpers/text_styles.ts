@@ -25,7 +25,7 @@ const scriptFallbacks = [
 ].join(', ');
 
 export const bungeeFontFamily = `Bungee, "Bungee Fallback", ${scriptFallbacks}`;
-export const caveatBrushFontFamily = `"Caveat Brush", "Caveat Brush Fallback", ${scriptFallbacks}`;
+const caveatBrushFontFamily = `"Caveat Brush", "Caveat Brush Fallback", ${scriptFallbacks}`;
 
 type StyleName =
   | 's0'

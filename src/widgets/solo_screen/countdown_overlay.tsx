@@ -9,7 +9,7 @@ interface CountdownStep {
   readonly boxHeight: number;
 }
 
-export const COUNTDOWN_STEPS: readonly CountdownStep[] = [
+const COUNTDOWN_STEPS: readonly CountdownStep[] = [
   { text: '3', fontSize: 150, boxHeight: 250 },
   { text: '2', fontSize: 150, boxHeight: 250 },
   { text: '1', fontSize: 150, boxHeight: 250 },

@@ -6,9 +6,9 @@ import { useGame } from '../../screens/puzzle/game_context';
 import { PuzzleBoard } from './puzzle_board';
 
 /** Glide of a dealt board. */
-export const DEAL_GLIDE_MS = 1000;
+const DEAL_GLIDE_MS = 1000;
 /** Glide of a player's move. */
-export const MOVE_GLIDE_MS = 300;
+const MOVE_GLIDE_MS = 300;
 
 /** How the board is drawn in one state. */
 export interface BoardMode {

@@ -1,10 +1,10 @@
 // The exit confirmation: a heading and two framed buttons straight on the backdrop, no card.
 import { useTranslation } from 'react-i18next';
-import type { DialogHandle, ScreenHandle } from '../../../navigation/dialogs';
-import { systemShellSlot } from '../../../platform/system_shell';
-import { FramedButton, FramedButtonRow } from '../../../widgets/framed_button';
-import { debugLog } from '../../log';
-import { textStyles } from '../text_styles';
+import type { DialogHandle, ScreenHandle } from '../navigation/dialogs';
+import { systemShellSlot } from '../platform/system_shell';
+import { FramedButton, FramedButtonRow } from '../widgets/framed_button';
+import { debugLog } from '../utils/log';
+import { textStyles } from '../utils/helpers/text_styles';
 import './bare_dialog.css';
 import './exit_dialog.css';
 
@@ -20,7 +20,7 @@ export function exitGameDialog(screen: ScreenHandle): void {
  * Asks the system to close the app. The dialog is left as it is: on Android the app leaves; a browser tab
  * that may not close itself stays on the open dialog.
  */
-export function exitApp(): void {
+function exitApp(): void {
   try {
     systemShellSlot
       .get()

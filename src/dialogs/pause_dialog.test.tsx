@@ -1,10 +1,10 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { stopCountDownSound } from '../sound';
-import { renderScreen, shell, text } from './dialog_test_fixture';
+import { stopCountDownSound } from '../utils/helpers/sound';
+import { renderScreen, shell, text } from '../test/dialog_fixture';
 import { pauseGameDialog } from './pause_dialog';
 
-vi.mock('../sound', () => ({ stopCountDownSound: vi.fn(), playSuccessSound: vi.fn() }));
+vi.mock('../utils/helpers/sound', () => ({ stopCountDownSound: vi.fn(), playSuccessSound: vi.fn() }));
 
 /** What happened, in order; an action also notes whether the dialog was still open when it ran. */
 const events: string[] = [];

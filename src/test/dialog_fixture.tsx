@@ -3,13 +3,13 @@
 import { cleanup, render } from '@testing-library/react';
 import i18next from 'i18next';
 import { useEffect } from 'react';
-import { initTestTranslations } from '../../../i18n';
-import { installDialogPolyfill } from '../../../navigation/dialog_polyfill_for_tests';
-import { useScreenHandle, type ScreenHandle } from '../../../navigation/dialogs';
-import { NavigatorHost } from '../../../navigation/navigator';
-import { FakeSystemShell, systemShellSlot } from '../../../platform/system_shell';
-import { ProviderScope } from '../../../registry';
-import { RegistryScope } from '../../../registry_react';
+import { initTestTranslations } from '../i18n';
+import { installDialogPolyfill } from './dialog_polyfill';
+import { useScreenHandle, type ScreenHandle } from '../navigation/dialogs';
+import { NavigatorHost } from '../navigation/navigator';
+import { FakeSystemShell, systemShellSlot } from '../platform/system_shell';
+import { ProviderScope } from '../registry';
+import { RegistryScope } from '../registry_react';
 
 installDialogPolyfill();
 initTestTranslations();

@@ -2,16 +2,16 @@
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import i18next from 'i18next';
-import { policyPageUrl, shareLink, storePageUrl } from '../../../config';
-import type { DialogHandle, ScreenHandle } from '../../../navigation/dialogs';
-import { shareServiceSlot } from '../../../platform/share_service';
-import { urlOpenerSlot } from '../../../platform/url_opener';
-import { howToPlayVideoUrl, videoServiceSlot, type VideoPlayer } from '../../../platform/video_player';
-import { debugLog } from '../../log';
-import { setBackgroundVolume } from '../sound';
-import { textStyles } from '../text_styles';
-import { DialogCard } from '../../../widgets/dialog_card';
-import { FramedButton } from '../../../widgets/framed_button';
+import { policyPageUrl, shareLink, storePageUrl } from '../config';
+import type { DialogHandle, ScreenHandle } from '../navigation/dialogs';
+import { shareServiceSlot } from '../platform/share_service';
+import { urlOpenerSlot } from '../platform/url_opener';
+import { howToPlayVideoUrl, videoServiceSlot, type VideoPlayer } from '../platform/video_player';
+import { debugLog } from '../utils/log';
+import { setBackgroundVolume } from '../utils/helpers/sound';
+import { textStyles } from '../utils/helpers/text_styles';
+import { DialogCard } from '../widgets/dialog_card';
+import { FramedButton } from '../widgets/framed_button';
 import { howToPlay, setHowToPlayVideo } from './how_to_play_dialog';
 import './info_dialog.css';
 
@@ -36,7 +36,7 @@ export function infoPopup(screen: ScreenHandle): void {
 }
 
 /** Hands the share text to the share sheet without waiting; the sheet must open within the tap itself. */
-export function shareGame(): void {
+function shareGame(): void {
   try {
     void shareServiceSlot.get().share(shareText(i18next.t('share_desc_tr')));
   } catch (error) {
@@ -45,7 +45,7 @@ export function shareGame(): void {
 }
 
 /** Opens one of the game's pages without waiting; a failure is ignored and the dialog stays as it is. */
-export function openPage(address: string): void {
+function openPage(address: string): void {
   try {
     urlOpenerSlot
       .get()
@@ -61,7 +61,7 @@ export function openPage(address: string): void {
  * dialog over the info dialog. When the video cannot be prepared the music comes back and nothing opens;
  * when the info dialog has closed meanwhile, the video is let go and the music comes back.
  */
-export async function openHowToPlay(screen: ScreenHandle, infoDialog: DialogHandle): Promise<void> {
+async function openHowToPlay(screen: ScreenHandle, infoDialog: DialogHandle): Promise<void> {
   setBackgroundVolume(0);
   let player: VideoPlayer | null = null;
   try {

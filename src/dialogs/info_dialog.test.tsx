@@ -1,15 +1,15 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { policyPageUrl, shareLink, storePageUrl } from '../../../config';
-import { FakeShareService, shareServiceSlot } from '../../../platform/share_service';
-import { FakeUrlOpener, urlOpenerSlot, type UrlOpener } from '../../../platform/url_opener';
-import { FakeVideoService, howToPlayVideoUrl, videoServiceSlot } from '../../../platform/video_player';
-import { setBackgroundVolume } from '../sound';
-import { renderScreen, shell, text } from './dialog_test_fixture';
+import { policyPageUrl, shareLink, storePageUrl } from '../config';
+import { FakeShareService, shareServiceSlot } from '../platform/share_service';
+import { FakeUrlOpener, urlOpenerSlot, type UrlOpener } from '../platform/url_opener';
+import { FakeVideoService, howToPlayVideoUrl, videoServiceSlot } from '../platform/video_player';
+import { setBackgroundVolume } from '../utils/helpers/sound';
+import { renderScreen, shell, text } from '../test/dialog_fixture';
 import { howToPlayVideo, setHowToPlayVideo } from './how_to_play_dialog';
 import { infoPopup, shareSeparator, shareText } from './info_dialog';
 
-vi.mock('../sound', () => ({ setBackgroundVolume: vi.fn() }));
+vi.mock('../utils/helpers/sound', () => ({ setBackgroundVolume: vi.fn() }));
 
 let sharer: FakeShareService;
 let opener: FakeUrlOpener;

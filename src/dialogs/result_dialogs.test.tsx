@@ -1,11 +1,11 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { lastResultProvider } from '../../../providers';
-import { playSuccessSound } from '../sound';
-import { renderScreen, scope, shell, text } from './dialog_test_fixture';
+import { lastResultProvider } from '../providers';
+import { playSuccessSound } from '../utils/helpers/sound';
+import { renderScreen, scope, shell, text } from '../test/dialog_fixture';
 import { showGameOverPopup, showSuccessPopup } from './result_dialogs';
 
-vi.mock('../sound', () => ({ stopCountDownSound: vi.fn(), playSuccessSound: vi.fn() }));
+vi.mock('../utils/helpers/sound', () => ({ stopCountDownSound: vi.fn(), playSuccessSound: vi.fn() }));
 
 const onHome = vi.fn();
 const onRestart = vi.fn();

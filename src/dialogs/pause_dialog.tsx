@@ -1,10 +1,10 @@
 // The pause dialog over a paused game: home, play or restart, with no card on the backdrop.
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { closeThen, type DialogHandle, type ScreenHandle } from '../../../navigation/dialogs';
-import { FramedButton, FramedButtonRow } from '../../../widgets/framed_button';
-import { stopCountDownSound } from '../sound';
-import { textStyles } from '../text_styles';
+import { closeThen, type DialogHandle, type ScreenHandle } from '../navigation/dialogs';
+import { FramedButton, FramedButtonRow } from '../widgets/framed_button';
+import { stopCountDownSound } from '../utils/helpers/sound';
+import { textStyles } from '../utils/helpers/text_styles';
 import './bare_dialog.css';
 
 /**

@@ -1,11 +1,11 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { FakeVideoPlayer } from '../../../platform/video_player';
-import { setBackgroundVolume } from '../sound';
-import { renderScreen, shell, text } from './dialog_test_fixture';
+import { FakeVideoPlayer } from '../platform/video_player';
+import { setBackgroundVolume } from '../utils/helpers/sound';
+import { renderScreen, shell, text } from '../test/dialog_fixture';
 import { howToPlay, setHowToPlayVideo } from './how_to_play_dialog';
 
-vi.mock('../sound', () => ({ setBackgroundVolume: vi.fn() }));
+vi.mock('../utils/helpers/sound', () => ({ setBackgroundVolume: vi.fn() }));
 
 let video: FakeVideoPlayer;
 

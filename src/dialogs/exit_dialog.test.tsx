@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { renderScreen, shell, text } from './dialog_test_fixture';
+import { renderScreen, shell, text } from '../test/dialog_fixture';
 import { exitGameDialog } from './exit_dialog';
 
 function openExit() {

@@ -1,13 +1,13 @@
 // The two dialogs that end a game: success (with the result) and game over.
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { closeThen, type DialogHandle, type ScreenHandle } from '../../../navigation/dialogs';
-import { DialogCard } from '../../../widgets/dialog_card';
-import { FramedButton, FramedButtonRow } from '../../../widgets/framed_button';
-import { lastResultProvider } from '../../../providers';
-import { useWatch } from '../../../registry_react';
-import { playSuccessSound } from '../sound';
-import { textStyles } from '../text_styles';
+import { closeThen, type DialogHandle, type ScreenHandle } from '../navigation/dialogs';
+import { DialogCard } from '../widgets/dialog_card';
+import { FramedButton, FramedButtonRow } from '../widgets/framed_button';
+import { lastResultProvider } from '../providers';
+import { useWatch } from '../registry_react';
+import { playSuccessSound } from '../utils/helpers/sound';
+import { textStyles } from '../utils/helpers/text_styles';
 import './result_dialogs.css';
 
 /**

@@ -1,13 +1,13 @@
 // The how-to-play dialog: the tutorial video with a play/pause button, over the info dialog.
 import { useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { ScreenHandle } from '../../../navigation/dialogs';
-import type { VideoPlayer } from '../../../platform/video_player';
-import { DialogCard } from '../../../widgets/dialog_card';
-import { FramedButton } from '../../../widgets/framed_button';
-import { Icon } from '../../../widgets/icon';
-import { palette } from '../../palette';
-import { setBackgroundVolume } from '../sound';
+import type { ScreenHandle } from '../navigation/dialogs';
+import type { VideoPlayer } from '../platform/video_player';
+import { DialogCard } from '../widgets/dialog_card';
+import { FramedButton } from '../widgets/framed_button';
+import { Icon } from '../widgets/icon';
+import { palette } from '../utils/palette';
+import { setBackgroundVolume } from '../utils/helpers/sound';
 import './how_to_play_dialog.css';
 
 /** The video player of the how-to-play dialog, app-wide: set by the info dialog, released by this one. */
