@@ -2,6 +2,7 @@
 import chevronLeft from '@material-symbols/svg-400/outlined/chevron_left.svg?raw';
 import info from '@material-symbols/svg-400/outlined/info.svg?raw';
 import settingsBackupRestore from '@material-symbols/svg-400/outlined/settings_backup_restore.svg?raw';
+import undo from '@material-symbols/svg-400/outlined/undo.svg?raw';
 import volumeOff from '@material-symbols/svg-400/outlined/volume_off.svg?raw';
 import volumeUp from '@material-symbols/svg-400/outlined/volume_up.svg?raw';
 import pause from '@material-symbols/svg-400/rounded/pause-fill.svg?raw';
@@ -14,6 +15,7 @@ const sources = {
   volume_up: volumeUp,
   volume_off: volumeOff,
   settings_backup_restore: settingsBackupRestore,
+  undo,
   info,
   play_arrow: playArrow,
   pause,

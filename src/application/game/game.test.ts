@@ -163,6 +163,79 @@ describe('a game from its opening to its result', () => {
   });
 });
 
+describe('undo', () => {
+  it('takes the last move back, sliding the whole line, and counts it as a move of its own', () => {
+    const { game } = makeGame({ deal: [1, 2, 3, 4, 5, 6, 0, 7, 8] });
+    playThroughOpening(game);
+    expect(game.canUndo).toBe(false);
+    const board = () => {
+      const state = game.puzzle.state;
+      return state.kind === 'current' ? [state.puzzleData.cells, state.puzzleData.moves] : null;
+    };
+    game.tap(4); // down the column into the blank
+    game.tap(6); // along the row: 5 and 6 slide left
+    expect(game.undo()).toBe(true);
+    expect(board()).toEqual([[1, 2, 3, 0, 5, 6, 4, 7, 8], 3]);
+    expect(game.undo()).toBe(true);
+    expect(board()).toEqual([[1, 2, 3, 4, 5, 6, 0, 7, 8], 4]);
+    expect(game.canUndo).toBe(false);
+    expect(game.moveLog.moves.map((move) => move.tile)).toEqual([4, 6, 5, 4]);
+    vi.advanceTimersByTime(1000);
+    game.leave();
+    expect(game.status.state.result).toMatchObject({ outcome: 'left', moves: 4, undone: true });
+  });
+
+  it.each([
+    ['in High', { difficulty: 'High' as const }, true],
+    ['before play', {}, false],
+    ['while paused', {}, true],
+  ])('does nothing %s', (name, settings, play) => {
+    const { game } = makeGame(settings);
+    if (play) playThroughOpening(game);
+    if (play) game.tap(4);
+    if (name === 'while paused') game.pause();
+    expect(game.undo()).toBe(false);
+    expect(game.moveLog.moves).toHaveLength(play ? 1 : 0);
+  });
+});
+
+describe('a game of a given board', () => {
+  it('deals two random boards and then the given one, in every game of it', () => {
+    const given = [8, 7, 6, 5, 4, 3, 2, 1, 0];
+    const game = new Game({
+      size: 3,
+      difficulty: 'Easy',
+      deal: given,
+      scores: { storeScore: async () => {} },
+    });
+    for (const again of [() => game.start(), () => game.restart()]) {
+      again();
+      vi.advanceTimersByTime(6000);
+      const state = game.puzzle.state;
+      expect(state.kind === 'current' ? state.puzzleData.cells : null).toEqual(given);
+    }
+  });
+
+  it.each([
+    ['not solvable', [1, 2, 3, 4, 5, 6, 8, 7, 0]],
+    ['solved', [1, 2, 3, 4, 5, 6, 7, 8, 0]],
+    ['not a board of the size', [1, 2, 3, 0]],
+    ['holding other values', [1, 2, 3, 4, 5, 6, 7, 9, 0]],
+  ])('deals at random when the given board is %s', (_name, given) => {
+    const game = new Game({
+      size: 3,
+      difficulty: 'Easy',
+      deal: given,
+      scores: { storeScore: async () => {} },
+    });
+    vi.advanceTimersByTime(5000);
+    const state = game.puzzle.state;
+    const cells = state.kind === 'current' ? state.puzzleData.cells : [];
+    expect(cells).toHaveLength(9);
+    expect(cells).not.toEqual(given);
+  });
+});
+
 describe('a "High" game', () => {
   it.each([
     [3, 120],

@@ -36,6 +36,11 @@ export interface GameOptions {
   /** The random source of the deals; defaults to a cryptographic one. */
   random?: RandomIndex;
   scores: ScoreKeeper;
+  /**
+   * The board every game of this object is dealt (a daily deal, a shared one), row-major with 0 for the
+   * blank; it must be a solvable board of `size`. The first two deals of the shuffle stay random.
+   */
+  deal?: readonly number[];
   /** Where failures that nobody awaits end up; by default they become uncaught errors. */
   reportError?: ErrorReporter;
 }
@@ -56,6 +61,8 @@ export interface GameResult {
   readonly timeMs: number;
   /** The playing time as the clock shows it. */
   readonly timeText: string;
+  /** Whether a move was taken back: such a game is marked in the records. */
+  readonly undone: boolean;
   readonly log: MoveLog;
 }
 
@@ -97,6 +104,7 @@ export class Game {
   private readonly timeLeft = new ValueNotifier(0);
   private readonly statusHolder = new ValueNotifier<GameStatus>(initialStatus);
   private readonly openingTimers: PausableTimers;
+  private readonly dealer: GameDealer;
   private readonly scores: ScoreKeeper;
   private readonly reportError: ErrorReporter;
   private readonly limitSeconds: number;
@@ -106,6 +114,9 @@ export class Game {
   private countdownOver = false;
   private deal: readonly number[] = [];
   private moves: LoggedMove[] = [];
+  /** The moves that an undo may take back, the last on top; an undo's own move is not among them. */
+  private undoable: LoggedMove[] = [];
+  private undone = false;
   private disposed = false;
   private ending = false;
   private autoStart: TimerHandle | undefined;
@@ -124,7 +135,9 @@ export class Game {
     this.status = this.statusHolder;
 
     this.clock = new TimerNotifier({ ...timers, now });
-    this.puzzle = new PuzzleNotifier(new PuzzleSolverClient(this.size, { randomIndex: options.random }), {
+    const dealer = new GameDealer(this.size, options.deal, options.random);
+    this.dealer = dealer;
+    this.puzzle = new PuzzleNotifier(dealer, {
       ...this.openingTimers,
       onSolved: (snapshot) => this.finish('won', snapshot),
       reportError: this.reportError,
@@ -162,7 +175,7 @@ export class Game {
   }
 
   /** A tap on the tile showing `value`; returns whether the game took it (moved or not). */
-  tap(value: number): boolean {
+  tap(value: number, { isUndo = false }: { isUndo?: boolean } = {}): boolean {
     if (!this.isPlayable) return false;
     const state = this.puzzle.state;
     if (state.kind !== 'current') return false;
@@ -170,9 +183,29 @@ export class Game {
     const index = data.cells.indexOf(value);
     // Logged before the controller moves it, so that a winning move is in the log of the result.
     const moved = slideTowardBlank([...data.cells], this.size, index);
-    if (moved.length > 0) this.moves.push({ tile: value, moved, atMs: this.clock.elapsedMs });
+    if (moved.length > 0) {
+      const move = { tile: value, moved, atMs: this.clock.elapsedMs };
+      this.moves.push(move);
+      if (!isUndo) this.undoable.push(move);
+    }
     this.puzzle.onClick(index, data);
     return true;
+  }
+
+  /** Whether `undo` would take a move back now: in "Easy", in play, with a move made. */
+  get canUndo(): boolean {
+    return this.difficulty === 'Easy' && this.isPlayable && this.undoable.length > 0;
+  }
+
+  /**
+   * Takes the last move back: the tile that slid next to the blank is tapped, which slides the whole line
+   * back. It counts as a move of its own, so a game with undos is never shorter than the one played.
+   */
+  undo(): boolean {
+    if (!this.canUndo) return false;
+    const last = this.undoable.pop()!;
+    this.undone = true;
+    return this.tap(last.moved[0], { isUndo: true });
   }
 
   /** The tile that moving in `direction` would slide into the blank, or null at the board's edge. */
@@ -276,13 +309,18 @@ export class Game {
     this.countdownOver = false;
     this.deal = [];
     this.moves = [];
+    this.undoable = [];
+    this.undone = false;
     this.statusHolder.update({ phase: 'waiting', countdown: null, paused: false, result: null });
   }
 
   private beginOpening(): void {
+    this.dealer.newGame();
     this.countdownOver = false;
     this.deal = [];
     this.moves = [];
+    this.undoable = [];
+    this.undone = false;
     this.statusHolder.update({ phase: 'opening', countdown: ++this.openings, result: null });
   }
 
@@ -340,7 +378,46 @@ export class Game {
       tileMoves: tileMoveCount(log),
       timeMs: this.clock.elapsedMs,
       timeText: this.clock.state,
+      undone: this.undone,
       log,
     };
   }
+}
+
+/**
+ * Deals a game's shuffle: random boards, or, for a game of a given board, random boards and that board as
+ * the last of the three deals. A given board that is not a solvable board of the size is not used.
+ */
+class GameDealer extends PuzzleSolverClient {
+  private readonly fixed: number[][] | null;
+  private dealt = 0;
+
+  constructor(size: BoardSize, deal: readonly number[] | undefined, random: RandomIndex | undefined) {
+    super(size, { randomIndex: random });
+    this.fixed = deal ? solvableRows(deal, size, this) : null;
+  }
+
+  /** A game's shuffle begins. */
+  newGame(): void {
+    this.dealt = 0;
+  }
+
+  override createRandomBoard(): number[][] {
+    this.dealt += 1;
+    if (this.fixed && this.dealt === DEALS_PER_GAME) return this.fixed.map((row) => [...row]);
+    return super.createRandomBoard();
+  }
+}
+
+/** Deals of a game's shuffle: the last is the board played. */
+const DEALS_PER_GAME = 3;
+
+function solvableRows(deal: readonly number[], size: number, rules: PuzzleSolverClient): number[][] | null {
+  const isPermutation =
+    deal.length === size * size && [...deal].sort((a, b) => a - b).every((value, index) => value === index);
+  if (!isPermutation) return null;
+  const rows: number[][] = [];
+  for (let row = 0; row < size; row++) rows.push(deal.slice(row * size, (row + 1) * size));
+  const solved = deal.every((value, index) => value === (index + 1) % deal.length);
+  return rules.isSolvable(rows) && !solved ? rows : null;
 }

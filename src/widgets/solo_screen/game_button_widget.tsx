@@ -1,6 +1,7 @@
 // The control under the board: "get ready" before and during a deal, restart in play, start on a solved board.
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
+import { accessibleNamesNamespace } from '../../i18n';
 import { useHolderState } from '../../registry_react';
 import { useGame } from '../../screens/puzzle/game_context';
 import { textStyles } from '../../utils/helpers/text_styles';
@@ -30,6 +31,7 @@ export function GameButtonWidget() {
     scrambling: () => <span style={textStyles.s4}>{getReady}</span>,
     current: () => (
       <div className="game-button__icon-row">
+        {game.difficulty === 'Easy' && <UndoButton />}
         <button
           type="button"
           className="game-button__icon"
@@ -46,4 +48,51 @@ export function GameButtonWidget() {
       </button>
     ),
   });
+}
+
+/**
+ * Takes the last move back (Ctrl+Z and Backspace too), in "Easy" only. It stays in its place while there is
+ * nothing to take back, so the restart icon beside it never moves under a finger.
+ */
+function UndoButton() {
+  const { t } = useTranslation();
+  const game = useGame();
+  // Follows every move: whether there is one to take back.
+  const state = useHolderState(game.puzzle);
+  const status = useHolderState(game.status);
+  const enabled = state.kind === 'current' && status.phase === 'playing' && game.canUndo;
+
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      const isUndoKey =
+        (event.key === 'z' && (event.ctrlKey || event.metaKey) && !event.shiftKey && !event.altKey) ||
+        (event.key === 'Backspace' && !event.ctrlKey && !event.metaKey && !event.altKey);
+      if (!isUndoKey || event.defaultPrevented || isTyping(event.target)) return;
+      if (document.querySelector('dialog[open]')) return;
+      event.preventDefault();
+      game.undo();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [game]);
+
+  return (
+    <button
+      type="button"
+      className="game-button__undo"
+      aria-label={t('undo_tr', { ns: accessibleNamesNamespace })}
+      aria-keyshortcuts="Control+Z Backspace"
+      disabled={!enabled}
+      onClick={() => game.undo()}
+    >
+      <Icon name="undo" size={34} color={palette.accentBrown} />
+    </button>
+  );
+}
+
+function isTyping(target: EventTarget | null): boolean {
+  return (
+    target instanceof HTMLElement &&
+    (target.isContentEditable || target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement)
+  );
 }
