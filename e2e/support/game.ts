@@ -65,9 +65,15 @@ export async function finishAnimations(page: Page): Promise<void> {
 /** Whether a game is in play: its restart icon is under the board. */
 export const inPlay = (page: Page) => page.locator('.game-button__icon');
 
-/** Cuts the start countdown short: its texts roll on the compositor's clock, not the page's. */
+/**
+ * Cuts the start countdown short: its texts roll on the compositor's clock, not the page's, and the game
+ * takes their end once the board is dealt. A countdown that rolled out before that (on a busy machine)
+ * ends on the game's own time, so a held page clock is moved on a little at each further try.
+ */
 export async function skipCountdown(page: Page): Promise<void> {
+  let tries = 0;
   await expect(async () => {
+    if (tries++ > 0) await page.clock.runFor(100).catch(() => undefined);
     await finishAnimations(page);
     await expect(overlay(page)).toBeHidden({ timeout: 500 });
   }).toPass();

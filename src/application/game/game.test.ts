@@ -83,14 +83,29 @@ describe('a game from its opening to its result', () => {
     expect(phases).toEqual(['waiting', 'opening', 'playing']);
   });
 
-  it('waits for the last deal when the countdown ends first', () => {
+  it('keeps the countdown over the deals when the screen reports it over too early, and ends it on time', () => {
     const { game } = makeGame();
     playThroughOpening(game, 1000);
-    expect(game.status.state.phase).toBe('opening');
+    expect(statusOf(game)).toMatchObject({ phase: 'opening', countdown: 1 });
     vi.advanceTimersByTime(DEALS_MS - 1000);
-    expect(game.status.state.phase).toBe('playing');
+    expect([game.puzzle.state.kind, game.status.state.phase]).toEqual(['current', 'opening']);
+    vi.advanceTimersByTime(COUNTDOWN_MS - DEALS_MS);
+    expect(statusOf(game)).toMatchObject({ phase: 'playing', countdown: null });
     vi.advanceTimersByTime(1000);
     expect(game.clock.state).toBe('00:00:01');
+  });
+
+  it('ends the countdown by itself 4 s after it began, and earlier when the screen reports it over once dealt', () => {
+    const byItself = makeGame().game;
+    vi.advanceTimersByTime(AUTO_START_MS + COUNTDOWN_MS - 1);
+    expect(byItself.status.state.phase).toBe('opening');
+    vi.advanceTimersByTime(1);
+    expect(byItself.status.state.phase).toBe('playing');
+
+    const reported = makeGame().game;
+    vi.advanceTimersByTime(AUTO_START_MS + DEALS_MS);
+    reported.countdownFinished(reported.status.state.countdown!);
+    expect(reported.status.state.phase).toBe('playing');
   });
 
   it('wins with the solving tap: the result carries the moves, the time and the log, and goes to the store', () => {

@@ -21,6 +21,9 @@ import { PausableTimers } from './pausable_timers';
 /** The automatic start of the first game, after the screen opens. */
 export const AUTO_START_MS = 1000;
 
+/** The countdown over the deals: "3", "2", "1" and "GO!", a second each. */
+const COUNTDOWN_MS = 4000;
+
 /** Where a finished game is handed, to keep the best score; started without waiting. */
 export interface ScoreKeeper {
   storeScore(moves: number, tiles: number, timeText: string): Promise<void>;
@@ -222,13 +225,14 @@ export class Game {
     return tile !== null && this.tap(tile);
   }
 
-  /** The countdown of opening `opening` has finished: the game is played from here once it is dealt. */
+  /**
+   * The countdown of opening `opening` has rolled out on screen. The game ends the countdown by itself
+   * when its time is up; this lets the screen end it a little earlier, but never before the board is
+   * dealt, so that the countdown always covers the deals.
+   */
   countdownFinished(opening: number): void {
-    const status = this.status.state;
-    if (opening !== status.countdown || this.disposed) return;
-    this.countdownOver = true;
-    this.statusHolder.update({ countdown: null });
-    this.beginPlayWhenReady();
+    if (this.puzzle.state.kind !== 'current') return;
+    this.endCountdown(opening);
   }
 
   /** Pauses the game: the clock holds until `resume`. */
@@ -321,7 +325,17 @@ export class Game {
     this.moves = [];
     this.undoable = [];
     this.undone = false;
-    this.statusHolder.update({ phase: 'opening', countdown: ++this.openings, result: null });
+    const opening = ++this.openings;
+    this.statusHolder.update({ phase: 'opening', countdown: opening, result: null });
+    // On the same timers as the deals, so that the countdown ends after them however late timers run.
+    this.openingTimers.setTimeout(() => this.endCountdown(opening), COUNTDOWN_MS);
+  }
+
+  private endCountdown(opening: number): void {
+    if (opening !== this.status.state.countdown || this.disposed) return;
+    this.countdownOver = true;
+    this.statusHolder.update({ countdown: null });
+    this.beginPlayWhenReady();
   }
 
   private beginPlayWhenReady(): void {

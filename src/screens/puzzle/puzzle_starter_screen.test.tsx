@@ -49,6 +49,7 @@ const dialog = (key: string) => screen.queryByRole('dialog', { name: i18next.t(k
 /** Ends the countdown as the overlay does when its "GO!" has rolled out. */
 function finishOverlay() {
   const steps = document.querySelectorAll('.countdown-overlay__fade');
+  if (steps.length === 0) return;
   act(() => {
     fireEvent.animationEnd(steps[steps.length - 1]);
   });
@@ -99,7 +100,8 @@ describe('the game screen', () => {
     expect(playCountDownSound).toHaveBeenCalledTimes(1);
     expect(document.querySelector('.countdown-overlay')).not.toBeNull();
     expect(document.querySelector('.solo-screen__content')).toHaveAttribute('inert');
-    seconds(4);
+    seconds(3.5);
+    expect(document.querySelector('.countdown-overlay')).not.toBeNull();
     finishOverlay();
     expect(document.querySelector('.countdown-overlay')).toBeNull();
     expect(document.querySelector('.solo-screen__content')).not.toHaveAttribute('inert');
