@@ -1,5 +1,5 @@
 import { gameVariables, resetGameVariables } from './application/notifiers/game_variables';
-import { gameChoiceFromAddress, openingScreen } from './app';
+import { gameChoiceFromAddress, gameScreenFor, openingScreen } from './app';
 import { SplashScreen } from './screens/splash_screen';
 
 describe('the game named by the page address', () => {
@@ -17,11 +17,15 @@ describe('the game named by the page address', () => {
     expect(gameChoiceFromAddress(search)).toEqual(expected);
   });
 
-  it('is written into the game variables, as the home screen would', () => {
+  it('opens through the splash screen, which is given the game; the game writes the variables as home would', () => {
     resetGameVariables();
-    const screen = openingScreen('?size=5&difficulty=High');
+    const opening = openingScreen('?size=5&difficulty=High');
+    expect(opening.type).toBe(SplashScreen);
+    expect(opening.props).toEqual({ game: { gridSize: '5', difficulty: 'High' } });
+    expect([gameVariables.selectedGridSize, gameVariables.selectedDifficulty]).toEqual(['3', 'Easy']);
+    const game = gameScreenFor({ gridSize: '5', difficulty: 'High' });
     expect([gameVariables.selectedGridSize, gameVariables.selectedDifficulty]).toEqual(['5', 'High']);
-    expect(screen.props).toEqual({ puzzleSize: 5, difficulty: 'High' });
+    expect(game.props).toEqual({ puzzleSize: 5, difficulty: 'High' });
   });
 
   it('opens on the splash screen when the address names no game', () => {

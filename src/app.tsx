@@ -1,51 +1,20 @@
-// The application frame: the screen stack, opened on the splash screen or on the game the page's address names.
+// The application frame: the screen stack, opened on the splash screen.
 import { useEffect, useState, type ReactElement } from 'react';
 import { AppErrorBoundary } from './app_error_boundary';
-import { gameVariables } from './application/notifiers/game_variables';
 import { NavigatorHost } from './navigation/navigator';
-import { GameScreen } from './screens/puzzle/game_screen_loader';
+import { gameChoiceFromAddress } from './screens/address_game';
 import { SplashScreen } from './screens/splash_screen';
-import { loadStoredValues } from './screens/splash_screen_flow';
 
 export const appTitle = 'Quorvel';
 
-const gridSizes = ['3', '4', '5', '6'] as const;
-const difficulties = ['Easy', 'High'] as const;
-
-export interface GameChoice {
-  gridSize: (typeof gridSizes)[number];
-  difficulty: (typeof difficulties)[number];
-}
+export { gameChoiceFromAddress, gameScreenFor, type GameChoice } from './screens/address_game';
 
 /**
- * The game that an address such as "?size=4&difficulty=High" asks for, or null when it names none.
- * A value that is not a board size or a difficulty falls back to the default, 3 and "Easy".
- */
-export function gameChoiceFromAddress(search: string): GameChoice | null {
-  const parameters = new URLSearchParams(search);
-  if (!parameters.has('size') && !parameters.has('difficulty')) return null;
-  const size = parameters.get('size')?.trim();
-  const difficulty = parameters.get('difficulty')?.trim();
-  return {
-    gridSize: gridSizes.find((known) => known === size) ?? '3',
-    difficulty: difficulties.find((known) => known === difficulty) ?? 'Easy',
-  };
-}
-
-/** The game screen for a choice, written into the game variables first, as the home screen does. */
-export function gameScreenFor(choice: GameChoice): ReactElement {
-  gameVariables.selectedGridSize = choice.gridSize;
-  gameVariables.selectedDifficulty = choice.difficulty;
-  return <GameScreen puzzleSize={Number(choice.gridSize)} difficulty={choice.difficulty} />;
-}
-
-/**
- * The screen the app opens on: the game that the address names (for links and tests), else the splash
- * screen, which settles consent and leads to the home screen.
+ * The screen the app opens on: always the splash screen, which settles consent, prepares home and starts
+ * the music; a game that the address names (for links and tests) then opens over the home screen.
  */
 export function openingScreen(search: string): ReactElement {
-  const choice = gameChoiceFromAddress(search);
-  return choice ? gameScreenFor(choice) : <SplashScreen />;
+  return <SplashScreen game={gameChoiceFromAddress(search)} />;
 }
 
 export function MyApp({ search = window.location.search }: { search?: string }) {
@@ -53,11 +22,6 @@ export function MyApp({ search = window.location.search }: { search?: string }) 
   useEffect(() => {
     document.title = appTitle;
   }, []);
-  useEffect(() => {
-    // A game opened from the address skips the splash screen: the home screen it leads to still shows the
-    // stored best score, and its music switch the stored setting.
-    if (initial.type !== SplashScreen) void loadStoredValues();
-  }, [initial]);
   // After a screen has failed, the screens start again from the splash screen, which reloads what home shows.
   return (
     <AppErrorBoundary>

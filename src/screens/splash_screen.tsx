@@ -3,12 +3,13 @@ import { useEffect } from 'react';
 import { pictures } from '../assets';
 import { useNavigator } from '../navigation/navigator';
 import { consentServiceSlot } from '../platform/consent_service';
-import { HomeScreen } from './home_screen';
+import { HomeThenGame, type GameChoice } from './address_game';
 import { TitleText } from './home_screen_title';
 import { ConsentFlow, goNext } from './splash_screen_flow';
 import './splash_screen.css';
 
-export function SplashScreen() {
+/** `game`: a game to open once home is there (one that the page's address names). */
+export function SplashScreen({ game = null }: { game?: GameChoice | null }) {
   const navigator = useNavigator();
 
   useEffect(() => {
@@ -16,7 +17,7 @@ export function SplashScreen() {
     const flow = new ConsentFlow(consentServiceSlot.get(), () => {
       void goNext(() => {
         // Replacing removes the splash screen from the history: back on the home screen never returns here.
-        if (active) navigator.replace(<HomeScreen />);
+        if (active) navigator.replace(<HomeThenGame choice={game} />);
       });
     });
     flow.checkForm();
@@ -24,7 +25,7 @@ export function SplashScreen() {
       active = false;
       flow.cancel();
     };
-  }, [navigator]);
+  }, [navigator, game]);
 
   return (
     <main

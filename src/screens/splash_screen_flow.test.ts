@@ -208,7 +208,7 @@ describe('going on to the home screen', () => {
   it('fixes the review date, loads the best score and the music setting, starts the music, then opens home', async () => {
     await store.setString('best_time', '00:01:05');
     await store.setInt('best_move', 41);
-    await store.setInt('best_tile', 9);
+    await store.setInt('best_tile', 8);
     const operations = recordStore();
     const openHome = vi.fn(() => {
       expect(audio.players[0]?.playing).toBe(true);
@@ -228,7 +228,7 @@ describe('going on to the home screen', () => {
     expect([gameVariables.bestTimeText, gameVariables.bestMoves, gameVariables.bestTiles]).toEqual([
       '00:01:05',
       41,
-      9,
+      8,
     ]);
     expect(audio.players[0].calls[0]).toMatchObject({ op: 'play', file: 'bg_music_final.mp3' });
     expect(openHome).toHaveBeenCalledOnce();
