@@ -105,7 +105,8 @@ export function readBuildSettings(env: Env): BuildSettings {
 }
 
 /** The settings of this build. */
-export const buildSettings: BuildSettings = readBuildSettings(import.meta.env);
+// Outside Vite (the build's own scripts import this module) there is no import.meta.env.
+export const buildSettings: BuildSettings = readBuildSettings(import.meta.env ?? {});
 
 export const { bannerAdUnitId, interstitialAdUnitId, admobAppId, storePageUrl, policyPageUrl, shareLink } =
   buildSettings;

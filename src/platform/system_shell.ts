@@ -1,6 +1,5 @@
 import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
-import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { debugLog } from '../utils/log';
 import { serviceSlot } from './service_slot';
@@ -157,12 +156,9 @@ export class CapacitorSystemShell implements SystemShell {
   }
 
   async lockPortrait(): Promise<void> {
-    // The manifest's sensorPortrait does the real work (it also allows upside-down portrait).
-    try {
-      await ScreenOrientation.lock({ orientation: 'portrait' });
-    } catch (error) {
-      debugLog(`portrait lock failed: ${String(error)}`);
-    }
+    // The activity's sensorPortrait in the manifest is the lock: portrait upright and upside down. Any
+    // lock asked for at run time would replace it, and the screen-orientation plugin offers none that
+    // keeps both ("portrait" there means upright only), so nothing is asked for.
   }
 
   async setStatusBar(): Promise<void> {

@@ -1,5 +1,4 @@
 import { App } from '@capacitor/app';
-import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { CapacitorSystemShell, type LifecycleState } from './system_shell';
 
@@ -16,7 +15,6 @@ vi.mock('@capacitor/app', () => ({
     exitApp: vi.fn(async () => {}),
   },
 }));
-vi.mock('@capacitor/screen-orientation', () => ({ ScreenOrientation: { lock: vi.fn(async () => {}) } }));
 vi.mock('@capacitor/status-bar', () => ({
   StatusBar: { setOverlaysWebView: vi.fn(async () => {}), setStyle: vi.fn(async () => {}) },
   Style: { Light: 'LIGHT', Dark: 'DARK' },
@@ -71,18 +69,15 @@ describe('CapacitorSystemShell', () => {
     await expect(shell.exitApp()).resolves.toBe(false);
   });
 
-  it('sets a transparent status bar with dark icons and the portrait lock, and survives their failure', async () => {
+  it('sets a transparent status bar with dark icons, and survives its failure', async () => {
     const shell = new CapacitorSystemShell();
     await shell.setStatusBar();
-    await shell.lockPortrait();
     expect(StatusBar.setOverlaysWebView).toHaveBeenCalledWith({ overlay: true });
     expect(StatusBar.setStyle).toHaveBeenCalledWith({ style: Style.Light });
-    expect(ScreenOrientation.lock).toHaveBeenCalledWith({ orientation: 'portrait' });
 
     vi.mocked(StatusBar.setOverlaysWebView).mockRejectedValueOnce(new Error('no status bar'));
-    vi.mocked(ScreenOrientation.lock).mockRejectedValueOnce(new Error('not supported'));
     await expect(shell.setStatusBar()).resolves.toBeUndefined();
     expect(StatusBar.setStyle).toHaveBeenCalledTimes(2);
-    await expect(shell.lockPortrait()).resolves.toBeUndefined();
   });
+
 });
