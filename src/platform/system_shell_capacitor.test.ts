@@ -13,6 +13,7 @@ vi.mock('@capacitor/app', () => ({
       return { remove: async () => void removed.push(name) };
     }),
     exitApp: vi.fn(async () => {}),
+    getState: vi.fn(async () => ({ isActive: true })),
   },
 }));
 vi.mock('@capacitor/status-bar', () => ({
@@ -62,6 +63,17 @@ describe('CapacitorSystemShell', () => {
     expect(seen.slice(3)).toEqual(['hidden', 'inactive', 'resumed']);
   });
 
+  it('starts from the real state: an app that comes up in the background is not taken as resumed', async () => {
+    vi.mocked(App.getState).mockResolvedValueOnce({ isActive: false });
+    const shell = new CapacitorSystemShell();
+    const seen: LifecycleState[] = [];
+    shell.onLifecycleChange((state) => seen.push(state));
+    await settle();
+    expect(seen).toEqual(['inactive']);
+    fire('appStateChange', { isActive: true });
+    expect(seen).toEqual(['inactive', 'resumed']);
+  });
+
   it('answers whether the app could leave', async () => {
     const shell = new CapacitorSystemShell();
     await expect(shell.exitApp()).resolves.toBe(true);
@@ -79,5 +91,4 @@ describe('CapacitorSystemShell', () => {
     await expect(shell.setStatusBar()).resolves.toBeUndefined();
     expect(StatusBar.setStyle).toHaveBeenCalledTimes(2);
   });
-
 });

@@ -10,7 +10,7 @@ import { FakeReviewService, reviewServiceSlot } from '../platform/review_service
 import { FakeSystemShell, systemShellSlot } from '../platform/system_shell';
 import { ProviderScope } from '../registry';
 import { RegistryScope } from '../registry_react';
-import { backgroundAudioPlayer, resetAudioPlayers } from '../utils/helpers/sound';
+import { backgroundAudioPlayer, resetAudioPlayers, toggleBackgroundAudioPlay } from '../utils/helpers/sound';
 import { HomeScreen } from './home_screen';
 import { loadGameScreen } from './puzzle/game_screen_loader';
 
@@ -207,6 +207,17 @@ describe('the home screen', () => {
     act(() => shell.emitBack());
     await waitFor(() => expect(dialog).not.toBeInTheDocument());
     expect(ads.banners[0].visible).toBe(true);
+  });
+
+  it('mutes the music when it appears while the app is out of sight', async () => {
+    await act(() => toggleBackgroundAudioPlay(true));
+    act(() => shell.emitLifecycle('paused'));
+    openHome();
+    const player = backgroundAudioPlayer() as ReturnType<FakeAudioService['createPlayer']>;
+    expect(player.volume).toBe(0);
+    expect(lines()).toEqual(expect.arrayContaining(['stateChange.detected', 'state::else Called']));
+    act(() => shell.emitLifecycle('resumed'));
+    expect(player.volume).toBe(1);
   });
 
   it('releases its ads and stops observing the lifecycle when it is removed', () => {
