@@ -135,7 +135,12 @@ export async function openGameWithClock(
   await holdClock(page);
   await page.goto(`./?size=${size}&difficulty=${difficulty}`);
   await letAppStart(page);
-  await expect(page.locator('.puzzle-board')).toBeVisible();
+  // The game opens once the splash screen has settled consent, on timers of the held clock: it creeps.
+  const board = page.locator('.puzzle-board');
+  await expect(async () => {
+    if ((await board.count()) === 0) await page.clock.runFor(100);
+    await expect(board).toBeVisible({ timeout: 300 });
+  }).toPass({ timeout: 30_000 });
 }
 
 /** Hides or shows the page as switching apps or tabs does: the visibility the app reads, its event, and focus. */
