@@ -280,15 +280,44 @@ test('random input leaves the game answering, without errors, its stored values 
   console.log(`Monkey seed ${seed}, ${actionCount} actions in ${locale} (MONKEY_SEED=${seed} to replay)`);
   test.info().annotations.push({ type: 'seed', description: String(seed) });
 
-  // Nothing leaves the machine: pages of the store, the policy and the like open in new tabs, closed at once.
+  // Nothing leaves the machine: pages of the store, the policy and the like open in new tabs, which are
+  // closed, and waited for, before the next action. page.clock reaches every tab of the context, so a tab
+  // still closing would fail the next clock step.
   await context.route(/^(?!http:\/\/127\.0\.0\.1[:/])/, (route) => route.abort());
+  let tabsSeen = 0;
+  const closing = new Set<Promise<void>>();
   context.on('page', (opened) => {
-    if (opened !== page) void opened.close();
+    if (opened === page) return;
+    tabsSeen += 1;
+    const closed: Promise<void> = opened
+      .close()
+      .catch(() => {})
+      .finally(() => closing.delete(closed));
+    closing.add(closed);
   });
-  // A tab that the exit button closed would end the run; the exit is noted instead.
+  // The page counts the tabs it opens (over reloads too), so that none is missed while its event is on the way.
   await page.addInitScript(() => {
+    const open = window.open.bind(window);
+    window.open = (...args: Parameters<typeof window.open>) => {
+      try {
+        sessionStorage.setItem('monkeyTabs', String(Number(sessionStorage.getItem('monkeyTabs') ?? 0) + 1));
+      } catch {
+        // Uncounted: the wait for the tab's event is then skipped, the close is still waited for.
+      }
+      return open(...args);
+    };
+    // A tab that the exit button closed would end the run; the exit is noted instead.
     window.close = () => console.log('window.close asked');
   });
+  const tabsOpened = () =>
+    page.evaluate(() => Number(sessionStorage.getItem('monkeyTabs') ?? 0)).catch(() => tabsSeen);
+  async function closeNewTabs(): Promise<void> {
+    const opened = await tabsOpened();
+    await expect
+      .poll(() => tabsSeen, { message: 'every tab the app opened is seen' })
+      .toBeGreaterThanOrEqual(opened);
+    while (closing.size > 0) await Promise.all(closing);
+  }
   const errors = watchForErrors(page);
   await page.clock.install();
   await page.goto('./');
@@ -312,6 +341,7 @@ test('random input leaves the game answering, without errors, its stored values 
     await run(monkey).catch((error: unknown) => {
       if (page.isClosed()) throw error;
     });
+    await closeNewTabs();
     spent.set(name, (spent.get(name) ?? 0) + Date.now() - began);
     await page.waitForTimeout(10);
     visited.add(await whereNow(page));
