@@ -177,3 +177,17 @@ test.describe('a stored best score', () => {
     });
   }
 });
+
+test.describe('the offline copy', () => {
+  test("keeps the game's files and leaves out the maintainers' style gallery and the Android ad settings", async ({
+    request,
+  }) => {
+    const worker = await (await request.get('./sw.js')).text();
+    const precached = [...worker.matchAll(/url:\s*"([^"]+)"/g)].map((match) => match[1]);
+    expect(precached).toContain('index.html');
+    expect(precached.some((url) => /^assets\/puzzle_starter_screen-.*\.js$/.test(url))).toBe(true);
+    expect(precached.filter((url) => /gallery|ad_settings/.test(url))).toEqual([]);
+    // The gallery itself is still served for the look tests.
+    expect((await request.get('./gallery.html')).ok()).toBe(true);
+  });
+});

@@ -7,7 +7,7 @@ import {
   testAdmobAppId,
   testBannerAdUnitId,
   testInterstitialAdUnitId,
-} from '../src/ad_ids';
+} from '../src/ad_ids.js';
 
 export const adSettingsFileName = 'ad_settings.json';
 
