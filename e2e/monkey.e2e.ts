@@ -9,9 +9,12 @@ import { finishAnimations, inPlay, letAppStart, setPageHidden, tiles, watchForEr
 // longer reads back. MONKEY_SEED replays a run (several, comma-separated, run side by side, one test each);
 // MONKEY_ACTIONS sets the length of each.
 
+const seedsGiven = process.env.MONKEY_SEED !== undefined;
 const seeds = (process.env.MONKEY_SEED ?? String(Math.floor(Math.random() * 2 ** 31)))
   .split(',')
   .map((text) => Number(text.trim()));
+// Each worker reads this file again: a random seed, drawn anew there, must not be part of the test's title.
+const titleOf = (seed: number) => (seedsGiven ? `seed ${seed}` : 'a random seed');
 const actionCount = Number(process.env.MONKEY_ACTIONS ?? 300);
 /** Actions between two checks that the app still answers. */
 const batchSize = 25;
@@ -278,7 +281,7 @@ for (const seed of seeds) {
   const locale = localeOf(seed);
   test.describe(() => {
     test.use({ locale });
-    test(`random input leaves the game answering, without errors, its stored values readable (seed ${seed})`, async ({
+    test(`random input leaves the game answering, without errors, its stored values readable (${titleOf(seed)})`, async ({
       page,
       context,
     }) => {

@@ -3,6 +3,7 @@ import { afterSlide, arrowKeyFor, settledBoard, solve, solvedBoard } from './sup
 import {
   dealAndSkipCountdown,
   holdClock,
+  letAddressGameOpen,
   letAppStart,
   inPlay,
   languages,
@@ -233,8 +234,7 @@ for (const size of screenSizes) {
         await check('solved board');
 
         await page.goto('./?size=3&difficulty=High');
-        await letAppStart(page);
-        await expect(page.locator('.puzzle-board')).toBeVisible();
+        await letAddressGameOpen(page);
         await dealAndSkipCountdown(page);
         await check('High game');
         await page.clock.runFor(125_000);

@@ -134,8 +134,15 @@ export async function openGameWithClock(
 ): Promise<void> {
   await holdClock(page);
   await page.goto(`./?size=${size}&difficulty=${difficulty}`);
+  await letAddressGameOpen(page);
+}
+
+/**
+ * With the page's clock held: lets a game that the address names open. It opens once the splash screen
+ * has settled consent, on timers of the held clock, so the clock creeps until the board is there.
+ */
+export async function letAddressGameOpen(page: Page): Promise<void> {
   await letAppStart(page);
-  // The game opens once the splash screen has settled consent, on timers of the held clock: it creeps.
   const board = page.locator('.puzzle-board');
   await expect(async () => {
     if ((await board.count()) === 0) await page.clock.runFor(100);
