@@ -4,6 +4,7 @@ import {
   dealAndSkipCountdown,
   holdClock,
   letAddressGameOpen,
+  pauseClockSoon,
   letAppStart,
   inPlay,
   languages,
@@ -198,7 +199,7 @@ for (const size of screenSizes) {
         await expect(page.locator('dialog[open]')).toHaveCount(0);
 
         // A game: the board as dealt is the same in every language and writing direction.
-        await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+        await pauseClockSoon(page);
         await button('start_game_tr').click();
         await expect(page.locator('.puzzle-board')).toBeVisible();
         expect(await settledBoard(page, 3)).toEqual(solvedBoard(3));

@@ -95,6 +95,22 @@ export async function holdClock(page: Page): Promise<void> {
 }
 
 /**
+ * Holds a running page clock still, a moment from now. The page's time runs on between reading it and
+ * pausing; on a busy machine that moment may already be gone, and then a fresh one is taken.
+ */
+export async function pauseClockSoon(page: Page): Promise<void> {
+  for (;;) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + 50);
+      return;
+    } catch (error) {
+      if (!/to the past/.test(String(error))) throw error;
+    }
+  }
+}
+
+/**
  * Runs `work` (which waits on the page's timers, as axe does) while the held clock creeps on a
  * millisecond at a time; returns its result. The game's own timers barely move meanwhile.
  */
