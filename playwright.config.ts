@@ -24,7 +24,8 @@ export default defineConfig({
   outputDir: `test-results/${port}`,
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
-  retries: process.env.CI ? 1 : 0,
+  // A test that fails by chance is a fault to mend, never one to run again.
+  retries: 0,
   reporter: process.env.CI ? 'list' : [['list']],
   timeout: 60_000,
   use: {

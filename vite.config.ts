@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { adSettingsFilePlugin } from './scripts/ad_settings_file.js';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy.js';
 import { startUpPreloadsPlugin } from './scripts/start_up_preloads.js';
 import { webAppPlugins } from './scripts/web_app_build.js';
@@ -17,7 +18,7 @@ export default defineConfig({
     react(),
     ...(process.env.VITEST
       ? []
-      : [...webAppPlugins(), contentSecurityPolicyPlugin(), startUpPreloadsPlugin()]),
+      : [...webAppPlugins(), contentSecurityPolicyPlugin(), startUpPreloadsPlugin(), adSettingsFilePlugin()]),
   ],
   // Relative paths so that the same build runs from a web server and inside the Android WebView.
   base: './',

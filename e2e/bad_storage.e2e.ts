@@ -33,6 +33,10 @@ const wrongTypes: Readonly<Record<StoredKey, string>> = {
   bg_sound: 's:false',
 };
 
+/** The keys of the one best score; without a readable time or moves it counts as absent. */
+const bestScoreKeys: readonly string[] = ['best_time', 'best_move', 'best_tile'];
+const halfRecordKeys: readonly string[] = ['best_time', 'best_move'];
+
 const badValues: readonly [string, (key: StoredKey) => string][] = [
   ['empty', () => ''],
   ['of the wrong type', (key) => wrongTypes[key]],
@@ -141,7 +145,16 @@ test.describe('a bad stored value', () => {
         const after = await rawStoredValues(page);
         const { [key]: badAfter, ...othersAfter } = after;
         const { [key]: _bad, ...othersBefore } = goodValues;
-        expect(othersAfter, 'the good values are kept').toEqual(othersBefore);
+        if (halfRecordKeys.includes(key)) {
+          // Without a readable time or moves the best score is only half there, which counts as none:
+          // the game played is stored whole in its place; every other value is kept.
+          const outsideRecord = (values: Record<string, string | null>) =>
+            Object.fromEntries(Object.entries(values).filter(([name]) => !bestScoreKeys.includes(name)));
+          expect(outsideRecord(othersAfter), 'the good values are kept').toEqual(outsideRecord(othersBefore));
+          expect(await storedValueProblems(page)).toEqual([]);
+        } else {
+          expect(othersAfter, 'the good values are kept').toEqual(othersBefore);
+        }
         // The bad value may stay as it was, or be replaced by a good one; never by another bad one.
         if (badAfter !== bad) expect(await storedValueProblems(page)).toEqual([]);
         expect(errors).toEqual([]);

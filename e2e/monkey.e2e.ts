@@ -6,9 +6,15 @@ import { finishAnimations, inPlay, letAppStart, setPageHidden, tiles, watchForEr
 // Random input in the manner of Android's Monkey: taps anywhere and on whatever control is shown, the back
 // action, arrow keys, the page hidden and shown, reloads and the passing of time, across every screen and
 // dialog. It fails on an error nobody handled, a screen that stops answering, or a stored value that no
-// longer reads back. MONKEY_SEED replays a run; MONKEY_ACTIONS sets its length.
+// longer reads back. MONKEY_SEED replays a run (several, comma-separated, run side by side, one test each);
+// MONKEY_ACTIONS sets the length of each.
 
-const seed = Number(process.env.MONKEY_SEED ?? Math.floor(Math.random() * 2 ** 31));
+const seedsGiven = process.env.MONKEY_SEED !== undefined;
+const seeds = (process.env.MONKEY_SEED ?? String(Math.floor(Math.random() * 2 ** 31)))
+  .split(',')
+  .map((text) => Number(text.trim()));
+// Each worker reads this file again: a random seed, drawn anew there, must not be part of the test's title.
+const titleOf = (seed: number) => (seedsGiven ? `seed ${seed}` : 'a random seed');
 const actionCount = Number(process.env.MONKEY_ACTIONS ?? 300);
 /** Actions between two checks that the app still answers. */
 const batchSize = 25;
@@ -207,8 +213,7 @@ function chooseAction(random: Random) {
 }
 
 // The seed also picks the phone's language, so that runs cross both writing directions.
-const locale = pick(randomSource(seed ^ 0x5eed), ['en-US', 'ar-EG', 'de-DE', 'ja-JP']);
-test.use({ locale });
+const localeOf = (seed: number) => pick(randomSource(seed ^ 0x5eed), ['en-US', 'ar-EG', 'de-DE', 'ja-JP']);
 
 const homeShown = (page: Page) => page.locator('.home-screen').filter({ visible: true });
 const gameShown = (page: Page) => page.locator('.solo-screen').filter({ visible: true });
@@ -272,63 +277,109 @@ async function whereNow(page: Page): Promise<string> {
     .catch(() => 'navigating');
 }
 
-test('random input leaves the game answering, without errors, its stored values readable', async ({
-  page,
-  context,
-}) => {
-  test.setTimeout(Math.max(120_000, actionCount * 600));
-  console.log(`Monkey seed ${seed}, ${actionCount} actions in ${locale} (MONKEY_SEED=${seed} to replay)`);
-  test.info().annotations.push({ type: 'seed', description: String(seed) });
+for (const seed of seeds) {
+  const locale = localeOf(seed);
+  test.describe(() => {
+    test.use({ locale });
+    test(`random input leaves the game answering, without errors, its stored values readable (${titleOf(seed)})`, async ({
+      page,
+      context,
+    }) => {
+      test.setTimeout(Math.max(120_000, actionCount * 600));
+      console.log(`Monkey seed ${seed}, ${actionCount} actions in ${locale} (MONKEY_SEED=${seed} to replay)`);
+      test.info().annotations.push({ type: 'seed', description: String(seed) });
 
-  // Nothing leaves the machine: pages of the store, the policy and the like open in new tabs, closed at once.
-  await context.route(/^(?!http:\/\/127\.0\.0\.1[:/])/, (route) => route.abort());
-  context.on('page', (opened) => {
-    if (opened !== page) void opened.close();
-  });
-  // A tab that the exit button closed would end the run; the exit is noted instead.
-  await page.addInitScript(() => {
-    window.close = () => console.log('window.close asked');
-  });
-  const errors = watchForErrors(page);
-  await page.clock.install();
-  await page.goto('./');
+      // Nothing leaves the machine: pages of the store, the policy and the like open in new tabs, which are
+      // closed, and waited for, before the next action. page.clock reaches every tab of the context, so a tab
+      // still closing would fail the next clock step.
+      await context.route(/^(?!http:\/\/127\.0\.0\.1[:/])/, (route) => route.abort());
+      let tabsSeen = 0;
+      const closing = new Set<Promise<void>>();
+      context.on('page', (opened) => {
+        if (opened === page) return;
+        tabsSeen += 1;
+        const closed: Promise<void> = opened
+          .close()
+          .catch(() => {})
+          .finally(() => closing.delete(closed));
+        closing.add(closed);
+      });
+      // The page counts the tabs it opens (over reloads too), so that none is missed while its event is on the way.
+      await page.addInitScript(() => {
+        const open = window.open.bind(window);
+        window.open = (...args: Parameters<typeof window.open>) => {
+          try {
+            sessionStorage.setItem(
+              'monkeyTabs',
+              String(Number(sessionStorage.getItem('monkeyTabs') ?? 0) + 1),
+            );
+          } catch {
+            // Uncounted: the wait for the tab's event is then skipped, the close is still waited for.
+          }
+          return open(...args);
+        };
+        // A tab that the exit button closed would end the run; the exit is noted instead.
+        window.close = () => console.log('window.close asked');
+      });
+      const tabsOpened = () =>
+        page.evaluate(() => Number(sessionStorage.getItem('monkeyTabs') ?? 0)).catch(() => tabsSeen);
+      async function closeNewTabs(): Promise<void> {
+        const opened = await tabsOpened();
+        // A tab the browser refused to open (no tap led to it) never comes: that is noted and the run goes on.
+        await expect
+          .poll(() => tabsSeen)
+          .toBeGreaterThanOrEqual(opened)
+          .catch(() => {
+            console.log(`Monkey: ${opened - tabsSeen} tab(s) asked for never opened`);
+            tabsSeen = opened;
+          });
+        while (closing.size > 0) await Promise.all(closing);
+      }
+      const errors = watchForErrors(page);
+      await page.clock.install();
+      await page.goto('./');
 
-  const monkey: Monkey = {
-    page,
-    random: randomSource(seed),
-    hidden: false,
-    log: [],
-    appOrigin: new URL(page.url()).origin,
-  };
-  // A renderer that crashes fails every later step alike, as a page gone: say so once, where it happened.
-  page.on('crash', () => console.log(`Monkey: the page crashed after ${monkey.log.length} actions`));
-  const visited = new Set<string>();
-  const spent = new Map<string, number>();
-  for (let done = 0; done < actionCount; done++) {
-    const [, name, run] = chooseAction(monkey.random);
-    monkey.log.push(name);
-    // An action that a player could not complete (a control that went away) is no fault of the app.
-    const began = Date.now();
-    await run(monkey).catch((error: unknown) => {
-      if (page.isClosed()) throw error;
+      const monkey: Monkey = {
+        page,
+        random: randomSource(seed),
+        hidden: false,
+        log: [],
+        appOrigin: new URL(page.url()).origin,
+      };
+      // A renderer that crashes fails every later step alike, as a page gone: say so once, where it happened.
+      page.on('crash', () => console.log(`Monkey: the page crashed after ${monkey.log.length} actions`));
+      const visited = new Set<string>();
+      const spent = new Map<string, number>();
+      for (let done = 0; done < actionCount; done++) {
+        const [, name, run] = chooseAction(monkey.random);
+        monkey.log.push(name);
+        // An action that a player could not complete (a control that went away) is no fault of the app.
+        const began = Date.now();
+        await run(monkey).catch((error: unknown) => {
+          if (page.isClosed()) throw error;
+        });
+        await closeNewTabs();
+        spent.set(name, (spent.get(name) ?? 0) + Date.now() - began);
+        await page.waitForTimeout(10);
+        visited.add(await whereNow(page));
+        if ((done + 1) % batchSize === 0 || done === actionCount - 1) {
+          const recent = monkey.log.slice(-batchSize).join(', ');
+          const checkBegan = Date.now();
+          await test.step(`answering after ${done + 1} actions`, () =>
+            expectAnswering(monkey).catch(async (error: unknown) => {
+              const where = `${await whereNow(page)} at ${page.url()}`;
+              const message = error instanceof Error ? error.message : String(error);
+              throw new Error(`${message}\nShown: ${where}; last actions: ${recent}`, { cause: error });
+            }));
+          spent.set('check', (spent.get('check') ?? 0) + Date.now() - checkBegan);
+          expect(errors, `errors by action ${done + 1} (last actions: ${recent})`).toEqual([]);
+          expect(await storedValueProblems(page), `stored values after action ${done + 1}`).toEqual([]);
+        }
+      }
+      console.log(
+        `Monkey time by action (ms): ${[...spent].map(([name, ms]) => `${name} ${ms}`).join(', ')}`,
+      );
+      console.log(`Monkey visited: ${[...visited].sort().join(' | ')}`);
     });
-    spent.set(name, (spent.get(name) ?? 0) + Date.now() - began);
-    await page.waitForTimeout(10);
-    visited.add(await whereNow(page));
-    if ((done + 1) % batchSize === 0 || done === actionCount - 1) {
-      const recent = monkey.log.slice(-batchSize).join(', ');
-      const checkBegan = Date.now();
-      await test.step(`answering after ${done + 1} actions`, () =>
-        expectAnswering(monkey).catch(async (error: unknown) => {
-          const where = `${await whereNow(page)} at ${page.url()}`;
-          const message = error instanceof Error ? error.message : String(error);
-          throw new Error(`${message}\nShown: ${where}; last actions: ${recent}`, { cause: error });
-        }));
-      spent.set('check', (spent.get('check') ?? 0) + Date.now() - checkBegan);
-      expect(errors, `errors by action ${done + 1} (last actions: ${recent})`).toEqual([]);
-      expect(await storedValueProblems(page), `stored values after action ${done + 1}`).toEqual([]);
-    }
-  }
-  console.log(`Monkey time by action (ms): ${[...spent].map(([name, ms]) => `${name} ${ms}`).join(', ')}`);
-  console.log(`Monkey visited: ${[...visited].sort().join(' | ')}`);
-});
+  });
+}

@@ -19,9 +19,17 @@ function builtFiles(dir = buildDir): string[] {
   });
 }
 
-/** The worker itself and the WOFF copies of the fonts (every browser with service workers reads WOFF2). */
+/**
+ * The worker itself, the WOFF copies of the fonts (every browser with service workers reads WOFF2), the
+ * maintainers' style gallery and the ad settings for the Android build.
+ */
 const notPrecached = (file: string) =>
-  file === 'sw.js' || /^workbox-[\w-]+\.js$/.test(file) || file.endsWith('.woff');
+  file === 'sw.js' ||
+  /^workbox-[\w-]+\.js$/.test(file) ||
+  file.endsWith('.woff') ||
+  file === 'gallery.html' ||
+  /^assets\/gallery-[\w-]+\.(js|css)$/.test(file) ||
+  file === 'ad_settings.json';
 
 /** Notes every breach of the content security policy on the page, from its first line on. */
 async function recordPolicyBreaches(page: Page): Promise<() => Promise<string[]>> {

@@ -3,6 +3,8 @@ import { afterSlide, arrowKeyFor, settledBoard, solve, solvedBoard } from './sup
 import {
   dealAndSkipCountdown,
   holdClock,
+  letAddressGameOpen,
+  pauseClockSoon,
   letAppStart,
   inPlay,
   languages,
@@ -197,7 +199,7 @@ for (const size of screenSizes) {
         await expect(page.locator('dialog[open]')).toHaveCount(0);
 
         // A game: the board as dealt is the same in every language and writing direction.
-        await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+        await pauseClockSoon(page);
         await button('start_game_tr').click();
         await expect(page.locator('.puzzle-board')).toBeVisible();
         expect(await settledBoard(page, 3)).toEqual(solvedBoard(3));
@@ -233,8 +235,7 @@ for (const size of screenSizes) {
         await check('solved board');
 
         await page.goto('./?size=3&difficulty=High');
-        await letAppStart(page);
-        await expect(page.locator('.puzzle-board')).toBeVisible();
+        await letAddressGameOpen(page);
         await dealAndSkipCountdown(page);
         await check('High game');
         await page.clock.runFor(125_000);

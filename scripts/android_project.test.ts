@@ -16,6 +16,15 @@ const rootGradle = read('android/build.gradle');
 const settingsGradle = read('android/capacitor.settings.gradle');
 const pluginGradle = read('android/app/capacitor.build.gradle');
 const packageJson = JSON.parse(read('package.json')) as { dependencies: Record<string, string> };
+const proguardRules = read('android/app/proguard-rules.pro');
+const xmlResource = (name: string) => read(`android/app/src/main/res/xml/${name}.xml`);
+/** The <include>/<exclude> rules of a backup file, comments left out, as "include sharedpref CapacitorStorage.xml". */
+function backupRules(xml: string): string[] {
+  const withoutComments = xml.replace(/<!--[\s\S]*?-->/g, '');
+  return [...withoutComments.matchAll(/<(include|exclude)\s+domain="([^"]+)"\s+path="([^"]*)"\s*\/>/g)].map(
+    ([, rule, domain, path]) => `${rule} ${domain} ${path}`,
+  );
+}
 
 /** The opening tag of the first element named `name`, with its attributes. */
 function openingTag(xml: string, name: string, containing = ''): string {
@@ -59,6 +68,11 @@ describe('the Android manifest', () => {
     expect(attribute(activity, 'android:screenOrientation')).toBe('sensorPortrait');
   });
 
+  it('leaves that lock alone: no orientation plugin that would replace it at run time', () => {
+    expect(packageJson.dependencies).not.toHaveProperty(['@capacitor/screen-orientation']);
+    expect(settingsGradle + pluginGradle).not.toContain('screen-orientation');
+  });
+
   it('declares the app a game, so that large screens keep the portrait lock', () => {
     expect(attribute(openingTag(manifest, 'application'), 'android:appCategory')).toBe('game');
   });
@@ -68,6 +82,91 @@ describe('the Android manifest', () => {
     expect(attribute(metaData, 'android:value')).toBe('${admobAppId}');
     expect(appGradle).toMatch(/manifestPlaceholders\s*=\s*\[admobAppId:\s*admobAppIdSetting\]/);
     expect(appGradle).toContain(`def testAdmobAppId = '${testAdmobAppId}'`);
+  });
+});
+
+describe('backups', () => {
+  const kept = ['include sharedpref CapacitorStorage.xml', 'include root app_webview/Default/IndexedDB/'];
+
+  it('point to their rules from the application, for Android 12 on and for earlier versions', () => {
+    const application = openingTag(manifest, 'application');
+    expect(attribute(application, 'android:dataExtractionRules')).toBe('@xml/data_extraction_rules');
+    expect(attribute(application, 'android:fullBackupContent')).toBe('@xml/backup_rules');
+  });
+
+  it.each([
+    ['cloud backup', /<cloud-backup>([\s\S]*?)<\/cloud-backup>/],
+    ['device transfer', /<device-transfer>([\s\S]*?)<\/device-transfer>/],
+  ])('%s keeps the key-value store and the records only', (_name, section) => {
+    expect(backupRules(section.exec(xmlResource('data_extraction_rules'))?.[1] ?? '')).toEqual(kept);
+  });
+
+  it('before Android 12 keep the same', () => {
+    expect(backupRules(xmlResource('backup_rules'))).toEqual(kept);
+  });
+
+  it.each(['data_extraction_rules', 'backup_rules'])(
+    '%s take along no ad identifiers, cookies or consent answers',
+    (name) => {
+      // Included paths only: the ad SDK's and UMP's shared preferences and the cookie file stay home.
+      for (const rule of backupRules(xmlResource(name)))
+        expect(rule).not.toMatch(/Cookies|admob|gms|_preferences|IABTCF|path="\."|root $/i);
+    },
+  );
+});
+
+describe('the FileProvider', () => {
+  it('shares one cache folder and nothing of the external storage or the app files', () => {
+    const paths = xmlResource('file_paths').replace(/<!--[\s\S]*?-->/g, '');
+    const entries = [...paths.matchAll(/<([\w-]+-path)\s+name="[^"]*"\s+path="([^"]*)"/g)].map(
+      ([, kind, path]) => `${kind} ${path}`,
+    );
+    expect(entries).toEqual(['cache-path shared/']);
+    const provider = openingTag(manifest, 'provider', 'FileProvider');
+    expect(attribute(provider, 'android:exported')).toBe('false');
+  });
+});
+
+describe('the release build', () => {
+  const release = /buildTypes \{\s*release \{([\s\S]*?)\n {8}\}/.exec(appGradle)?.[1] ?? '';
+
+  it('is minified and shrunk, with the optimised default rules and our keep rules', () => {
+    expect(release).toMatch(/minifyEnabled true/);
+    expect(release).toMatch(/shrinkResources true/);
+    expect(release).toContain(
+      "getDefaultProguardFile('proguard-android-optimize.txt'), 'proguard-rules.pro'",
+    );
+  });
+
+  it.each([
+    '-keep public class * extends com.getcapacitor.Plugin { *; }',
+    '-keep @com.getcapacitor.annotation.CapacitorPlugin public class * { *; }',
+    '@com.getcapacitor.PluginMethod public <methods>;',
+    '@android.webkit.JavascriptInterface <methods>;',
+    '-keepattributes SourceFile,LineNumberTable',
+  ])('keeps %s', (rule) => {
+    expect(proguardRules.split('\n').map((line) => line.trim())).toContain(rule);
+  });
+
+  it("is refused before it starts when it would carry Google's test ad ids; debug builds are not checked", () => {
+    const check = /tasks\.register\('checkReleaseAdIds'\) \{([\s\S]*?)\n\}/.exec(appGradle)?.[1] ?? '';
+    expect(appGradle).toContain("def googleTestPublisher = 'ca-app-pub-3940256099942544'");
+    expect(testAdmobAppId.startsWith('ca-app-pub-3940256099942544')).toBe(true);
+    expect(check).toContain('appId.startsWith(googleTestPublisher)');
+    expect(check).toContain("file('src/main/assets/public/ad_settings.json')");
+    expect(check).toMatch(
+      /\['bannerAdUnitId': 'VITE_BANNER_AD_UNIT_ID', 'interstitialAdUnitId': 'VITE_INTERSTITIAL_AD_UNIT_ID'\]/,
+    );
+    expect(check).toContain(
+      'throw new GradleException("Release build refused, it would carry Google\'s test ad ids: "',
+    );
+    expect(appGradle).toMatch(/task\.name == 'preReleaseBuild'\) task\.dependsOn 'checkReleaseAdIds'/);
+    expect(appGradle).not.toMatch(/preDebugBuild/);
+  });
+
+  it('leaves the style gallery out of the app', () => {
+    const pattern = /ignoreAssetsPattern = '([^']*)'/.exec(appGradle)?.[1].split(':') ?? [];
+    expect(pattern).toEqual(expect.arrayContaining(['!gallery.html', '!gallery-*']));
   });
 });
 

@@ -1,5 +1,6 @@
 import { HomeChoicesNotifier } from './application/notifiers/game_variables';
 import { gameChoiceFromAddress, openingScreen } from './app';
+import { gameScreenFor } from './screens/address_game';
 import { SplashScreen } from './screens/splash_screen';
 
 describe('the game named by the page address', () => {
@@ -17,16 +18,19 @@ describe('the game named by the page address', () => {
     expect(gameChoiceFromAddress(search)).toEqual(expected);
   });
 
-  it('is written into the home choices, as the home screen would', () => {
+  it('opens through the splash screen, which is given the game; the game writes the home choices as home would', () => {
+    const opening = openingScreen('?size=5&difficulty=High');
+    expect(opening.type).toBe(SplashScreen);
+    expect(opening.props).toEqual({ game: { gridSize: 5, difficulty: 'High' } });
     const choices = new HomeChoicesNotifier();
-    const screen = openingScreen('?size=5&difficulty=High', choices);
+    const game = gameScreenFor({ gridSize: 5, difficulty: 'High' }, choices);
     expect([choices.state.selectedGridSize, choices.state.selectedDifficulty]).toEqual([5, 'High']);
-    expect(screen.props).toEqual({ puzzleSize: 5, difficulty: 'High' });
+    expect(game.props).toEqual({ puzzleSize: 5, difficulty: 'High' });
   });
 
   it('opens on the splash screen when the address names no game', () => {
-    const choices = new HomeChoicesNotifier();
-    expect(openingScreen('?other=1', choices).type).toBe(SplashScreen);
-    expect([choices.state.selectedGridSize, choices.state.selectedDifficulty]).toEqual([3, 'Easy']);
+    const opening = openingScreen('?other=1');
+    expect(opening.type).toBe(SplashScreen);
+    expect(opening.props).toEqual({ game: null });
   });
 });

@@ -2,9 +2,10 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppErrorBoundary } from './app_error_boundary';
-import { installWindowErrorHooks, rootErrorHandlers } from './app_error_hooks';
+import { installWindowErrorHooks, resetStoreFailureReport, rootErrorHandlers } from './app_error_hooks';
 import { initTestTranslations } from './i18n';
 import { FakeCrashReporter } from './platform/crash_reporter';
+import { KeyValueStoreError } from './platform/key_value_store';
 
 let reporter: FakeCrashReporter;
 let log: { mock: { calls: unknown[][] } };
@@ -12,6 +13,7 @@ let log: { mock: { calls: unknown[][] } };
 beforeEach(() => {
   initTestTranslations();
   reporter = new FakeCrashReporter();
+  resetStoreFailureReport();
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
   // React reports what a boundary caught through console.error as well; these tests read the reporter.
   vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -72,10 +74,44 @@ describe('the window error hooks', () => {
     expect(screen.getByText('taps 1')).toBeInTheDocument();
   });
 
+  it('report a failing store once per session, fatal, while other errors are reported each time', () => {
+    const uninstall = installWindowErrorHooks(() => reporter);
+    const reject = (reason: unknown) => {
+      const promise = Promise.reject(reason);
+      promise.catch(() => {});
+      window.dispatchEvent(
+        new PromiseRejectionEvent('unhandledrejection', { promise, reason, cancelable: true }),
+      );
+    };
+    for (let game = 0; game < 3; game += 1) {
+      reject(new KeyValueStoreError('writing "best_time" failed'));
+      reject(new Error('other'));
+    }
+    uninstall();
+    expect(reporter.reports.map(({ error, fatal }) => [(error as Error).message, fatal])).toEqual([
+      ['writing "best_time" failed', true],
+      ['other', true],
+      ['other', true],
+      ['other', true],
+    ]);
+  });
+
+  it.each([
+    ['onUncaughtError', true],
+    ['onCaughtError', true],
+    ['onRecoverableError', false],
+  ] as const)('from React: %s is recorded with fatal %s', (handler, fatal) => {
+    rootErrorHandlers(() => reporter)[handler](new Error('render'), { componentStack: '\n    at Board' });
+    expect(reporter.reports.map((report) => report.fatal)).toEqual([fatal]);
+  });
+
   it('survive a reporter that throws', () => {
     const uninstall = installWindowErrorHooks(() => ({
       start: async () => {},
       recordFatal: () => {
+        throw new Error('reporter broke');
+      },
+      recordNonFatal: () => {
         throw new Error('reporter broke');
       },
     }));

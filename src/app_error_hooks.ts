@@ -1,4 +1,5 @@
-// Every error that nobody handled becomes a fatal crash report, and the game keeps running.
+// Every error that nobody handled becomes a fatal crash report, and the game keeps running; what React
+// recovered from by itself is reported as non-fatal.
 import type { ErrorInfo } from 'react';
 import { describeError, type CrashReporter } from './platform/crash_reporter';
 import { debugLog } from './utils/log';
@@ -28,9 +29,39 @@ function stackText(error: unknown): string {
   }
 }
 
-function record(reporter: CrashReporter, error: unknown, reason: string, information: string[]): void {
+function isStoreFailure(error: unknown): boolean {
   try {
-    reporter.recordFatal(error, { reason, information }).catch(() => {});
+    return error instanceof Error && error.name === 'KeyValueStoreError';
+  } catch {
+    return false;
+  }
+}
+
+// A refused or full store fails every game the same way: one report per session says it all.
+let storeFailureReported = false;
+
+/** Lets the next store failure be reported again (a new session, in tests). */
+export function resetStoreFailureReport(): void {
+  storeFailureReported = false;
+}
+
+function record(
+  reporter: CrashReporter,
+  error: unknown,
+  reason: string,
+  information: string[],
+  fatal = true,
+): void {
+  if (isStoreFailure(error)) {
+    if (storeFailureReported) {
+      debugLog(`Store failure not reported again: ${describeError(error)}`);
+      return;
+    }
+    storeFailureReported = true;
+  }
+  try {
+    const details = { reason, information };
+    (fatal ? reporter.recordFatal(error, details) : reporter.recordNonFatal(error, details)).catch(() => {});
   } catch {
     // A reporter that fails must not turn one error into two.
   }
@@ -44,7 +75,8 @@ export function rootErrorHandlers(reporter: () => CrashReporter) {
     debugLog(
       [`${contexts[kind]}: ${describeError(error)}`, ...(stack ? [stack] : []), ...information].join('\n'),
     );
-    record(reporter(), error, contexts[kind], information);
+    // React rendered the screens again without the error: the app never stopped, so it is not fatal.
+    record(reporter(), error, contexts[kind], information, kind !== 'recoverable');
   };
   return {
     onUncaughtError: handle('uncaught'),

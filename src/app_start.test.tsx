@@ -8,7 +8,7 @@ import { adServiceSlot, FakeAdService } from './platform/ad_service';
 import { audioServiceSlot, FakeAudioService } from './platform/audio_service';
 import { consentServiceSlot, FakeConsentService } from './platform/consent_service';
 import { crashReporterSlot, FakeCrashReporter } from './platform/crash_reporter';
-import { encodeBool, encodeInt, keyValueStoreSlot, MemoryKeyValueStore } from './platform/key_value_store';
+import { encodeInt, encodeString, keyValueStoreSlot, MemoryKeyValueStore } from './platform/key_value_store';
 import { FakeReviewService, reviewServiceSlot } from './platform/review_service';
 import { FakeSystemShell, systemShellSlot } from './platform/system_shell';
 import { resetAudioPlayers } from './utils/helpers/sound';
@@ -77,22 +77,34 @@ describe('start-up', () => {
     expect(await screen.findByText(german.start_game_tr)).toBeInTheDocument();
   });
 
-  it('opens the game that the address names, with the stored best score and music setting loaded meanwhile', async () => {
+  it('opens the game that the address names only after consent, over home, with the best score and music loaded', async () => {
+    const consent = new FakeConsentService();
+    consent.formAvailable = true;
+    consent.status = 'required';
+    let bannersBeforeForm: number | null = null;
+    const show = consent.showConsentForm.bind(consent);
+    consent.showConsentForm = (form) => ((bannersBeforeForm = ads.banners.length), show(form));
+    let audio: FakeAudioService | null = null;
     await start({
       search: '?size=4&difficulty=High',
       beforeStart: () => {
+        consentServiceSlot.install(consent);
+        audio = audioServiceSlot.get() as FakeAudioService;
         const store = keyValueStoreSlot.get() as MemoryKeyValueStore;
+        store.setRaw('best_time', encodeString('00:01:00'));
         store.setRaw('best_move', encodeInt(77));
-        store.setRaw('bg_sound', encodeBool(false));
       },
     });
-    expect(document.querySelectorAll('.puzzle-tile')).toHaveLength(15);
-    await waitFor(() =>
-      expect([
-        started!.scope.read(bestScoreProvider).state.bestMoves,
-        started!.scope.read(homeChoicesProvider).state.backgroundSoundOn,
-      ]).toEqual([77, false]),
-    );
+    await waitFor(() => expect(document.querySelectorAll('.puzzle-tile')).toHaveLength(15));
+    // Ads are asked for only by the home screen beneath, after the consent form.
+    expect(bannersBeforeForm).toBe(0);
+    expect(ads.banners.filter((banner) => !banner.disposed)).toHaveLength(1);
+    expect([
+      started!.scope.read(bestScoreProvider).state.bestMoves,
+      started!.scope.read(homeChoicesProvider).state.selectedGridSize,
+      started!.scope.read(homeChoicesProvider).state.selectedDifficulty,
+    ]).toEqual([77, 4, 'High']);
+    expect(audio!.players[0]?.playing).toBe(true);
   });
 
   it('goes on without crash reports when the reporter cannot start', async () => {

@@ -3,6 +3,13 @@
  * Every setting has a safe default (Google's published AdMob test identifiers, so that a development
  * build never serves live ads); a value of the wrong form falls back to its default with a debug line.
  */
+import {
+  admobAppIdPattern,
+  adUnitIdPattern,
+  testAdmobAppId,
+  testBannerAdUnitId,
+  testInterstitialAdUnitId,
+} from './ad_ids';
 import { debugLog } from './utils/log';
 
 export interface BuildSettings {
@@ -22,16 +29,10 @@ export interface BuildSettings {
   readonly usesTestAdUnits: boolean;
 }
 
-/** Google's published AdMob test identifiers: they always serve test ads and never earn or risk the account. */
-export const testBannerAdUnitId = 'ca-app-pub-3940256099942544/6300978111';
-export const testInterstitialAdUnitId = 'ca-app-pub-3940256099942544/1033173712';
-export const testAdmobAppId = 'ca-app-pub-3940256099942544~3347511713';
+export { testAdmobAppId, testBannerAdUnitId, testInterstitialAdUnitId };
 export const defaultStorePageUrl = 'https://play.google.com/store/apps/details?id=com.quorvel.game';
 /** A placeholder of ours until the real policy page is published; deployments set VITE_POLICY_PAGE_URL. */
 export const defaultPolicyPageUrl = 'https://quorvel.app/privacy';
-
-const adUnitIdPattern = /^ca-app-pub-\d{16}\/\d{10}$/;
-const admobAppIdPattern = /^ca-app-pub-\d{16}~\d{10}$/;
 
 type Env = Readonly<Record<string, string | boolean | undefined>>;
 

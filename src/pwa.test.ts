@@ -67,15 +67,46 @@ describe('registerServiceWorker', () => {
     expect(reload).toHaveBeenCalledOnce();
   });
 
-  it('does not reload once the player has begun, when the switch comes late', async () => {
+  it.each([
+    ['a tap', new Event('pointerdown')],
+    ['a key', new KeyboardEvent('keydown', { key: 'a' })],
+  ])(
+    'leaves a waiting version waiting when the player gave %s during the start: old files stay served',
+    async (_, input) => {
+      const reload = vi.fn();
+      const registered = registerServiceWorker({ ...inBrowserBuild, reload });
+      window.dispatchEvent(input);
+      await registered;
+      const [workbox] = workboxes;
+      workbox.emit('waiting', { wasWaitingBeforeRegister: true });
+      expect(workbox.messageSkipWaiting).not.toHaveBeenCalled();
+      expect(reload).not.toHaveBeenCalled();
+      expect(console.log).toHaveBeenCalledWith(expect.stringContaining('next time the game is opened'));
+    },
+  );
+
+  it('leaves a waiting version waiting when the browser says the player has been active', async () => {
+    Object.defineProperty(navigator, 'userActivation', {
+      configurable: true,
+      value: { hasBeenActive: true },
+    });
+    try {
+      await registerServiceWorker(inBrowserBuild);
+      workboxes[0].emit('waiting', { wasWaitingBeforeRegister: true });
+      expect(workboxes[0].messageSkipWaiting).not.toHaveBeenCalled();
+    } finally {
+      Reflect.deleteProperty(navigator, 'userActivation');
+    }
+  });
+
+  it('reloads once the new version has taken over, even after a tap: the old files are gone', async () => {
     const reload = vi.fn();
     await registerServiceWorker({ ...inBrowserBuild, reload });
     const [workbox] = workboxes;
     workbox.emit('waiting', { wasWaitingBeforeRegister: true });
     window.dispatchEvent(new Event('pointerdown'));
     workbox.emit('controlling');
-    expect(reload).not.toHaveBeenCalled();
-    expect(console.log).toHaveBeenCalledWith(expect.stringContaining('next time the game is opened'));
+    expect(reload).toHaveBeenCalledOnce();
   });
 
   it('leaves a version that arrives during play waiting for the next start', async () => {

@@ -20,12 +20,30 @@ function pageLoaded(): Promise<void> {
 }
 
 /**
+ * Whether the player has tapped or pressed a key since the page loaded. The browser knows it from the
+ * first moment (user activation); where it does not say, the inputs seen from now on count.
+ */
+function playerInputWatch(): () => boolean {
+  let seen = false;
+  const note = () => (seen = true);
+  for (const type of ['pointerdown', 'keydown'])
+    window.addEventListener(type, note, { capture: true, once: true });
+  return () => {
+    const activation = (navigator as Navigator & { userActivation?: { hasBeenActive: boolean } })
+      .userActivation;
+    return seen || activation?.hasBeenActive === true;
+  };
+}
+
+/**
  * Registers the worker once the page has loaded, so that its downloads never compete with start-up.
  *
- * A new version downloads in the background and waits. If it was already waiting when this page started
- * (it came during an earlier visit), nothing is in play yet: it takes over and the page reloads once, at
- * the splash screen, unless the player has tapped or pressed a key by then. One that arrives during this
- * visit waits for the next start, so that a game in progress is never reloaded. Resolves when registered; never rejects: the game plays on without it.
+ * A new version downloads in the background and waits: while it waits, the old worker and its files serve
+ * every old page. If it was already waiting when this page started (it came during an earlier visit) and
+ * the player has not yet tapped or pressed a key, it takes over and the page reloads at once, so that the
+ * page never asks the new worker for old files it has deleted. Otherwise, and for one that arrives during
+ * this visit, it waits for the next start. Resolves when registered; never rejects: the game plays on
+ * without it.
  */
 export async function registerServiceWorker({
   isProductionBuild = import.meta.env.PROD,
@@ -34,27 +52,24 @@ export async function registerServiceWorker({
   reload = () => window.location.reload(),
 }: ServiceWorkerStartOptions = {}): Promise<void> {
   if (!isProductionBuild || isNative() || !('serviceWorker' in navigator)) return;
+  const playerBegan = playerInputWatch();
   try {
     await pageLoaded();
     const { Workbox } = await import('workbox-window');
     const workbox = new Workbox(scriptUrl);
     workbox.addEventListener('waiting', (event) => {
-      if (!event.wasWaitingBeforeRegister) {
+      if (!event.wasWaitingBeforeRegister || playerBegan()) {
+        // The old worker keeps its files for as long as this page runs.
         debugLog('A new version of the game is ready; it starts the next time the game is opened');
         return;
       }
       debugLog('Starting the new version of the game');
-      // The switch may be held up; once the player has begun, the page is not reloaded under them.
-      let playerBegan = false;
-      const noteInput = () => (playerBegan = true);
-      for (const type of ['pointerdown', 'keydown'])
-        window.addEventListener(type, noteInput, { capture: true, once: true });
       let reloaded = false;
       workbox.addEventListener('controlling', () => {
+        // Under the new worker the old files are gone: this page must not go on asking for them.
         if (reloaded) return;
         reloaded = true;
-        if (playerBegan) debugLog('The new version of the game starts the next time the game is opened');
-        else reload();
+        reload();
       });
       workbox.messageSkipWaiting();
     });

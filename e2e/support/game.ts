@@ -101,6 +101,22 @@ export async function holdClock(page: Page): Promise<void> {
 }
 
 /**
+ * Holds a running page clock still, a moment from now. The page's time runs on between reading it and
+ * pausing; on a busy machine that moment may already be gone, and then a fresh one is taken.
+ */
+export async function pauseClockSoon(page: Page): Promise<void> {
+  for (;;) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + 50);
+      return;
+    } catch (error) {
+      if (!/to the past/.test(String(error))) throw error;
+    }
+  }
+}
+
+/**
  * Runs `work` (which waits on the page's timers, as axe does) while the held clock creeps on a
  * millisecond at a time; returns its result. The game's own timers barely move meanwhile.
  */
@@ -140,8 +156,20 @@ export async function openGameWithClock(
 ): Promise<void> {
   await holdClock(page);
   await page.goto(`./?size=${size}&difficulty=${difficulty}`);
+  await letAddressGameOpen(page);
+}
+
+/**
+ * With the page's clock held: lets a game that the address names open. It opens once the splash screen
+ * has settled consent, on timers of the held clock, so the clock creeps until the board is there.
+ */
+export async function letAddressGameOpen(page: Page): Promise<void> {
   await letAppStart(page);
-  await expect(page.locator('.puzzle-board')).toBeVisible();
+  const board = page.locator('.puzzle-board');
+  await expect(async () => {
+    if ((await board.count()) === 0) await page.clock.runFor(100);
+    await expect(board).toBeVisible({ timeout: 300 });
+  }).toPass({ timeout: 30_000 });
 }
 
 /** Hides or shows the page as switching apps or tabs does: the visibility the app reads, its event, and focus. */

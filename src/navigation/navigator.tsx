@@ -30,6 +30,17 @@ export function useIsTopScreen(): boolean {
   return useSyncExternalStore(store.subscribe, () => store.screens.at(-1)?.key === screenKey);
 }
 
+/** Whether the screen this component is on has a dialog open over it; renders again when that changes. */
+export function useHasOpenDialog(): boolean {
+  const screen = useContext(ScreenContext);
+  if (!screen) throw new Error('useHasOpenDialog() is only available on a screen of the NavigatorHost');
+  const { store, screenKey } = screen;
+  return useSyncExternalStore(
+    store.subscribe,
+    () => (store.screens.find((entry) => entry.key === screenKey)?.dialogs.length ?? 0) > 0,
+  );
+}
+
 /** Renders the screen stack, starting with `initial`: only the top screen is shown and interactive. */
 export function NavigatorHost({ initial }: { initial: ReactElement }) {
   const [store] = useState(() => new NavigationStore(initial));

@@ -110,6 +110,14 @@ describe('CapacitorCrashReporter', () => {
     });
   });
 
+  it('records a non-fatal exception with the fatal key false', async () => {
+    await new CapacitorCrashReporter().recordNonFatal(new Error('recovered'), { reason: 'rendered again' });
+    expect(vi.mocked(FirebaseCrashlytics.recordException).mock.calls.at(-1)?.[0].keysAndValues).toEqual([
+      { key: 'fatal', value: false, type: 'boolean' },
+      { key: 'reason', value: 'rendered again', type: 'string' },
+    ]);
+  });
+
   it('never rejects when recording fails', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     vi.mocked(FirebaseCrashlytics.recordException).mockRejectedValueOnce(new Error('plugin gone'));

@@ -23,6 +23,8 @@ export interface CrashReporter {
   start(): Promise<void>;
   /** Records the error as a fatal crash; never rejects (a failure to record is written to the debug log). */
   recordFatal(error: unknown, details?: CrashDetails): Promise<void>;
+  /** Records an error the app recovered from, marked non-fatal; never rejects. */
+  recordNonFatal(error: unknown, details?: CrashDetails): Promise<void>;
 }
 
 export const crashReporterSlot = serviceSlot<CrashReporter>('crash reporter');
@@ -31,6 +33,7 @@ export const crashReporterSlot = serviceSlot<CrashReporter>('crash reporter');
 export const noCrashReporter: CrashReporter = {
   async start() {},
   async recordFatal() {},
+  async recordNonFatal() {},
 };
 
 /** Starts the reporter; one that fails to start is skipped with one debug line, and start-up goes on. */
@@ -96,8 +99,17 @@ export class CapacitorCrashReporter implements CrashReporter {
     if (!enabled) throw new Error('Crashlytics collection is turned off in this build');
   }
 
-  async recordFatal(error: unknown, details: CrashDetails = {}): Promise<void> {
-    const keysAndValues: CustomKeyAndValue[] = [{ key: 'fatal', value: true, type: 'boolean' }];
+  recordFatal(error: unknown, details: CrashDetails = {}): Promise<void> {
+    return this.record(error, details, true);
+  }
+
+  recordNonFatal(error: unknown, details: CrashDetails = {}): Promise<void> {
+    return this.record(error, details, false);
+  }
+
+  // Crashlytics records every exception as non-fatal: the "fatal" key tells the two apart in the console.
+  private async record(error: unknown, details: CrashDetails, fatal: boolean): Promise<void> {
+    const keysAndValues: CustomKeyAndValue[] = [{ key: 'fatal', value: fatal, type: 'boolean' }];
     if (details.reason) keysAndValues.push(keyValue('reason', details.reason));
     if (details.information?.length)
       keysAndValues.push(keyValue('information', details.information.join('\n')));
@@ -118,7 +130,15 @@ export class BrowserCrashReporter implements CrashReporter {
   async start(): Promise<void> {}
 
   async recordFatal(error: unknown, details: CrashDetails = {}): Promise<void> {
-    const lines = [`Fatal error recorded: ${describeError(error)}`];
+    this.log('Fatal', error, details);
+  }
+
+  async recordNonFatal(error: unknown, details: CrashDetails = {}): Promise<void> {
+    this.log('Non-fatal', error, details);
+  }
+
+  private log(kind: string, error: unknown, details: CrashDetails): void {
+    const lines = [`${kind} error recorded: ${describeError(error)}`];
     if (details.reason) lines.push(`reason: ${details.reason}`);
     for (const line of details.information ?? []) lines.push(line);
     const stack = stackOf(error);
@@ -131,7 +151,7 @@ export class BrowserCrashReporter implements CrashReporter {
 export class FakeCrashReporter implements CrashReporter {
   started = false;
   startError: Error | null = null;
-  readonly reports: { error: unknown; details: CrashDetails }[] = [];
+  readonly reports: { error: unknown; details: CrashDetails; fatal: boolean }[] = [];
 
   async start(): Promise<void> {
     if (this.startError) throw this.startError;
@@ -139,6 +159,10 @@ export class FakeCrashReporter implements CrashReporter {
   }
 
   async recordFatal(error: unknown, details: CrashDetails = {}): Promise<void> {
-    this.reports.push({ error, details });
+    this.reports.push({ error, details, fatal: true });
+  }
+
+  async recordNonFatal(error: unknown, details: CrashDetails = {}): Promise<void> {
+    this.reports.push({ error, details, fatal: false });
   }
 }

@@ -38,7 +38,7 @@ const intTag = 'i:';
 const boolTag = 'b:';
 const decimalInteger = /^-?(0|[1-9][0-9]*)$/;
 
-function encodeString(value: string): string {
+export function encodeString(value: string): string {
   return stringTag + value;
 }
 
@@ -47,7 +47,7 @@ export function encodeInt(value: number): string {
   return intTag + String(value);
 }
 
-export function encodeBool(value: boolean): string {
+function encodeBool(value: boolean): string {
   return boolTag + (value ? 'true' : 'false');
 }
 

@@ -56,6 +56,37 @@ describe('BrowserSystemShell', () => {
     stop();
   });
 
+  it.each<[string, DocumentVisibilityState, boolean, LifecycleState[]]>([
+    ['hidden', 'hidden', false, ['paused']],
+    ['shown without focus', 'visible', false, ['inactive']],
+    ['shown with focus', 'visible', true, []],
+  ])(
+    'starts from the real state: a listener that joins while the page is %s is told so',
+    (_, shown, focus, told) => {
+      visibility = shown;
+      focused = focus;
+      const first = recordLifecycle(new BrowserSystemShell());
+      expect(first.seen).toEqual(told);
+      visibility = 'visible';
+      focused = true;
+      document.dispatchEvent(new Event('visibilitychange'));
+      expect(first.seen.at(-1) ?? 'resumed').toBe('resumed');
+      first.stop();
+    },
+  );
+
+  it('tells a second listener that joins while hidden the state at once, and only that one', () => {
+    const shell = new BrowserSystemShell();
+    const first = recordLifecycle(shell);
+    visibility = 'hidden';
+    document.dispatchEvent(new Event('visibilitychange'));
+    const second = recordLifecycle(shell);
+    expect(first.seen).toEqual(['inactive', 'hidden', 'paused']);
+    expect(second.seen).toEqual(['paused']);
+    first.stop();
+    second.stop();
+  });
+
   it('reports a page that is unloaded as detached, and stops reporting after unsubscribing', () => {
     const { seen, stop } = recordLifecycle(new BrowserSystemShell());
     window.dispatchEvent(new PageTransitionEvent('pagehide', { persisted: false }));

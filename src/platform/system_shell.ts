@@ -1,6 +1,5 @@
 import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
-import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { debugLog } from '../utils/log';
 import { serviceSlot } from './service_slot';
@@ -12,7 +11,10 @@ export type LifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'det
 export interface SystemShell {
   /** Calls `listener` at each system back action; returns the unsubscribe. */
   onBack(listener: () => void): () => void;
-  /** Calls `listener` at each change of the app's lifecycle state; returns the unsubscribe. */
+  /**
+   * Calls `listener` at each change of the app's lifecycle state, and at once with the current state when
+   * the app is not in the foreground; returns the unsubscribe.
+   */
   onLifecycleChange(listener: (state: LifecycleState) => void): () => void;
   /** Asks the system to close the app; true if the app is leaving. */
   exitApp(): Promise<boolean>;
@@ -51,9 +53,15 @@ const lifecycleOrder: readonly LifecycleState[] = ['resumed', 'inactive', 'hidde
  * and paused in turn, coming back passes them in reverse. A state equal to the current one emits nothing.
  */
 export class LifecycleTracker {
-  private current: LifecycleState = 'resumed';
+  private current: LifecycleState;
 
-  constructor(private readonly emit: (state: LifecycleState) => void) {}
+  /** `initial`: the state the app is really in when tracking begins. */
+  constructor(
+    private readonly emit: (state: LifecycleState) => void,
+    initial: LifecycleState = 'resumed',
+  ) {
+    this.current = initial;
+  }
 
   get state(): LifecycleState {
     return this.current;
@@ -67,6 +75,48 @@ export class LifecycleTracker {
       this.emit(this.current);
     }
   }
+}
+
+/**
+ * Lifecycle listeners over one tracker, which starts from the app's real state when the first listener
+ * comes (a screen may appear while the app is out of sight). A listener that joins while the app is not
+ * in the foreground is told the current state at once, so that it never assumes the foreground.
+ */
+class LifecycleSource {
+  private readonly listeners = new Set<(state: LifecycleState) => void>();
+  private tracker: LifecycleTracker | null = null;
+  private stopSource: (() => void) | null = null;
+
+  constructor(
+    private readonly currentState: () => LifecycleState,
+    private readonly start: (tracker: LifecycleTracker) => () => void,
+  ) {}
+
+  add(listener: (state: LifecycleState) => void): () => void {
+    this.listeners.add(listener);
+    if (!this.tracker) {
+      const tracker = new LifecycleTracker((state) => this.emit(state), this.currentState());
+      this.tracker = tracker;
+      this.stopSource = this.start(tracker);
+    }
+    if (this.tracker.state !== 'resumed') listener(this.tracker.state);
+    return () => {
+      if (!this.listeners.delete(listener) || this.listeners.size > 0) return;
+      this.stopSource?.();
+      this.stopSource = null;
+      this.tracker = null;
+    };
+  }
+
+  private emit(state: LifecycleState): void {
+    [...this.listeners].forEach((listener) => listener(state));
+  }
+}
+
+/** The state a page is in by its visibility and focus. */
+function pageState(document: Document, withFocus: boolean): LifecycleState {
+  if (document.visibilityState === 'hidden') return 'paused';
+  return !withFocus || document.hasFocus() ? 'resumed' : 'inactive';
 }
 
 /** Escape on a keyboard is the back action; the key is stopped so the browser does not act on it too. */
@@ -124,19 +174,31 @@ export class CapacitorSystemShell implements SystemShell {
     };
   });
 
-  private readonly lifecycle = new Emitter<LifecycleState>((emit) => {
-    const tracker = new LifecycleTracker(emit);
-    const stops = [
-      listenToPlugin(() =>
-        App.addListener('appStateChange', ({ isActive }) =>
-          tracker.moveTo(isActive ? 'resumed' : 'inactive'),
+  // The WebView's page is hidden while the activity is in the background; the plugin's own answer follows.
+  private readonly lifecycle = new LifecycleSource(
+    () => pageState(document, false),
+    (tracker) => {
+      let stopped = false;
+      App.getState()
+        .then(({ isActive }) => {
+          if (!stopped && !isActive) tracker.moveTo('inactive');
+        })
+        .catch((error: unknown) => debugLog(`app state unknown: ${String(error)}`));
+      const stops = [
+        listenToPlugin(() =>
+          App.addListener('appStateChange', ({ isActive }) =>
+            tracker.moveTo(isActive ? 'resumed' : 'inactive'),
+          ),
         ),
-      ),
-      listenToPlugin(() => App.addListener('pause', () => tracker.moveTo('paused'))),
-      listenToPlugin(() => App.addListener('resume', () => tracker.moveTo('resumed'))),
-    ];
-    return () => stops.forEach((stop) => stop());
-  });
+        listenToPlugin(() => App.addListener('pause', () => tracker.moveTo('paused'))),
+        listenToPlugin(() => App.addListener('resume', () => tracker.moveTo('resumed'))),
+      ];
+      return () => {
+        stopped = true;
+        stops.forEach((stop) => stop());
+      };
+    },
+  );
 
   onBack(listener: () => void): () => void {
     return this.back.add(listener);
@@ -157,12 +219,9 @@ export class CapacitorSystemShell implements SystemShell {
   }
 
   async lockPortrait(): Promise<void> {
-    // The manifest's sensorPortrait does the real work (it also allows upside-down portrait).
-    try {
-      await ScreenOrientation.lock({ orientation: 'portrait' });
-    } catch (error) {
-      debugLog(`portrait lock failed: ${String(error)}`);
-    }
+    // The activity's sensorPortrait in the manifest is the lock: portrait upright and upside down. Any
+    // lock asked for at run time would replace it, and the screen-orientation plugin offers none that
+    // keeps both ("portrait" there means upright only), so nothing is asked for.
   }
 
   async setStatusBar(): Promise<void> {
@@ -192,35 +251,34 @@ export class BrowserSystemShell implements SystemShell {
     };
   });
 
-  private readonly lifecycle = new Emitter<LifecycleState>((emit) => {
-    const { target } = this;
-    const document = target.document;
-    const tracker = new LifecycleTracker(emit);
-    const settle = () => {
-      if (document.visibilityState === 'hidden') tracker.moveTo('paused');
-      else tracker.moveTo(document.hasFocus() ? 'resumed' : 'inactive');
-    };
-    const onPageHide = (event: PageTransitionEvent) =>
-      tracker.moveTo(event.persisted ? 'paused' : 'detached');
-    const onBlur = () => {
-      if (document.visibilityState === 'visible') tracker.moveTo('inactive');
-    };
-    const onFocus = () => {
-      if (document.visibilityState === 'visible') tracker.moveTo('resumed');
-    };
-    document.addEventListener('visibilitychange', settle);
-    target.addEventListener('pageshow', settle);
-    target.addEventListener('pagehide', onPageHide);
-    target.addEventListener('blur', onBlur);
-    target.addEventListener('focus', onFocus);
-    return () => {
-      document.removeEventListener('visibilitychange', settle);
-      target.removeEventListener('pageshow', settle);
-      target.removeEventListener('pagehide', onPageHide);
-      target.removeEventListener('blur', onBlur);
-      target.removeEventListener('focus', onFocus);
-    };
-  });
+  private readonly lifecycle = new LifecycleSource(
+    () => pageState(this.target.document, true),
+    (tracker) => {
+      const { target } = this;
+      const document = target.document;
+      const settle = () => tracker.moveTo(pageState(document, true));
+      const onPageHide = (event: PageTransitionEvent) =>
+        tracker.moveTo(event.persisted ? 'paused' : 'detached');
+      const onBlur = () => {
+        if (document.visibilityState === 'visible') tracker.moveTo('inactive');
+      };
+      const onFocus = () => {
+        if (document.visibilityState === 'visible') tracker.moveTo('resumed');
+      };
+      document.addEventListener('visibilitychange', settle);
+      target.addEventListener('pageshow', settle);
+      target.addEventListener('pagehide', onPageHide);
+      target.addEventListener('blur', onBlur);
+      target.addEventListener('focus', onFocus);
+      return () => {
+        document.removeEventListener('visibilitychange', settle);
+        target.removeEventListener('pageshow', settle);
+        target.removeEventListener('pagehide', onPageHide);
+        target.removeEventListener('blur', onBlur);
+        target.removeEventListener('focus', onFocus);
+      };
+    },
+  );
 
   constructor(private readonly target: Window = window) {}
 
@@ -265,8 +323,13 @@ export class FakeSystemShell implements SystemShell {
     return this.back.add(listener);
   }
 
+  private lifecycleState: LifecycleState = 'resumed';
+
+  /** As the real shells: a listener that joins out of the foreground is told the state at once. */
   onLifecycleChange(listener: (state: LifecycleState) => void): () => void {
-    return this.lifecycle.add(listener);
+    const stop = this.lifecycle.add(listener);
+    if (this.lifecycleState !== 'resumed') listener(this.lifecycleState);
+    return stop;
   }
 
   /** A system back action, as the back button, browser Back or Escape would give. */
@@ -275,6 +338,7 @@ export class FakeSystemShell implements SystemShell {
   }
 
   emitLifecycle(state: LifecycleState): void {
+    this.lifecycleState = state;
     this.lifecycle.emit(state);
   }
 

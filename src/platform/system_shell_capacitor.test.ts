@@ -1,5 +1,4 @@
 import { App } from '@capacitor/app';
-import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { CapacitorSystemShell, type LifecycleState } from './system_shell';
 
@@ -14,9 +13,9 @@ vi.mock('@capacitor/app', () => ({
       return { remove: async () => void removed.push(name) };
     }),
     exitApp: vi.fn(async () => {}),
+    getState: vi.fn(async () => ({ isActive: true })),
   },
 }));
-vi.mock('@capacitor/screen-orientation', () => ({ ScreenOrientation: { lock: vi.fn(async () => {}) } }));
 vi.mock('@capacitor/status-bar', () => ({
   StatusBar: { setOverlaysWebView: vi.fn(async () => {}), setStyle: vi.fn(async () => {}) },
   Style: { Light: 'LIGHT', Dark: 'DARK' },
@@ -64,6 +63,17 @@ describe('CapacitorSystemShell', () => {
     expect(seen.slice(3)).toEqual(['hidden', 'inactive', 'resumed']);
   });
 
+  it('starts from the real state: an app that comes up in the background is not taken as resumed', async () => {
+    vi.mocked(App.getState).mockResolvedValueOnce({ isActive: false });
+    const shell = new CapacitorSystemShell();
+    const seen: LifecycleState[] = [];
+    shell.onLifecycleChange((state) => seen.push(state));
+    await settle();
+    expect(seen).toEqual(['inactive']);
+    fire('appStateChange', { isActive: true });
+    expect(seen).toEqual(['inactive', 'resumed']);
+  });
+
   it('answers whether the app could leave', async () => {
     const shell = new CapacitorSystemShell();
     await expect(shell.exitApp()).resolves.toBe(true);
@@ -71,18 +81,14 @@ describe('CapacitorSystemShell', () => {
     await expect(shell.exitApp()).resolves.toBe(false);
   });
 
-  it('sets a transparent status bar with dark icons and the portrait lock, and survives their failure', async () => {
+  it('sets a transparent status bar with dark icons, and survives its failure', async () => {
     const shell = new CapacitorSystemShell();
     await shell.setStatusBar();
-    await shell.lockPortrait();
     expect(StatusBar.setOverlaysWebView).toHaveBeenCalledWith({ overlay: true });
     expect(StatusBar.setStyle).toHaveBeenCalledWith({ style: Style.Light });
-    expect(ScreenOrientation.lock).toHaveBeenCalledWith({ orientation: 'portrait' });
 
     vi.mocked(StatusBar.setOverlaysWebView).mockRejectedValueOnce(new Error('no status bar'));
-    vi.mocked(ScreenOrientation.lock).mockRejectedValueOnce(new Error('not supported'));
     await expect(shell.setStatusBar()).resolves.toBeUndefined();
     expect(StatusBar.setStyle).toHaveBeenCalledTimes(2);
-    await expect(shell.lockPortrait()).resolves.toBeUndefined();
   });
 });

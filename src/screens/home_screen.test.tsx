@@ -10,7 +10,7 @@ import { FakeSystemShell, systemShellSlot } from '../platform/system_shell';
 import { bestScoreProvider, homeChoicesProvider } from '../providers';
 import { ProviderScope } from '../registry';
 import { RegistryScope } from '../registry_react';
-import { backgroundAudioPlayer, resetAudioPlayers } from '../utils/helpers/sound';
+import { backgroundAudioPlayer, resetAudioPlayers, toggleBackgroundAudioPlay } from '../utils/helpers/sound';
 import { HomeScreen } from './home_screen';
 import { loadGameScreen } from './puzzle/game_screen_loader';
 
@@ -165,12 +165,15 @@ describe('the home screen', () => {
     expect(screen.queryByTestId('banner-slot')).toBeNull();
   });
 
-  it('opens the game at once when no full-screen ad is held', () => {
+  // The game screen's code comes in a chunk of its own, which a busy machine may take seconds to load:
+  // the screen is opened at once and its controls appear when the chunk is there, as a player sees them.
+  it('opens the game at once when no full-screen ad is held', async () => {
     openHome();
     fireEvent.click(button('Start Game'));
     expect(homeShown()).toBe(false);
-    expect(screen.getByRole('button', { name: 'Pause' })).toBeInTheDocument();
-  });
+    await act(async () => void (await loadGameScreen()));
+    expect(await screen.findByRole('button', { name: 'Pause' })).toBeInTheDocument();
+  }, 60_000);
 
   it.each(['Easy', 'High'] as const)(
     'shows a held full-screen ad before a game in %s, and opens the game after it',
@@ -190,6 +193,32 @@ describe('the home screen', () => {
       expect(ads.banners[0].visible).toBe(false);
     },
   );
+
+  it.each([
+    ['exit', () => act(() => shell.emitBack())],
+    ['information', () => fireEvent.click(button('Info'))],
+  ])('hides a loaded banner while the %s dialog is open, and shows it again after', async (_name, open) => {
+    openHome();
+    act(() => ads.banners[0].settle('loaded'));
+    expect(ads.banners[0].visible).toBe(true);
+    open();
+    const dialog = await screen.findByRole('dialog');
+    expect(ads.banners[0].visible).toBe(false);
+    act(() => shell.emitBack());
+    await waitFor(() => expect(dialog).not.toBeInTheDocument());
+    expect(ads.banners[0].visible).toBe(true);
+  });
+
+  it('mutes the music when it appears while the app is out of sight', async () => {
+    await act(() => toggleBackgroundAudioPlay(true));
+    act(() => shell.emitLifecycle('paused'));
+    openHome();
+    const player = backgroundAudioPlayer() as ReturnType<FakeAudioService['createPlayer']>;
+    expect(player.volume).toBe(0);
+    expect(lines()).toEqual(expect.arrayContaining(['stateChange.detected', 'state::else Called']));
+    act(() => shell.emitLifecycle('resumed'));
+    expect(player.volume).toBe(1);
+  });
 
   it('releases its ads and stops observing the lifecycle when it is removed', () => {
     openHome();

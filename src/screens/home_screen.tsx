@@ -8,7 +8,7 @@ import { pictures } from '../assets';
 import { bannerAdUnitId, interstitialAdUnitId } from '../config';
 import { useBackHandler } from '../navigation/back';
 import { useScreenHandle } from '../navigation/dialogs';
-import { useIsTopScreen, useNavigator } from '../navigation/navigator';
+import { useHasOpenDialog, useIsTopScreen, useNavigator } from '../navigation/navigator';
 import { adServiceSlot, bannerSize, type BannerAd } from '../platform/ad_service';
 import { systemShellSlot, type LifecycleState } from '../platform/system_shell';
 import { exitGameDialog } from '../dialogs/exit_dialog';
@@ -55,7 +55,10 @@ export function HomeScreen() {
   const choices = useRead(homeChoicesProvider);
   const [loadedBanner, setLoadedBanner] = useState<BannerAd | null>(null);
   const ads = useRef<HomeAds | null>(null);
+  // A native banner lies over the page: it must not cover another screen or a dialog (nor take its taps).
   const isTop = useIsTopScreen();
+  const hasDialog = useHasOpenDialog();
+  const uncovered = isTop && !hasDialog;
 
   useEffect(() => {
     const homeAds = new HomeAds({
@@ -79,8 +82,8 @@ export function HomeScreen() {
   }, [choices]);
 
   useEffect(() => {
-    ads.current?.setOnTop(isTop);
-  }, [isTop]);
+    ads.current?.setOnTop(uncovered);
+  }, [uncovered]);
 
   const openInfo = () => infoPopup(screen);
   // The home screen never closes by itself: back asks whether to leave.

@@ -5,12 +5,13 @@ import { useNavigator } from '../navigation/navigator';
 import { bestScoreProvider, homeChoicesProvider } from '../providers';
 import { useScope } from '../registry_react';
 import { consentServiceSlot } from '../platform/consent_service';
-import { HomeScreen } from './home_screen';
+import { HomeThenGame, type GameChoice } from './address_game';
 import { TitleText } from './home_screen_title';
 import { ConsentFlow, goNext } from './splash_screen_flow';
 import './splash_screen.css';
 
-export function SplashScreen() {
+/** `game`: a game to open once home is there (one that the page's address names). */
+export function SplashScreen({ game = null }: { game?: GameChoice | null }) {
   const navigator = useNavigator();
   const scope = useScope();
 
@@ -20,7 +21,7 @@ export function SplashScreen() {
       void goNext(
         () => {
           // Replacing removes the splash screen from the history: back on the home screen never returns here.
-          if (active) navigator.replace(<HomeScreen />);
+          if (active) navigator.replace(<HomeThenGame choice={game} />);
         },
         { best: scope.read(bestScoreProvider), choices: scope.read(homeChoicesProvider) },
       );
@@ -30,7 +31,7 @@ export function SplashScreen() {
       active = false;
       flow.cancel();
     };
-  }, [navigator, scope]);
+  }, [navigator, game, scope]);
 
   return (
     <main

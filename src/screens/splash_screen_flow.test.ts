@@ -213,7 +213,7 @@ describe('going on to the home screen', () => {
   it('fixes the review date, loads the best score and the music setting, starts the music, then opens home', async () => {
     await store.setString('best_time', '00:01:05');
     await store.setInt('best_move', 41);
-    await store.setInt('best_tile', 9);
+    await store.setInt('best_tile', 8);
     const operations = recordStore();
     const openHome = vi.fn(() => {
       expect(audio.players[0]?.playing).toBe(true);
@@ -230,7 +230,7 @@ describe('going on to the home screen', () => {
       'getBool bg_sound',
       'setBool bg_sound',
     ]);
-    expect(holders.best.state).toEqual({ bestTimeText: '00:01:05', bestMoves: 41, bestTiles: 9 });
+    expect(holders.best.state).toEqual({ bestTimeText: '00:01:05', bestMoves: 41, bestTiles: 8 });
     expect(audio.players[0].calls[0]).toMatchObject({ op: 'play', file: 'bg_music_final.mp3' });
     expect(openHome).toHaveBeenCalledOnce();
   });

@@ -159,7 +159,7 @@ export interface StoredValueHolders {
 }
 
 /** Loads what the screens show from the store: the review date fixed, the best score, the music setting. */
-export async function loadStoredValues(holders: StoredValueHolders): Promise<void> {
+async function loadStoredValues(holders: StoredValueHolders): Promise<void> {
   await step('checkReviewDate', () => checkReviewDate());
   await step('fetchScore', () => fetchScore(holders.best));
   await step('getBackgroundSoundMode', () => getBackgroundSoundMode(holders.choices));

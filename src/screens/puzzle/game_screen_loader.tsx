@@ -1,6 +1,7 @@
 // The game screen in a chunk of its own, so the start has less code to run; fetching it begins as soon as
 // the app's code runs, so by the time the player taps start it is there and opens at once.
 import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { GameScreenLoading } from '../game_screen_loading';
 import type { PuzzleStarterScreenProps } from './puzzle_starter_screen';
 
 type GameScreenComponent = ComponentType<PuzzleStarterScreenProps>;
@@ -22,15 +23,17 @@ export function loadGameScreen(): Promise<GameScreenComponent> {
 
 void loadGameScreen().catch(() => undefined);
 
-const LazyGameScreen = lazy(() => loadGameScreen().then((screen) => ({ default: screen })));
+const lazyGameScreen = () => lazy(() => loadGameScreen().then((screen) => ({ default: screen })));
 
 /** The game screen, drawn at once when its chunk has arrived, else as soon as it does. */
 export function GameScreen(props: PuzzleStarterScreenProps) {
   // Chosen once per opening: the screen is never remounted when the chunk arrives meanwhile.
   const [Loaded] = useState(() => loadedScreen);
+  // One lazy screen per opening: React keeps a failed load for good, and the next start must try again.
+  const [LazyGameScreen] = useState(lazyGameScreen);
   if (Loaded) return <Loaded {...props} />;
   return (
-    <Suspense fallback={null}>
+    <Suspense fallback={<GameScreenLoading />}>
       <LazyGameScreen {...props} />
     </Suspense>
   );

@@ -59,6 +59,10 @@ describe('durationSeconds', () => {
     ['00: 02:05', null],
     ['00:02:05 ', null],
     ['1.5:00:00', null],
+    ['999:59:59', 3599999],
+    ['1000:00:00', null],
+    ['00:000:00', null],
+    ['000000000000:00:00', null],
   ])('%j is %j seconds', (text, seconds) => {
     expect(durationSeconds(text)).toBe(seconds);
   });
@@ -80,10 +84,52 @@ describe('storeScore', () => {
     ['same moves, less time: kept', best37, [37, 8, '00:01:00'], best37],
     ['fewer moves, hours beyond two digits: kept', best37, [1, 35, '100:00:00'], best37],
     [
-      'moves 0 with a time: never overwritten',
+      'moves 0 with a time: no record, filled by the game',
       { time: '00:01:00', moves: 0, tiles: 8 },
-      [5, 8, '00:00:30'],
-      { time: '00:01:00', moves: 0, tiles: 8 },
+      [5, 15, '00:03:30'],
+      { time: '00:03:30', moves: 5, tiles: 15 },
+    ],
+    [
+      'time 0 with moves: no record, filled by the game',
+      { time: '00:00:00', moves: 9, tiles: 8 },
+      [50, 15, '00:03:30'],
+      { time: '00:03:30', moves: 50, tiles: 15 },
+    ],
+    [
+      'half record, moves missing: filled by the game',
+      { time: '00:00:10', tiles: 8 },
+      [50, 15, '00:03:30'],
+      { time: '00:03:30', moves: 50, tiles: 15 },
+    ],
+    [
+      'half record, time missing: filled by the game',
+      { moves: 3, tiles: 8 },
+      [50, 15, '00:03:30'],
+      { time: '00:03:30', moves: 50, tiles: 15 },
+    ],
+    [
+      'negative moves: no record, filled by the game',
+      { time: '00:00:10', moves: -5, tiles: 8 },
+      [50, 15, '00:03:30'],
+      { time: '00:03:30', moves: 50, tiles: 15 },
+    ],
+    [
+      'sixteen-digit moves: no record, filled by the game',
+      { time: '00:00:10', moves: 1_000_000_000_000_000, tiles: 8 },
+      [50, 15, '00:03:30'],
+      { time: '00:03:30', moves: 50, tiles: 15 },
+    ],
+    [
+      'twelve-digit time field: no record, filled by the game',
+      { time: '000000000001:00:00', moves: 9, tiles: 8 },
+      [50, 15, '00:03:30'],
+      { time: '00:03:30', moves: 50, tiles: 15 },
+    ],
+    [
+      'negative tiles with a whole time and moves: a record all the same',
+      { time: '00:00:10', moves: 9, tiles: -8 },
+      [5, 15, '00:00:05'],
+      { time: '00:00:05', moves: 5, tiles: 15 },
     ],
     [
       'zero time, moves absent: first score',
@@ -152,11 +198,10 @@ describe('storeScore', () => {
       expect(await storedBest()).toEqual(best37);
     });
 
-    test('with best moves above 0, the stored moves are kept and nothing is written', async () => {
+    test('with best moves above 0 the record is half read, so counts as absent: the game is stored', async () => {
       await storeBest({ time: 'garbage', moves: 37, tiles: 15 });
-      await storeScore(5, 8, '00:00:10', holders());
-      expect(store.writtenKeys).toEqual([]);
-      expect(await storedBest()).toEqual({ time: 'garbage', moves: 37, tiles: 15 });
+      await storeScore(500, 8, '00:09:10', holders());
+      expect(await storedBest()).toEqual({ time: '00:09:10', moves: 500, tiles: 8 });
       expect(debugLines.filter((line) => line.startsWith('Stored best time unreadable'))).toHaveLength(1);
     });
   });
@@ -168,6 +213,12 @@ describe('storeScore', () => {
     ['fractional moves', 3.5, 15, '00:02:05'],
     ['moves not a number', NaN, 15, '00:02:05'],
     ['negative tiles', 37, -1, '00:02:05'],
+    ['tiles of no board', 37, 9, '00:02:05'],
+    ['no moves', 0, 15, '00:02:05'],
+    ['negative moves', -3, 15, '00:02:05'],
+    ['seven-digit moves', 1_000_000, 15, '00:02:05'],
+    ['no time', 37, 15, '00:00:00'],
+    ['four-digit hours', 37, 15, '1000:00:00'],
   ])(
     'an argument that no solved game produces (%s) writes nothing',
     async (_name, moves, tiles, timeText) => {
@@ -184,6 +235,26 @@ describe('storeScore', () => {
     await expect(storeScore(37, 15, '00:02:05', holders())).rejects.toThrow('reading "best_time" failed');
     expect(last.state.lastMoves).toBe(37);
     expect(store.rawValues.size).toBe(0);
+  });
+
+  test('a store with room for one key keeps a half record, which reads as no score and the next game fills', async () => {
+    let room = 1;
+    const write = store.setString.bind(store);
+    const writeInt = store.setInt.bind(store);
+    const spend = () => {
+      if (room-- <= 0) throw new DOMException('storage full', 'QuotaExceededError');
+    };
+    vi.spyOn(store, 'setString').mockImplementation(async (key, value) => (spend(), write(key, value)));
+    vi.spyOn(store, 'setInt').mockImplementation(async (key, value) => (spend(), writeInt(key, value)));
+    await expect(storeScore(37, 15, '00:02:05', holders())).rejects.toThrow('storage full');
+    expect(await storedBest()).toEqual({ time: '00:02:05' });
+    await fetchScore(best);
+    expect(best.state).toMatchObject({ bestTimeText: '00:00:00', bestMoves: 0, bestTiles: 0 });
+
+    room = 3;
+    await storeScore(90, 24, '00:05:00', holders());
+    expect(await storedBest()).toEqual({ time: '00:05:00', moves: 90, tiles: 24 });
+    expect(best.state).toMatchObject({ bestTimeText: '00:05:00', bestMoves: 90, bestTiles: 24 });
   });
 
   test('a store that refuses writes rejects and leaves the stored best and the variables alone', async () => {
@@ -215,7 +286,25 @@ describe('fetchScore', () => {
   test.each<[string, StoredScore, [string, number, number]]>([
     ['empty store', {}, ['00:00:00', 0, 0]],
     ['a stored best', { time: '00:02:05', moves: 37, tiles: 15 }, ['00:02:05', 37, 15]],
-    ['an unreadable time', { time: 'garbage', moves: 37, tiles: 15 }, ['00:00:00', 37, 15]],
+    ['an unreadable time', { time: 'garbage', moves: 37, tiles: 15 }, ['00:00:00', 0, 0]],
+    ['a half record: moves missing', { time: '00:02:05', tiles: 15 }, ['00:00:00', 0, 0]],
+    ['a half record: time missing', { moves: 37, tiles: 15 }, ['00:00:00', 0, 0]],
+    ['negative moves', { time: '00:02:05', moves: -37, tiles: 15 }, ['00:00:00', 0, 0]],
+    ['moves 0', { time: '00:02:05', moves: 0, tiles: 15 }, ['00:00:00', 0, 0]],
+    ['time 0', { time: '00:00:00', moves: 37, tiles: 15 }, ['00:00:00', 0, 0]],
+    [
+      'sixteen-digit moves',
+      { time: '00:02:05', moves: 1_234_567_890_123_456, tiles: 15 },
+      ['00:00:00', 0, 0],
+    ],
+    ['twelve-digit hours', { time: '123456789012:00:00', moves: 37, tiles: 15 }, ['00:00:00', 0, 0]],
+    [
+      'the largest readable record',
+      { time: '999:59:59', moves: 999_999, tiles: 35 },
+      ['999:59:59', 999_999, 35],
+    ],
+    ['negative tiles', { time: '00:02:05', moves: 37, tiles: -15 }, ['00:02:05', 37, 0]],
+    ['tiles of no board', { time: '00:02:05', moves: 37, tiles: 123_456_789_012 }, ['00:02:05', 37, 0]],
   ])('%s', async (_name, stored, [bestTimeText, bestMoves, bestTiles]) => {
     best.state = { bestTimeText: '09:09:09', bestMoves: 99, bestTiles: 99 };
     await storeBest(stored);

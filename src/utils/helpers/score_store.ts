@@ -1,6 +1,6 @@
 // The best score on the device: one time, move count and tile count for all board sizes and difficulties.
 import type { BestScoreNotifier, LastResultNotifier } from '../../application/notifiers/game_variables';
-import { keyValueStoreSlot } from '../../platform/key_value_store';
+import { keyValueStoreSlot, type KeyValueStore } from '../../platform/key_value_store';
 import { debugLog } from '../log';
 
 const bestTimeKey = 'best_time';
@@ -8,11 +8,16 @@ const bestMovesKey = 'best_move';
 const bestTilesKey = 'best_tile';
 const zeroTimeText = '00:00:00';
 
-const durationTextPattern = /^([0-9]{1,12}):([0-9]{1,12}):([0-9]{1,12})$/;
+// Hours up to three digits, minutes and seconds up to two: a stored time beyond that is damage, not play,
+// and would not fit the score's box.
+const durationTextPattern = /^([0-9]{1,3}):([0-9]{1,2}):([0-9]{1,2})$/;
+// Moves up to six digits (beyond that is damage too); tiles are what a board of 3 to 6 has.
+const mostMoves = 999_999;
+const boardTileCounts: readonly number[] = [8, 15, 24, 35];
 
 /**
- * Reads duration text ("H:M:S", each field decimal, hours unbounded) as whole seconds,
- * or null when the text does not have three ":"-separated decimal fields.
+ * Reads duration text ("H:M:S", each field decimal) as whole seconds, or null when the text does not
+ * have three ":"-separated decimal fields of a readable length.
  */
 export function durationSeconds(text: string): number | null {
   const fields = durationTextPattern.exec(text);
@@ -21,13 +26,45 @@ export function durationSeconds(text: string): number | null {
   return hours * 3600 + minutes * 60 + seconds;
 }
 
-/** The stored time text when it can be read as a duration, else null (absent and unreadable alike). */
-function readableTimeText(stored: string | null): string | null {
-  return stored !== null && durationSeconds(stored) !== null ? stored : null;
+function isMoveCount(value: number | null): value is number {
+  return value !== null && Number.isSafeInteger(value) && value > 0 && value <= mostMoves;
 }
 
-function isCount(value: number): boolean {
-  return Number.isSafeInteger(value) && value >= 0;
+function isTileCount(value: number | null): value is number {
+  return value !== null && boardTileCounts.includes(value);
+}
+
+/** A best score that reads whole: a time and a move count, both above 0, and its tile count (0 if unreadable). */
+interface BestRecord {
+  readonly timeText: string;
+  readonly seconds: number;
+  readonly moves: number;
+  readonly tiles: number;
+}
+
+interface StoredBest {
+  readonly record: BestRecord | null;
+  /** Why stored values were counted as absent, for the debug log; empty when the store was plain. */
+  readonly problems: readonly string[];
+}
+
+/**
+ * The stored best score, or null when there is none that reads whole. A half record (a key missing or
+ * unreadable, a time or moves of 0) counts as absent, so the next solved game fills it.
+ */
+async function readStoredBest(store: KeyValueStore): Promise<StoredBest> {
+  const timeText = await store.getString(bestTimeKey);
+  const moves = await store.getInt(bestMovesKey);
+  const tiles = await store.getInt(bestTilesKey);
+  const problems: string[] = [];
+  const seconds = timeText === null ? null : durationSeconds(timeText);
+  if (timeText !== null && seconds === null)
+    problems.push('Stored best time unreadable, counted as absent: ' + shortQuote(timeText));
+  if (moves !== null && moves !== 0 && !isMoveCount(moves))
+    problems.push('Stored best moves unreadable, counted as absent: ' + moves);
+  if (timeText === null || seconds === null || seconds === 0 || !isMoveCount(moves))
+    return { record: null, problems };
+  return { record: { timeText, seconds, moves, tiles: isTileCount(tiles) ? tiles : 0 }, problems };
 }
 
 function shortQuote(text: string): string {
@@ -56,25 +93,19 @@ export async function storeScore(
   holders.last.state = { lastMoves: moves, lastTimeText: timeText };
 
   const store = keyValueStoreSlot.get();
-  const storedTimeText = await store.getString(bestTimeKey);
-  const bestMoves = (await store.getInt(bestMovesKey)) ?? 0;
+  const { record: best, problems } = await readStoredBest(store);
 
   const duration = durationSeconds(timeText);
-  if (duration === null || !isCount(moves) || !isCount(tiles)) {
+  if (duration === null || duration === 0 || !isMoveCount(moves) || !isTileCount(tiles)) {
     // Values a solved game never produces: storing them would leave a record nothing can read or beat.
     debugLog('Score not stored: unreadable values ' + shortQuote(timeText) + ' :: ' + moves + ' ::' + tiles);
     return;
   }
-  const bestTimeText = readableTimeText(storedTimeText);
-  if (storedTimeText !== null && bestTimeText === null) {
-    // Counted as absent, so a record with moves 0 can still be filled by this game.
-    debugLog('Stored best time unreadable, counted as absent: ' + shortQuote(storedTimeText));
-  }
-  const bestDuration = durationSeconds(bestTimeText ?? zeroTimeText) ?? 0;
+  problems.forEach((line) => debugLog(line));
 
   let header: string;
-  if (moves < bestMoves && duration < bestDuration) header = '\n\nScore updated :::';
-  else if (bestMoves === 0 && bestDuration === 0) header = '\n\nScore First updated :::';
+  if (best !== null && moves < best.moves && duration < best.seconds) header = '\n\nScore updated :::';
+  else if (best === null) header = '\n\nScore First updated :::';
   else return;
 
   debugLog(header + moves + ' ::::' + timeText);
@@ -84,11 +115,12 @@ export async function storeScore(
   await fetchScore(holders.best);
 }
 
-/** Loads the stored best score into its holder; absent or unreadable values read as no score. */
+/** Loads the stored best score into its holder; a record that does not read whole reads as no score. */
 export async function fetchScore(best: BestScoreNotifier): Promise<void> {
-  const store = keyValueStoreSlot.get();
-  const bestTimeText = readableTimeText(await store.getString(bestTimeKey)) ?? zeroTimeText;
-  const bestMoves = (await store.getInt(bestMovesKey)) ?? 0;
-  const bestTiles = (await store.getInt(bestTilesKey)) ?? 0;
-  best.state = { bestTimeText, bestMoves, bestTiles };
+  const { record } = await readStoredBest(keyValueStoreSlot.get());
+  best.state = {
+    bestTimeText: record?.timeText ?? zeroTimeText,
+    bestMoves: record?.moves ?? 0,
+    bestTiles: record?.tiles ?? 0,
+  };
 }

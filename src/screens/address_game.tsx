@@ -1,0 +1,50 @@
+// A game that the page's address names ("?size=4&difficulty=High", for links and tests). It opens only after
+// the splash screen has settled consent and started the music, over a home screen, as if start were pressed.
+import { useEffect, useRef, type ReactElement } from 'react';
+import type { HomeChoicesNotifier } from '../application/notifiers/game_variables';
+import { parseBoardSize, parseDifficulty, type BoardSize, type Difficulty } from '../models/game_kind';
+import { useNavigator } from '../navigation/navigator';
+import { homeChoicesProvider } from '../providers';
+import { useRead } from '../registry_react';
+import { HomeScreen } from './home_screen';
+import { GameScreen } from './puzzle/game_screen_loader';
+
+export interface GameChoice {
+  gridSize: BoardSize;
+  difficulty: Difficulty;
+}
+
+/**
+ * The game that an address such as "?size=4&difficulty=High" asks for, or null when it names none.
+ * A value that is not a board size or a difficulty falls back to the default, 3 and "Easy".
+ */
+export function gameChoiceFromAddress(search: string): GameChoice | null {
+  const parameters = new URLSearchParams(search);
+  if (!parameters.has('size') && !parameters.has('difficulty')) return null;
+  const size = parameters.get('size')?.trim();
+  const difficulty = parameters.get('difficulty')?.trim();
+  return {
+    gridSize: parseBoardSize(size) ?? 3,
+    difficulty: parseDifficulty(difficulty) ?? 'Easy',
+  };
+}
+
+/** The game screen for a choice, written into the home choices first, as the home screen does. */
+export function gameScreenFor(choice: GameChoice, choices: HomeChoicesNotifier): ReactElement {
+  choices.update({ selectedGridSize: choice.gridSize, selectedDifficulty: choice.difficulty });
+  return <GameScreen puzzleSize={choice.gridSize} difficulty={choice.difficulty} />;
+}
+
+/** The home screen that the splash screen leads to; with a choice, its game is opened over it at once. */
+export function HomeThenGame({ choice }: { choice: GameChoice | null }) {
+  const navigator = useNavigator();
+  const choices = useRead(homeChoicesProvider);
+  // Once per home screen: a remount of the effect (StrictMode) must not open a second game.
+  const opened = useRef(false);
+  useEffect(() => {
+    if (!choice || opened.current) return;
+    opened.current = true;
+    navigator.push(gameScreenFor(choice, choices));
+  }, [choice, navigator, choices]);
+  return <HomeScreen />;
+}
