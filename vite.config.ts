@@ -50,5 +50,9 @@ export default defineConfig({
     globals: true,
     clearMocks: true,
     restoreMocks: true,
+    // Vitest's 5 s default is a speed limit in disguise: on a loaded machine the 3×3 reachability sweep and
+    // the first import of a screen's module graph take longer. Speed is measured by npm run bench instead.
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
   },
 });
