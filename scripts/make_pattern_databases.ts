@@ -3,10 +3,7 @@
 // Run with `node scripts/make_pattern_databases.ts` after changing the partition or the packing.
 import { writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
-import {
-  buildPatternDatabases,
-  encodePatternDatabases,
-} from '../src/application/solver/pattern_database.ts';
+import { buildPatternDatabases, encodePatternDatabases } from '../src/application/solver/pattern_database.ts';
 import { PATTERN_DATABASES_FILE } from '../src/application/solver/pattern_database_file.ts';
 
 const started = performance.now();

@@ -125,9 +125,7 @@ export class Table3x3 {
     if (left === UNSEEN) throw new RangeError('the board cannot be solved');
     while (left > 0) {
       const blank = board.indexOf(0);
-      const targets = [...TARGETS[count][blank]].sort(
-        (a, b) => lineLength(blank, a) - lineLength(blank, b),
-      );
+      const targets = [...TARGETS[count][blank]].sort((a, b) => lineLength(blank, a) - lineLength(blank, b));
       let chosen = -1;
       for (const target of targets) {
         const moved = board.slice();

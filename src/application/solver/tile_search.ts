@@ -11,7 +11,9 @@ const STEPS = [-4, -1, 1, 4];
 /** The mirror of a cell across the main diagonal. */
 const MIRROR_CELL = Int32Array.from({ length: CELLS }, (_, cell) => (cell % 4) * 4 + Math.floor(cell / 4));
 /** The tile whose home is the mirror of a tile's home (0 for the blank). */
-const MIRROR_TILE = Int32Array.from({ length: CELLS }, (_, tile) => (tile === 0 ? 0 : MIRROR_CELL[tile - 1] + 1));
+const MIRROR_TILE = Int32Array.from({ length: CELLS }, (_, tile) =>
+  tile === 0 ? 0 : MIRROR_CELL[tile - 1] + 1,
+);
 
 /** Whether the blank may take step d from a cell. */
 const CAN_STEP = Array.from({ length: CELLS }, (_, cell) => [
@@ -58,8 +60,14 @@ export class TileSearch {
       this.mirrorCellOf[MIRROR_TILE[tile]] = MIRROR_CELL[cell];
     });
     this.blank = this.cellOf[0];
-    this.direct = Int32Array.from(databases, (database) => database.table[rankOfPlacement(this.cellOf, database.tiles)]);
-    this.mirrored = Int32Array.from(databases, (database) => database.table[rankOfPlacement(this.mirrorCellOf, database.tiles)]);
+    this.direct = Int32Array.from(
+      databases,
+      (database) => database.table[rankOfPlacement(this.cellOf, database.tiles)],
+    );
+    this.mirrored = Int32Array.from(
+      databases,
+      (database) => database.table[rankOfPlacement(this.mirrorCellOf, database.tiles)],
+    );
     for (const value of this.direct) this.directSum += value;
     for (const value of this.mirrored) this.mirroredSum += value;
     this.bound = this.estimate();
@@ -122,7 +130,8 @@ export class TileSearch {
       this.savedDirect[depth] = direct[group];
       this.savedMirrored[depth] = mirrored[mirrorGroup];
       const directValue = databases[group].table[rankOfPlacement(cellOf, databases[group].tiles)];
-      const mirroredValue = databases[mirrorGroup].table[rankOfPlacement(mirrorCellOf, databases[mirrorGroup].tiles)];
+      const mirroredValue =
+        databases[mirrorGroup].table[rankOfPlacement(mirrorCellOf, databases[mirrorGroup].tiles)];
       this.directSum += directValue - direct[group];
       this.mirroredSum += mirroredValue - mirrored[mirrorGroup];
       direct[group] = directValue;
