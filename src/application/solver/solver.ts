@@ -58,7 +58,7 @@ export class SolveCancelled extends Error {
 }
 
 export const DEFAULT_TIMEOUT_MS = 20_000;
-export const DEFAULT_GAME_TIMEOUT_MS = 250;
+export const DEFAULT_GAME_TIMEOUT_MS = 100;
 /** Nodes per slice: a few milliseconds of search. */
 const SLICE_NODES = 1 << 15;
 
