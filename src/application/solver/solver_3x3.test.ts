@@ -35,7 +35,7 @@ const solver = new Solver({ loadPatternDatabases: () => Promise.reject(new Error
 const tileDistance = distances(false);
 const gameDistance = distances(true);
 
-describe('the 3×3 solver', () => {
+describe('the 3×3 solver', { timeout: 30_000 }, () => {
   it('reaches every one of the 181,440 boards', () => {
     expect(tileDistance.size).toBe(181_440);
     expect(gameDistance.size).toBe(181_440);

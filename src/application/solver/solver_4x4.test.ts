@@ -38,7 +38,8 @@ function nearSolved(depth: number): Map<string, number> {
 
 const solver = solverWithShippedDatabases();
 
-describe('the 4×4 solver', () => {
+// Searches are quick alone but share the machine with the other test files.
+describe('the 4×4 solver', { timeout: 30_000 }, () => {
   it('ships the databases it would build: the group of three tiles compared entry by entry', () => {
     const [, , small] = shippedPatternDatabases();
     const builder = new PatternDatabaseBuilder(PATTERN_GROUPS_4X4[2]);

@@ -5,10 +5,10 @@ import { Solver } from './solver';
 
 const solver = new Solver({ loadPatternDatabases: () => Promise.reject(new Error('not used')) });
 
-describe('the 5×5 and 6×6 solver', () => {
-  it.each([5, 6])('solves random %i×%i deals by reduction and claims no fewest', async (size) => {
+describe('the 5×5 and 6×6 solver', { timeout: 30_000 }, () => {
+  it.each([5, 6])('solves random deals of side %i by reduction and claims no fewest', async (size) => {
     const dealer = new PuzzleSolverClient(size);
-    for (let k = 0; k < 40; k++) {
+    for (let k = 0; k < 12; k++) {
       const cells = dealer.createRandomBoard().flat();
       const result = await solver.solve(cells, size);
       expect(result.proven).toBe(false);

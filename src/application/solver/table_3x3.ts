@@ -13,7 +13,7 @@ export function rankOf9(cells: ArrayLike<number>): number {
   let used = 0;
   for (let i = 0; i < CELLS; i++) {
     const value = cells[i];
-    const smallerUsed = popcount(used & ((1 << value) - 1));
+    const smallerUsed = POPCOUNT9[used & ((1 << value) - 1)];
     rank += (value - smallerUsed) * FACTORIALS[CELLS - 1 - i];
     used |= 1 << value;
   }
@@ -39,14 +39,12 @@ function unrankOf9(rank: number, out: Uint8Array): void {
   }
 }
 
-function popcount(x: number): number {
-  let count = 0;
-  while (x) {
-    x &= x - 1;
-    count++;
-  }
-  return count;
-}
+/** Bits set in each 9-bit word. */
+const POPCOUNT9 = (() => {
+  const table = new Uint8Array(1 << CELLS);
+  for (let i = 1; i < table.length; i++) table[i] = table[i >> 1] + (i & 1);
+  return table;
+})();
 
 /** The cells the blank can go to in one move: its neighbours (single tile) or its whole row and column. */
 function blankTargets(blank: number, lines: boolean): number[] {
@@ -78,6 +76,7 @@ function breadthFirstTable(count: 'tile' | 'game'): Uint8Array {
   const distance = new Uint8Array(BOARDS).fill(UNSEEN);
   const queue = new Int32Array(BOARDS / 2);
   const board = new Uint8Array(CELLS);
+  const moved = new Uint8Array(CELLS);
   const start = rankOf9(solvedCells(3));
   distance[start] = 0;
   queue[0] = start;
@@ -89,7 +88,7 @@ function breadthFirstTable(count: 'tile' | 'game'): Uint8Array {
     unrankOf9(rank, board);
     const blank = board.indexOf(0);
     for (const target of TARGETS[count][blank]) {
-      const moved = board.slice();
+      moved.set(board);
       slideBlank(moved, blank, target);
       const movedRank = rankOf9(moved);
       if (distance[movedRank] !== UNSEEN) continue;
