@@ -1,7 +1,7 @@
 // The game's solver: a client whose worker starts at the first question.
 import { SolverClient, type SolverWorker } from './application/solver/solver_client.ts';
 
-/** A new solver client; screens share one (see the registry) so that the tables are made once. */
+/** A new solver client; the screens should share one, so that its worker makes the tables once. */
 export function createSolverClient(): SolverClient {
   return new SolverClient({
     createWorker: () =>
