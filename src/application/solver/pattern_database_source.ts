@@ -10,9 +10,12 @@ import {
 const BUILD_SLICE = 1 << 14;
 
 /** Builds the databases, pausing between slices. */
-export async function buildPatternDatabasesInSlices(pause: () => Promise<void>): Promise<PatternDatabase[]> {
+export async function buildPatternDatabasesInSlices(
+  pause: () => Promise<void>,
+  groups: readonly (readonly number[])[] = PATTERN_GROUPS_4X4,
+): Promise<PatternDatabase[]> {
   const databases: PatternDatabase[] = [];
-  for (const tiles of PATTERN_GROUPS_4X4) {
+  for (const tiles of groups) {
     const builder = new PatternDatabaseBuilder(tiles);
     while (!builder.step(BUILD_SLICE)) await pause();
     databases.push(builder.result());
@@ -24,10 +27,11 @@ export async function buildPatternDatabasesInSlices(pause: () => Promise<void>):
 export async function shippedOrBuiltPatternDatabases(
   readPacked: () => Promise<Uint8Array>,
   pause: () => Promise<void>,
+  groups: readonly (readonly number[])[] = PATTERN_GROUPS_4X4,
 ): Promise<PatternDatabase[]> {
   try {
-    return decodePatternDatabases(await readPacked());
+    return decodePatternDatabases(await readPacked(), groups);
   } catch {
-    return buildPatternDatabasesInSlices(pause);
+    return buildPatternDatabasesInSlices(pause, groups);
   }
 }

@@ -9,7 +9,7 @@ import { SolveCancelled, Solver, type SolveResult } from './solver';
 import { korfInstances, shippedPatternDatabases, solverWithShippedDatabases } from './test_support';
 
 /** Korf's instances that take this solver well under a tenth of a second each. */
-const QUICK_KORF_IDS = [9, 19, 23, 31, 47, 55, 57, 61, 71, 73, 79, 81, 85, 93, 97];
+const QUICK_KORF_IDS = [7, 9, 13, 19, 21, 23, 31, 45, 47, 55, 57, 61, 65, 71, 73, 79, 81, 85, 87, 93, 95, 97];
 
 function expectSolves(cells: readonly number[], result: SolveResult): void {
   expect(isSolvedCells(applyTaps(cells, 4, result.path)!)).toBe(true);
