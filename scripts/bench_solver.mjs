@@ -7,7 +7,7 @@
 //   the whole answer (with the try at the game-count proof), median and p95, and how many got that proof.
 import { readFileSync } from 'node:fs';
 import { gunzipSync } from 'node:zlib';
-import { percentile } from './bench_support.mjs';
+import { percentile, seededDeals } from './bench_support.mjs';
 import {
   decodePatternDatabases,
   PATTERN_GROUPS_4X4,
@@ -17,7 +17,6 @@ import { PATTERN_DATABASES_FILE } from '../src/application/solver/pattern_databa
 import { Solver } from '../src/application/solver/solver.ts';
 import { TileSearch } from '../src/application/solver/tile_search.ts';
 import { korfInstances } from '../src/application/solver/test_support.ts';
-import { PuzzleSolverClient } from '../src/utils/puzzle_solver.ts';
 
 const DEALS = Number(process.env.BENCH_DEALS ?? 100);
 const figures = {};
@@ -71,23 +70,13 @@ figures.korf_total_s = (korfTimes.reduce((a, b) => a + b, 0) / 1000).toFixed(2);
 figures.korf_nodes_per_s = Math.round(korfNodes / (korfTimes.reduce((a, b) => a + b, 0) / 1000));
 
 // The game's own deals, through the whole solver.
-let seed = 0x9e3779b9;
-const randomIndex = (bound) => {
-  // mulberry32: the same deals on every run.
-  seed = (seed + 0x6d2b79f5) | 0;
-  let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
-  t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-  return Math.floor((((t ^ (t >>> 14)) >>> 0) / 4294967296) * bound);
-};
-const dealer = new PuzzleSolverClient(4, { randomIndex });
 const solver = new Solver({ loadPatternDatabases: async () => databases });
-await solver.solve(dealer.createRandomBoard().flat(), 4); // tables of the game count made outside the timings
+await solver.solve(korfInstances()[0].cells, 4); // tables of the game count made outside the timings
 const tileTimes = [];
 const wholeTimes = [];
 let gameProven = 0;
 let tileProven = 0;
-for (let deal = 0; deal < DEALS; deal++) {
-  const cells = dealer.createRandomBoard().flat();
+for (const cells of seededDeals(DEALS)) {
   started = performance.now();
   const search = new TileSearch(cells, databases);
   while (search.run(1 << 20) !== 'found');

@@ -5,27 +5,14 @@
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { build, preview } from 'vite';
-import { chromiumFlags, chromiumPath, percentile } from './bench_support.mjs';
+import { chromiumFlags, chromiumPath, percentile, seededDeals } from './bench_support.mjs';
 import { korfInstances } from '../src/application/solver/test_support.ts';
-import { PuzzleSolverClient } from '../src/utils/puzzle_solver.ts';
 
 const root = fileURLToPath(new URL('./solver_bench_page/', import.meta.url));
 const outDir = fileURLToPath(new URL('../dist-bench-solver/', import.meta.url));
 const DEALS = Number(process.env.BENCH_DEALS ?? 100);
 const FRAME_BUDGET_MS = 16.7;
 const ms = (value) => value.toFixed(1);
-
-function seededDeals(count) {
-  let seed = 0x2545f491;
-  const randomIndex = (bound) => {
-    seed = (seed + 0x6d2b79f5) | 0;
-    let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return Math.floor((((t ^ (t >>> 14)) >>> 0) / 4294967296) * bound);
-  };
-  const dealer = new PuzzleSolverClient(4, { randomIndex });
-  return Array.from({ length: count }, () => dealer.createRandomBoard().flat());
-}
 
 function summary(prefix, answers) {
   const times = answers.map((answer) => answer.ms).sort((a, b) => a - b);
