@@ -71,7 +71,8 @@ export class SolverClient {
           this.settle(id, null);
           this.post({ kind: 'cancel', id });
         },
-        timeoutMs + (this.options.graceMs ?? 60_000),
+        // Timers take at most 2^31 − 1 ms; a longer wait would fire at once.
+        Math.min(timeoutMs + (this.options.graceMs ?? 60_000), 0x7fffffff),
       );
       this.pending.set(id, {
         resolve,
