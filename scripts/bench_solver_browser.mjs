@@ -1,7 +1,8 @@
 // Solver benchmark in Chromium, through the game's own worker (built by Vite as in the app), printed as
 // key=value lines: the first answer (worker start, fetching and unpacking the shipped databases), the 50
-// Korf instances and 100 seeded random 4×4 deals (median, p95), and the main thread's frames at 4× CPU
-// throttling while the worker searches (the page must not miss frames for it).
+// Korf instances and 100 seeded random 4×4 deals (median, p95), the main thread's frames at 4× CPU
+// throttling while the worker searches (the page must not miss frames for it), and the time Chromium takes
+// to build the 4×4 tables from scratch (what a worker does when the shipped file cannot be read).
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { build, preview } from 'vite';
@@ -98,6 +99,8 @@ try {
     });
     return stamps.slice(1).map((stamp, i) => stamp - stamps[i]);
   }, intervals.length);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  figures.pdb_build_in_page_ms = ms(await page.evaluate(() => window.__solverBench.buildTables()));
   for (const [prefix, values] of [
     ['cpu4_solving', intervals],
     ['cpu4_idle', idleIntervals],

@@ -1,4 +1,5 @@
 // The page of the browser solver benchmark: the game's solver client (and so its worker) on its own.
+import { buildPatternDatabasesInSlices } from '../../src/application/solver/pattern_database_source';
 import { createSolverClient } from '../../src/solver_service';
 
 const client = createSolverClient();
@@ -14,4 +15,11 @@ async function solveAll(boards: number[][], size: number, timeoutMs: number) {
   return answers;
 }
 
-Object.assign(window, { __solverBench: { solveAll } });
+/** Builds the 4×4 tables from scratch on this page, as the worker does when the shipped file cannot be read; ms. */
+async function buildTables() {
+  const started = performance.now();
+  await buildPatternDatabasesInSlices(() => Promise.resolve());
+  return performance.now() - started;
+}
+
+Object.assign(window, { __solverBench: { solveAll, buildTables } });
