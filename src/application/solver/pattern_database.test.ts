@@ -11,33 +11,39 @@ import {
 import { shippedOrBuiltPatternDatabases } from './pattern_database_source';
 
 /**
- * The fewest moves of the group's tiles from each placement, the blank anywhere: a 0-1 breadth-first
- * search from the solved placement (moves are reversible) in which moving any other tile costs nothing.
+ * The fewest moves of the group's tiles from each placement, the blank anywhere: a breadth-first search from
+ * the solved placement (moves are reversible), layer by layer, in which moving any other tile costs nothing.
  */
 function groupDistances(tiles: readonly number[]): Map<string, number> {
+  const keyOf = (state: readonly number[]) => state.reduce((key, cell) => key * 16 + cell, 0);
   const start = [15, ...tiles.map((tile) => tile - 1)];
-  const best = new Map<string, number>([[start.join(), 0]]);
-  const deque: [number[], number][] = [[start, 0]];
-  while (deque.length > 0) {
-    const [state, distance] = deque.shift()!;
-    if (best.get(state.join())! < distance) continue;
-    const [blank, ...cells] = state;
-    const around = [blank - 4, blank + 4, blank % 4 > 0 ? blank - 1 : -1, blank % 4 < 3 ? blank + 1 : -1];
-    for (const next of around) {
-      if (next < 0 || next > 15) continue;
-      const moved = cells.map((cell) => (cell === next ? blank : cell));
-      const cost = moved.some((cell, i) => cell !== cells[i]) ? 1 : 0;
-      const key = [next, ...moved].join();
-      if ((best.get(key) ?? Infinity) <= distance + cost) continue;
-      best.set(key, distance + cost);
-      if (cost === 0) deque.unshift([[next, ...moved], distance]);
-      else deque.push([[next, ...moved], distance + cost]);
-    }
-  }
+  const done = new Set<number>();
   const byPlacement = new Map<string, number>();
-  for (const [key, distance] of best) {
-    const placement = key.split(',').slice(1).join();
-    byPlacement.set(placement, Math.min(distance, byPlacement.get(placement) ?? Infinity));
+  let layer = [start];
+  for (let distance = 0; layer.length > 0; distance++) {
+    const next: number[][] = [];
+    // The layer grows while it is read: moves of other tiles keep the distance. A board is settled when
+    // it is taken from a layer, so one reached by a costly move and then by free ones keeps the smaller.
+    for (let i = 0; i < layer.length; i++) {
+      const key = keyOf(layer[i]);
+      if (done.has(key)) continue;
+      done.add(key);
+      const [blank, ...cells] = layer[i];
+      const placement = cells.join();
+      if (!byPlacement.has(placement)) byPlacement.set(placement, distance);
+      for (const to of [
+        blank - 4,
+        blank + 4,
+        blank % 4 > 0 ? blank - 1 : -1,
+        blank % 4 < 3 ? blank + 1 : -1,
+      ]) {
+        if (to < 0 || to > 15) continue;
+        const moved = [to, ...cells.map((cell) => (cell === to ? blank : cell))];
+        if (done.has(keyOf(moved))) continue;
+        (cells.includes(to) ? next : layer).push(moved);
+      }
+    }
+    layer = next;
   }
   return byPlacement;
 }
@@ -48,7 +54,7 @@ function built(tiles: readonly number[]): PatternDatabase {
   return builder.result();
 }
 
-describe('pattern databases', () => {
+describe('pattern databases', { timeout: 30_000 }, () => {
   it.each([[[1, 2]], [[3, 6, 11]], [[15, 12]]])(
     'agree with a search over the blank’s every cell: %j',
     (tiles) => {

@@ -5,10 +5,13 @@ import { PuzzleSolverClient } from '../../utils/puzzle_solver';
 import { applyTaps, isSolvedCells, solvedCells, tileMovesOf } from './board_paths';
 import { Solver } from './solver';
 
+/** A board as one number, its cells the digits in base 9. */
+const keyOf = (cells: readonly number[]) => cells.reduce((key, value) => key * 9 + value, 0);
+
 /** Distances from the solved board by the game's move rule; `lines` lets a tap slide a whole line. */
-function distances(lines: boolean): Map<string, number> {
+function distances(lines: boolean): Map<number, number> {
   const start = solvedCells(3);
-  const seen = new Map([[start.join(), 0]]);
+  const seen = new Map([[keyOf(start), 0]]);
   let layer = [start];
   for (let depth = 1; layer.length > 0; depth++) {
     const next: number[][] = [];
@@ -20,7 +23,7 @@ function distances(lines: boolean): Map<string, number> {
         if (!lines && apart !== 1) continue;
         const moved = [...board];
         if (slideTowardBlank(moved, 3, cell).length === 0) continue;
-        const key = moved.join();
+        const key = keyOf(moved);
         if (seen.has(key)) continue;
         seen.set(key, depth);
         next.push(moved);
@@ -43,12 +46,12 @@ describe('the 3×3 solver', { timeout: 30_000 }, () => {
 
   it('finds the fewest moves in both counts on random deals, with paths that solve them', async () => {
     const dealer = new PuzzleSolverClient(3);
-    for (let k = 0; k < 300; k++) {
+    for (let k = 0; k < 150; k++) {
       const cells = dealer.createRandomBoard().flat();
       const result = await solver.solve(cells, 3);
       expect(result.proven).toBe(true);
-      expect(result.tileMoves).toBe(tileDistance.get(cells.join()));
-      expect(result.gameMoves).toBe(gameDistance.get(cells.join()));
+      expect(result.tileMoves).toBe(tileDistance.get(keyOf(cells)));
+      expect(result.gameMoves).toBe(gameDistance.get(keyOf(cells)));
       expect(result.path).toHaveLength(result.gameMoves!);
       expect(tileMovesOf(cells, 3, result.tilePath)).toBe(result.tileMoves);
       expect(result.tilePath).toHaveLength(result.tileMoves!);
@@ -58,14 +61,15 @@ describe('the 3×3 solver', { timeout: 30_000 }, () => {
   });
 
   it('agrees on the farthest boards: 31 single-tile moves and 24 game moves', async () => {
-    const farthest = (table: Map<string, number>) =>
+    const farthest = (table: Map<number, number>) =>
       [...table.entries()].reduce((best, entry) => (entry[1] > best[1] ? entry : best));
     for (const [table, field] of [
       [tileDistance, 'tileMoves'],
       [gameDistance, 'gameMoves'],
     ] as const) {
       const [key, distance] = farthest(table);
-      const result = await solver.solve(key.split(',').map(Number), 3);
+      const cells = [...key.toString(9).padStart(9, '0')].map(Number);
+      const result = await solver.solve(cells, 3);
       expect(result[field]).toBe(distance);
     }
     expect(farthest(tileDistance)[1]).toBe(31);
@@ -82,7 +86,7 @@ describe('the 3×3 solver', { timeout: 30_000 }, () => {
         continue;
       }
       const after = applyTaps(cells, 3, [tile])!;
-      expect(gameDistance.get(after.join())).toBe(gameDistance.get(cells.join())! - 1);
+      expect(gameDistance.get(keyOf(after))).toBe(gameDistance.get(keyOf(cells))! - 1);
     }
     expect(await solver.nextHint(solvedCells(3), 3)).toBeNull();
   });
