@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import english from '../assets/translations/en.json' with { type: 'json' };
 import { readBoard, settledBoard, solve } from './support/board';
 import { dealAndSkipCountdown, finishAnimations, openGameWithClock } from './support/game';
+import { pauseClockSoon } from './support/clock';
 
 // A game played as a person would: wait for the start countdown, read the board off the screen, find a
 // solution with a small search, tap it in, and go on from the dialogs that end or pause the game.
@@ -128,7 +129,7 @@ test.describe('a game of Quorvel', () => {
     await waitForPlay(page);
     const reading = page.getByRole('timer');
     await expect(reading).toHaveText(/00 : 0[12] : \d\d/);
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+    await pauseClockSoon(page);
     const secondsLeft = async () => {
       const [, minutes, seconds] = /00 : (\d\d) : (\d\d)/.exec((await reading.textContent())!)!;
       return Number(minutes) * 60 + Number(seconds);
@@ -162,7 +163,7 @@ test.describe('a game of Quorvel', () => {
     await page.clock.install();
     await openGame(page, 3, 'Easy');
     await waitForPlay(page);
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+    await pauseClockSoon(page);
     await page.clock.runFor(5000);
     const reading = page.getByRole('timer');
     const seconds = async () => Number((await reading.textContent())!.trim().split(':')[2]);

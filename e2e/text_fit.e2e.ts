@@ -11,6 +11,7 @@ import {
   watchForErrors,
   type Language,
 } from './support/game';
+import { pauseClockSoon } from './support/clock';
 
 // Every text of every screen and dialog fits on small phones in each language: nothing runs past its box,
 // is cut off by a box that clips, or leaves the screen. Arabic runs right to left, with the board as in English.
@@ -197,7 +198,7 @@ for (const size of screenSizes) {
         await expect(page.locator('dialog[open]')).toHaveCount(0);
 
         // A game: the board as dealt is the same in every language and writing direction.
-        await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+        await pauseClockSoon(page, 100);
         await button('start_game_tr').click();
         await expect(page.locator('.puzzle-board')).toBeVisible();
         expect(await settledBoard(page, 3)).toEqual(solvedBoard(3));
