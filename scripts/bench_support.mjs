@@ -1,6 +1,7 @@
 // Shared by the benchmark scripts: the production build served on 127.0.0.1 and the browser to load it in.
 import { execSync, spawn, spawnSync } from 'node:child_process';
 import { createServer } from 'node:net';
+import { PuzzleSolverClient } from '../src/utils/puzzle_solver.ts';
 
 /** The flags the browser tests start Chromium with (see playwright.config.ts). */
 export const chromiumFlags = [
@@ -98,4 +99,17 @@ export function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/** The same `count` 4×4 deals of the game's own dealer on every run: its random source seeded (mulberry32). */
+export function seededDeals(count, size = 4) {
+  let seed = 0x9e3779b9;
+  const randomIndex = (bound) => {
+    seed = (seed + 0x6d2b79f5) | 0;
+    let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return Math.floor((((t ^ (t >>> 14)) >>> 0) / 4294967296) * bound);
+  };
+  const dealer = new PuzzleSolverClient(size, { randomIndex });
+  return Array.from({ length: count }, () => dealer.createRandomBoard().flat());
 }

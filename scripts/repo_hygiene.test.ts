@@ -15,7 +15,7 @@ const files = execFileSync('git', ['ls-files', '--cached', '--others', '--exclud
   .split('\0')
   .filter((file) => file !== '');
 
-const binaryFile = /\.(png|jpe?g|webp|gif|ico|mp3|mp4|wav|woff2?|ttf)$/i;
+const binaryFile = /\.(png|jpe?g|webp|gif|ico|mp3|mp4|wav|woff2?|ttf|bin)$/i;
 
 function textOf(file: string): string {
   try {

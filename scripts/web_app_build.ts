@@ -55,7 +55,7 @@ export const shippedIconFiles: readonly string[] = [
  */
 const serviceWorkerOptions: Partial<VitePWAOptions['workbox']> = {
   // The plugin adds the manifest itself.
-  globPatterns: ['**/*.{html,js,css,woff2,png,jpg,svg,webp,mp3,mp4,json}'],
+  globPatterns: ['**/*.{html,js,css,woff2,png,jpg,svg,webp,mp3,mp4,json,bin}'],
   // The maintainers' style gallery and the ad settings for the Android build are never needed offline.
   globIgnores: ['**/node_modules/**', 'gallery.html', 'assets/gallery-*', 'ad_settings.json'],
   // The video is the largest file; the limit leaves room for it and fails nothing silently (checked by a browser test).

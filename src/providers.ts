@@ -8,6 +8,7 @@ import {
 } from './application/notifiers/game_variables';
 import { PuzzleTypeNotifier } from './application/notifiers/puzzle_type_notifier';
 import { family, provider } from './registry';
+import { createSolverClient } from './solver_service';
 
 /** The home screen's choices and the music setting. */
 export const homeChoicesProvider = provider('homeChoicesProvider', () => new HomeChoicesNotifier());
@@ -29,3 +30,6 @@ export const puzzleTypeNotifierProvider = provider(
  * request, and releases the entry when the game is left, so no finished game stays in the registry.
  */
 export const gameProvider = family('gameProvider', (request: GameOptions) => new Game(request));
+
+/** The one solver of the run: its worker makes its tables once, at the first question. */
+export const solverProvider = provider('solverProvider', () => createSolverClient());

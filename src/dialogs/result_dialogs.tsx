@@ -5,7 +5,9 @@ import { closeThen, type DialogHandle, type ScreenHandle } from '../navigation/d
 import { DialogCard } from '../widgets/dialog_card';
 import { FramedButton, FramedButtonRow } from '../widgets/framed_button';
 import { lastResultProvider } from '../providers';
-import { useWatch } from '../registry_react';
+import { useHolderState, useWatch } from '../registry_react';
+import type { FewestMoves, GameStatus } from '../application/game/game';
+import type { StateNotifier } from '../application/notifiers/state_notifier';
 import { playSuccessSound } from '../utils/helpers/sound';
 import { textStyles } from '../utils/helpers/text_styles';
 import './result_dialogs.css';
@@ -14,17 +16,26 @@ import './result_dialogs.css';
  * Plays the success sound and opens the success dialog over `screen`; returns at once. The back action
  * closes the dialog without running either action.
  */
-export function showSuccessPopup(screen: ScreenHandle, onHome: () => void, onRestart: () => void): void {
+export function showSuccessPopup(
+  screen: ScreenHandle,
+  onHome: () => void,
+  onRestart: () => void,
+  /** The game, for the fewest moves of its board, which may come while the dialog is open. */
+  game?: { readonly fewest: StateNotifier<FewestMoves | null>; readonly status: StateNotifier<GameStatus> },
+): void {
   // The dialog opens whether or not the sound can start.
   try {
     playSuccessSound();
   } catch {
     // A sound never stands in the way of the result.
   }
-  screen.showDialog((dialog) => <SuccessDialog dialog={dialog} onHome={onHome} onRestart={onRestart} />, {
-    label: 'congratulations_tr',
-    onBack: 'close',
-  });
+  screen.showDialog(
+    (dialog) => <SuccessDialog dialog={dialog} onHome={onHome} onRestart={onRestart} game={game} />,
+    {
+      label: 'congratulations_tr',
+      onBack: 'close',
+    },
+  );
 }
 
 /** Opens the game-over dialog over `screen`; returns at once. Only its two buttons lead out of it. */
@@ -85,7 +96,10 @@ function OneLine({ style, children }: { style: CSSProperties; children: ReactNod
   );
 }
 
-function SuccessDialog(props: ResultDialogProps) {
+function SuccessDialog({
+  game,
+  ...props
+}: ResultDialogProps & { game?: Parameters<typeof showSuccessPopup>[3] }) {
   const { t } = useTranslation();
   const { lastMoves, lastTimeText } = useWatch(lastResultProvider);
   return (
@@ -97,7 +111,7 @@ function SuccessDialog(props: ResultDialogProps) {
       <OneLine style={textStyles.s7}>{`${lastMoves} ${t('moves_tr')}`}</OneLine>
       <div style={{ height: 10 }} />
       <OneLine style={textStyles.s7}>{lastTimeText}</OneLine>
-      <div style={{ height: 30 }} />
+      {game ? <FewestLine game={game} /> : <div style={{ height: 30 }} />}
     </DialogCard>
   );
 }
@@ -116,5 +130,26 @@ function GameOverDialog(props: ResultDialogProps) {
       </div>
       <div style={{ height: 30 }} />
     </DialogCard>
+  );
+}
+
+/**
+ * The fewest moves of the board, beside the player's count in the same measure, once the solver has
+ * proven them: in the game's own count where known, else in single-tile moves. Its room is kept from the
+ * start, so that the answer arriving moves nothing in the dialog.
+ */
+function FewestLine({ game }: { game: NonNullable<Parameters<typeof showSuccessPopup>[3]> }) {
+  const { t } = useTranslation();
+  const fewest = useHolderState(game.fewest);
+  const result = useHolderState(game.status).result;
+  let text = '';
+  if (fewest?.gameMoves !== undefined) text = t('fewest_possible_tr', { count: fewest.gameMoves });
+  else if (fewest?.tileMoves !== undefined && result) {
+    text = `${t('tile_moves_tr', { count: result.tileMoves })} · ${t('fewest_possible_tr', { count: fewest.tileMoves })}`;
+  }
+  return (
+    <p className="result-dialog__fewest" style={textStyles.s0} data-testid="fewest-moves" aria-live="polite">
+      {text}
+    </p>
   );
 }

@@ -18,7 +18,7 @@ export const HIGH_TIME_LIMIT_SECONDS: Readonly<Record<BoardSize, number>> = {
 };
 
 /** Whether a value is a board size. */
-function isBoardSize(value: unknown): value is BoardSize {
+export function isBoardSize(value: unknown): value is BoardSize {
   return value === 3 || value === 4 || value === 5 || value === 6;
 }
 

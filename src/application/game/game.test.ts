@@ -131,7 +131,7 @@ describe('a game from its opening to its result', () => {
       moves: [{ tile: 8, moved: [8], atMs: 3200 }],
     });
     expect(game.clock.state).toBe('00:00:03');
-    expect(storeScore).toHaveBeenCalledExactlyOnceWith(1, 8, '00:00:03');
+    expect(storeScore).toHaveBeenCalledExactlyOnceWith(1, 8, '00:00:03', { setsBest: true });
     vi.advanceTimersByTime(5000);
     expect(game.clock.state).toBe('00:00:03');
     expect(game.tap(7)).toBe(false);
@@ -211,6 +211,94 @@ describe('undo', () => {
     if (name === 'while paused') game.pause();
     expect(game.undo()).toBe(false);
     expect(game.moveLog.moves).toHaveLength(play ? 1 : 0);
+  });
+});
+
+describe('the fewest moves and hints', () => {
+  /** A solver that answers each question when the test says. */
+  function heldSolver() {
+    const questions: { cells: readonly number[]; signal?: AbortSignal; answer: (path: number[]) => void }[] =
+      [];
+    const solver = {
+      solve: (cells: readonly number[], _size: number, { signal }: { signal?: AbortSignal }) =>
+        new Promise<{ path: number[]; proven: boolean; gameMoves: number; tileMoves: number } | null>(
+          (resolve) =>
+            questions.push({
+              cells: [...cells],
+              signal,
+              answer: (path) =>
+                resolve({ path, proven: true, gameMoves: path.length, tileMoves: path.length + 1 }),
+            }),
+        ),
+    };
+    return { solver, questions };
+  }
+
+  it('asks once per deal, shows the proven fewest when it comes, and forgets an answer to an old deal', async () => {
+    const { solver, questions } = heldSolver();
+    const game = new Game({
+      size: 3,
+      difficulty: 'Easy',
+      random: dealing(lineFromSolved),
+      solver,
+      scores: { storeScore: async () => {} },
+    });
+    playThroughOpening(game);
+    expect(questions.map((question) => question.cells)).toEqual([lineFromSolved]);
+    questions[0].answer([8]);
+    await vi.waitFor(() => expect(game.fewest.state).toEqual({ gameMoves: 1, tileMoves: 2 }));
+
+    game.restart();
+    expect(game.fewest.state).toBeNull();
+    vi.advanceTimersByTime(6000);
+    expect(questions).toHaveLength(2);
+    game.restart();
+    expect(questions[1].signal?.aborted).toBe(true);
+    questions[1].answer([8]);
+    await Promise.resolve();
+    expect(game.fewest.state).toBeNull();
+  });
+
+  it('marks the next tile for a hint until the next move, and a game with a hint sets no best', async () => {
+    const { solver, questions } = heldSolver();
+    const storeScore = vi.fn(async () => {});
+    const game = new Game({
+      size: 3,
+      difficulty: 'Easy',
+      random: dealing(lineFromSolved),
+      solver,
+      scores: { storeScore },
+    });
+    playThroughOpening(game);
+    const hint = game.hint();
+    questions[1].answer([8]);
+    expect(await hint).toBe(8);
+    expect(game.hintTile.state).toBe(8);
+    game.tap(8);
+    expect(game.hintTile.state).toBeNull();
+    expect(game.status.state.result).toMatchObject({ outcome: 'won', hinted: true });
+    expect(storeScore).toHaveBeenCalledWith(1, 8, '00:00:00', { setsBest: false });
+  });
+
+  it('gives no hint in High, nor one that a move has made stale', async () => {
+    const { solver, questions } = heldSolver();
+    const high = new Game({ size: 3, difficulty: 'High', solver, scores: { storeScore: async () => {} } });
+    playThroughOpening(high);
+    expect(await high.hint()).toBeNull();
+
+    const easy = new Game({
+      size: 3,
+      difficulty: 'Easy',
+      random: dealing(lineFromSolved),
+      solver,
+      scores: { storeScore: async () => {} },
+    });
+    playThroughOpening(easy);
+    const stale = easy.hint();
+    easy.tap(4);
+    questions.at(-1)!.answer([8]);
+    expect(await stale).toBeNull();
+    expect(easy.hintTile.state).toBeNull();
   });
 });
 

@@ -24,9 +24,27 @@ export const AUTO_START_MS = 1000;
 /** The countdown over the deals: "3", "2", "1" and "GO!", a second each. */
 const COUNTDOWN_MS = 4000;
 
-/** Where a finished game is handed, to keep the best score; started without waiting. */
+/** Where a won game is handed, to keep the best score; started without waiting. */
 export interface ScoreKeeper {
-  storeScore(moves: number, tiles: number, timeText: string): Promise<void>;
+  /** `setsBest` is false for a game played with a hint: it is shown, but sets no best. */
+  storeScore(moves: number, tiles: number, timeText: string, options: { setsBest: boolean }): Promise<void>;
+}
+
+/** The fewest moves of a deal, each only where proven. */
+export interface FewestMoves {
+  /** In the game's own count: a tap that slides a line of tiles is one move. */
+  readonly gameMoves?: number;
+  /** In single-tile moves. */
+  readonly tileMoves?: number;
+}
+
+/** What the game asks of a solver; any failure is simply no answer (null). */
+export interface MoveSolver {
+  solve(
+    cells: readonly number[],
+    size: number,
+    options: { signal?: AbortSignal },
+  ): Promise<(FewestMoves & { readonly path: readonly number[]; readonly proven: boolean }) | null>;
 }
 
 export interface GameOptions {
@@ -39,6 +57,8 @@ export interface GameOptions {
   /** The random source of the deals; defaults to a cryptographic one. */
   random?: RandomIndex;
   scores: ScoreKeeper;
+  /** Answers the fewest moves of each deal (3×3 and 4×4) and the hints; without one there are none. */
+  solver?: MoveSolver;
   /**
    * The board every game of this object is dealt (a daily deal, a shared one), row-major with 0 for the
    * blank; it must be a solvable board of `size`. The first two deals of the shuffle stay random.
@@ -66,6 +86,8 @@ export interface GameResult {
   readonly timeText: string;
   /** Whether a move was taken back: such a game is marked in the records. */
   readonly undone: boolean;
+  /** Whether a hint was shown: such a game sets no best. */
+  readonly hinted: boolean;
   readonly log: MoveLog;
 }
 
@@ -100,11 +122,21 @@ export class Game {
   readonly hardTimeLeft: StateNotifier<number>;
   /** Where the game stands. */
   readonly status: StateNotifier<GameStatus>;
+  /** The fewest moves of the board dealt, once the solver has proven them (3×3 and 4×4); else null. */
+  readonly fewest: StateNotifier<FewestMoves | null>;
+  /** The tile a hint marks, until the next move; else null. */
+  readonly hintTile: StateNotifier<number | null>;
 
   /** The solved board shown before the first deal, and from which every game is dealt. */
   readonly initialPuzzleData: PuzzleData;
 
   private readonly timeLeft = new ValueNotifier(0);
+  private readonly fewestHolder = new ValueNotifier<FewestMoves | null>(null);
+  private readonly hintHolder = new ValueNotifier<number | null>(null);
+  private readonly solver: MoveSolver | undefined;
+  /** Ends the questions to the solver about the current deal. */
+  private questions = new AbortController();
+  private hinted = false;
   private readonly statusHolder = new ValueNotifier<GameStatus>(initialStatus);
   private readonly openingTimers: PausableTimers;
   private readonly dealer: GameDealer;
@@ -128,6 +160,9 @@ export class Game {
     this.size = options.size;
     this.difficulty = options.difficulty;
     this.scores = options.scores;
+    this.solver = options.solver;
+    this.fewest = this.fewestHolder;
+    this.hintTile = this.hintHolder;
     this.reportError = options.reportError ?? reportUncaught;
     const timers = timersWith(options.timers);
     const now = options.now ?? (() => performance.now());
@@ -150,7 +185,10 @@ export class Game {
       this.puzzle.addListener((state) => {
         if (state.kind === 'initializing') this.beginOpening();
         else if (state.kind === 'current' && this.status.state.phase === 'opening') {
-          if (this.deal.length === 0) this.deal = [...state.puzzleData.cells];
+          if (this.deal.length === 0) {
+            this.deal = [...state.puzzleData.cells];
+            this.askFewest(this.deal);
+          }
           this.beginPlayWhenReady();
         }
       }),
@@ -187,6 +225,7 @@ export class Game {
     // Logged before the controller moves it, so that a winning move is in the log of the result.
     const moved = slideTowardBlank([...data.cells], this.size, index);
     if (moved.length > 0) {
+      this.hintHolder.state = null;
       const move = { tile: value, moved, atMs: this.clock.elapsedMs };
       this.moves.push(move);
       if (!isUndo) this.undoable.push(move);
@@ -209,6 +248,31 @@ export class Game {
     const last = this.undoable.pop()!;
     this.undone = true;
     return this.tap(last.moved[0], { isUndo: true });
+  }
+
+  /** Whether `hint` may be asked now: in "Easy", in play, with a solver. */
+  get canHint(): boolean {
+    return this.difficulty === 'Easy' && this.isPlayable && this.solver !== undefined;
+  }
+
+  /**
+   * Marks the tile to tap next on a shortest way from the board as it stands (a good way on 5×5 and 6×6).
+   * The game is then marked as played with a hint, and sets no best. Resolves with the tile, or null.
+   */
+  async hint(): Promise<number | null> {
+    if (!this.canHint || !this.solver) return null;
+    this.hinted = true;
+    const state = this.puzzle.state;
+    if (state.kind !== 'current') return null;
+    const cells = state.puzzleData.cells;
+    const signal = this.questions.signal;
+    const answer = await this.solver.solve(cells, this.size, { signal }).catch(() => null);
+    const now = this.puzzle.state;
+    // A move made while the solver thought makes its answer stale.
+    if (!answer || signal.aborted || now.kind !== 'current' || now.puzzleData.cells !== cells) return null;
+    const tile = answer.path[0] ?? null;
+    this.hintHolder.state = tile;
+    return tile;
   }
 
   /** The tile that moving in `direction` would slide into the blank, or null at the board's edge. */
@@ -264,6 +328,7 @@ export class Game {
     const unfinished = phase !== 'won' && phase !== 'lost';
     this.clock.pauseTimer();
     this.openingTimers.clearAll();
+    this.questions.abort();
     const result = unfinished && this.moves.length > 0 ? this.resultOf('left') : this.status.state.result;
     this.statusHolder.update({ phase: 'left', countdown: null, paused: false, result });
   }
@@ -294,6 +359,9 @@ export class Game {
     this.disposed = true;
     for (const stop of this.stopListening) stop();
     this.openingTimers.clearAll();
+    this.questions.abort();
+    this.fewestHolder.dispose();
+    this.hintHolder.dispose();
     this.puzzle.dispose();
     this.clock.dispose();
     this.timeLeft.dispose();
@@ -315,6 +383,7 @@ export class Game {
     this.moves = [];
     this.undoable = [];
     this.undone = false;
+    this.forgetDeal();
     this.statusHolder.update({ phase: 'waiting', countdown: null, paused: false, result: null });
   }
 
@@ -325,10 +394,34 @@ export class Game {
     this.moves = [];
     this.undoable = [];
     this.undone = false;
+    this.forgetDeal();
     const opening = ++this.openings;
     this.statusHolder.update({ phase: 'opening', countdown: opening, result: null });
     // On the same timers as the deals, so that the countdown ends after them however late timers run.
     this.openingTimers.setTimeout(() => this.endCountdown(opening), COUNTDOWN_MS);
+  }
+
+  /** A new deal: what the solver was asked of the old one is of no use any more. */
+  private forgetDeal(): void {
+    this.questions.abort();
+    this.questions = new AbortController();
+    this.hinted = false;
+    this.fewestHolder.state = null;
+    this.hintHolder.state = null;
+  }
+
+  /** Asks the solver for the fewest moves of a 3×3 or 4×4 deal, without waiting; only proven counts show. */
+  private askFewest(deal: readonly number[]): void {
+    if (!this.solver || this.size > 4) return;
+    const signal = this.questions.signal;
+    this.solver
+      .solve(deal, this.size, { signal })
+      .then((answer) => {
+        if (!answer || signal.aborted || (answer.gameMoves === undefined && answer.tileMoves === undefined))
+          return;
+        this.fewestHolder.state = { gameMoves: answer.gameMoves, tileMoves: answer.tileMoves };
+      })
+      .catch(() => undefined);
   }
 
   private endCountdown(opening: number): void {
@@ -376,7 +469,9 @@ export class Game {
     if (outcome === 'won' && snapshot) {
       try {
         this.scores
-          .storeScore(result.moves, snapshot.size * snapshot.size - 1, result.timeText)
+          .storeScore(result.moves, snapshot.size * snapshot.size - 1, result.timeText, {
+            setsBest: !this.hinted,
+          })
           .catch(this.reportError);
       } catch (error) {
         this.reportError(error);
@@ -393,6 +488,7 @@ export class Game {
       timeMs: this.clock.elapsedMs,
       timeText: this.clock.state,
       undone: this.undone,
+      hinted: this.hinted,
       log,
     };
   }

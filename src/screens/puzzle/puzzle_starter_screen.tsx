@@ -7,7 +7,7 @@ import type { BoardSize, Difficulty } from '../../models/game_kind';
 import { useBackHandler } from '../../navigation/back';
 import { useScreenHandle, type ScreenHandle } from '../../navigation/dialogs';
 import { systemShellSlot, type LifecycleState } from '../../platform/system_shell';
-import { bestScoreProvider, gameProvider, lastResultProvider } from '../../providers';
+import { bestScoreProvider, gameProvider, lastResultProvider, solverProvider } from '../../providers';
 import type { ProviderScope } from '../../registry';
 import { useScope } from '../../registry_react';
 import * as Helpers from '../../utils/helpers';
@@ -47,12 +47,14 @@ function gameRequest(scope: ProviderScope, size: BoardSize, difficulty: Difficul
     size,
     difficulty,
     scores: {
-      storeScore: (moves, tiles, timeText) =>
-        Helpers.storeScore(moves, tiles, timeText, {
-          best: scope.read(bestScoreProvider),
-          last: scope.read(lastResultProvider),
-        }),
+      storeScore: async (moves, tiles, timeText, { setsBest }) => {
+        const last = scope.read(lastResultProvider);
+        // A game played with a hint is shown as any other, but sets no best.
+        if (!setsBest) last.state = { lastMoves: moves, lastTimeText: timeText };
+        else await Helpers.storeScore(moves, tiles, timeText, { best: scope.read(bestScoreProvider), last });
+      },
     },
+    solver: scope.read(solverProvider),
   };
 }
 
@@ -79,7 +81,7 @@ function useGameAnswers(game: Game, screen: ScreenHandle): void {
         }
       }
       if (status.phase === previous.phase) return;
-      if (status.phase === 'won') Helpers.showSuccessPopup(screen, leaveFor, restart);
+      if (status.phase === 'won') Helpers.showSuccessPopup(screen, leaveFor, restart, game);
       else if (status.phase === 'lost') Helpers.showGameOverPopup(screen, leaveFor, restart);
     };
     const onPuzzle = (state: PuzzleState) => {

@@ -32,6 +32,7 @@ export function GameButtonWidget() {
     current: () => (
       <div className="game-button__icon-row">
         {game.difficulty === 'Easy' && <UndoButton />}
+        {game.difficulty === 'Easy' && <HintButton />}
         <button
           type="button"
           className="game-button__icon"
@@ -94,5 +95,25 @@ function isTyping(target: EventTarget | null): boolean {
   return (
     target instanceof HTMLElement &&
     (target.isContentEditable || target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement)
+  );
+}
+
+/** Marks the tile to tap next on a shortest way (a good way on 5×5 and 6×6), in "Easy" only. */
+function HintButton() {
+  const { t } = useTranslation();
+  const game = useGame();
+  // Follows the game, so that it is offered only while a tile can be tapped.
+  useHolderState(game.puzzle);
+  useHolderState(game.status);
+  return (
+    <button
+      type="button"
+      className="game-button__undo game-button__hint"
+      aria-label={t('hint_tr', { ns: accessibleNamesNamespace })}
+      disabled={!game.canHint}
+      onClick={() => void game.hint()}
+    >
+      <Icon name="lightbulb" size={34} color={palette.accentBrown} />
+    </button>
   );
 }

@@ -6,6 +6,7 @@ import { accessibleNamesNamespace } from '../../i18n';
 import type { SlideDirection } from '../../models/board_moves';
 import type { PuzzleData } from '../../models/puzzle_data';
 import { useGame } from '../../screens/puzzle/game_context';
+import { useHolderState } from '../../registry_react';
 import { playSlideSound } from '../../utils/helpers/sound';
 import { gridStyleFor } from '../../utils/helpers/text_styles';
 import { debugLog } from '../../utils/log';
@@ -69,6 +70,8 @@ function isTypingTarget(target: EventTarget | null): boolean {
 
 interface TileProps {
   value: number;
+  /** Marked by a hint: the tile to tap next. */
+  isHint: boolean;
   x: number;
   y: number;
   isEnabled: boolean;
@@ -80,7 +83,7 @@ interface TileProps {
 // style sheet (a picture named through a custom property is resolved anew at every style change, and the
 // browser then paints every tile again). A tile's own style is its place alone, so a deal or a move gives
 // React and the browser one property per tile to update.
-const Tile = memo(function Tile({ value, x, y, isEnabled, onTap }: TileProps) {
+const Tile = memo(function Tile({ value, isHint, x, y, isEnabled, onTap }: TileProps) {
   // Set by a press that has moved the tile, until its click arrives: that click is the same tap.
   const pressed = useRef(false);
   const style: CSSProperties = { transform: `translate3d(${x}px, ${y}px, 0)` };
@@ -90,6 +93,7 @@ const Tile = memo(function Tile({ value, x, y, isEnabled, onTap }: TileProps) {
       className="puzzle-tile"
       style={style}
       aria-disabled={isEnabled ? undefined : true}
+      data-hint={isHint ? '' : undefined}
       onPointerDown={(event) => {
         if (!event.isPrimary || event.button !== 0) return;
         // A finger needs none of the mouse events a browser makes up after a touch (nor the focus move they
@@ -130,6 +134,7 @@ export function PuzzleBoard({
 }: PuzzleBoardProps) {
   const { t } = useTranslation();
   const game = useGame();
+  const hintTile = useHolderState(game.hintTile);
   const boardRef = useRef<HTMLDivElement>(null);
   useTileGlideEventsUnheard();
   // Looked up once per language: the board renders again at every move.
@@ -185,6 +190,7 @@ export function PuzzleBoard({
       <Tile
         key={value}
         value={value}
+        isHint={value === hintTile}
         x={position.dx * travel}
         y={position.dy * travel}
         isEnabled={isEnabled}
