@@ -1,0 +1,147 @@
+// One finished game as it is kept, and the check every kept game passes when it is read back. What comes
+// out of the database or a backup file is untrusted: it becomes a `GameRecord` only through `parseGameRecord`.
+import * as v from 'valibot';
+import type { BoardSize, Difficulty } from '../models/game_kind';
+import type { MoveLog } from '../models/move_log';
+
+/** How a game ended: solved, lost on the "High" time limit, or left by the player after a first move. */
+export type GameOutcome = 'won' | 'lost' | 'left';
+
+export const GAME_OUTCOMES: readonly GameOutcome[] = ['won', 'lost', 'left'];
+
+/** One kept game. */
+export interface GameRecord {
+  /** A stable id, the same on every device the game reaches through a backup. */
+  readonly id: string;
+  /** When the game ended, as UTC text with milliseconds: "2026-12-20T17:04:05.006Z". */
+  readonly date: string;
+  readonly size: BoardSize;
+  readonly difficulty: Difficulty;
+  readonly outcome: GameOutcome;
+  /** Playing time in milliseconds, pauses left out. */
+  readonly timeMs: number;
+  /** Taps that moved tiles. */
+  readonly moves: number;
+  /** Single-tile moves: a tap that slides a line of k tiles counts k. */
+  readonly tileMoves: number;
+  /** The deal and every move, for replays and the solver. */
+  readonly moveLog: MoveLog;
+  /** A hint was used: such a game sets no best. */
+  readonly hinted: boolean;
+  /** A move was taken back. */
+  readonly undone: boolean;
+  /** The day of the daily deal this game played ("2026-12-20"), absent for a random deal. */
+  readonly daily?: string;
+  /** The fewest single-tile moves that solve the deal, once the solver has answered. */
+  readonly fewestTileMoves?: number;
+  /** The fewest taps that solve the deal, once the solver has answered. */
+  readonly fewestGameMoves?: number;
+}
+
+/** The solver's answers for a kept game's deal; either may come alone. */
+export interface FewestMoves {
+  readonly fewestTileMoves?: number;
+  readonly fewestGameMoves?: number;
+}
+
+const isoUtcMs = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
+const dayText = /^\d{4}-\d{2}-\d{2}$/;
+
+/** UTC text with milliseconds of a moment in ms since 1970: the form of `GameRecord.date`. */
+export function recordDateText(epochMs: number): string {
+  return new Date(epochMs).toISOString();
+}
+
+// A calendar date that Date would roll over (Feb 30) reads back as another text, so it fails here.
+function isRealUtcMoment(text: string): boolean {
+  const time = Date.parse(text);
+  return Number.isFinite(time) && new Date(time).toISOString() === text;
+}
+
+function isRealDay(text: string): boolean {
+  return isRealUtcMoment(`${text}T00:00:00.000Z`);
+}
+
+const count = v.pipe(v.number(), v.safeInteger(), v.minValue(0));
+
+const loggedMoveSchema = v.object({
+  tile: v.pipe(v.number(), v.integer(), v.minValue(1)),
+  moved: v.pipe(v.array(v.pipe(v.number(), v.integer(), v.minValue(1))), v.minLength(1)),
+  atMs: v.pipe(v.number(), v.finite(), v.minValue(0)),
+});
+
+const boardSizeSchema = v.picklist([3, 4, 5, 6] as const);
+
+const moveLogSchema = v.pipe(
+  v.object({
+    size: boardSizeSchema,
+    deal: v.array(v.pipe(v.number(), v.integer())),
+    moves: v.array(loggedMoveSchema),
+  }),
+  v.check(({ size, deal }) => isPermutation(deal, size * size), 'the deal is not a board of its size'),
+  v.check(
+    ({ size, moves }) => moves.every((move) => move.moved.every((tile) => tile < size * size)),
+    'a move names a tile the board does not have',
+  ),
+);
+
+function isPermutation(cells: readonly number[], length: number): boolean {
+  if (cells.length !== length) return false;
+  const seen = new Set(cells);
+  return seen.size === length && cells.every((cell) => cell >= 0 && cell < length);
+}
+
+const gameRecordSchema = v.pipe(
+  v.object({
+    id: v.pipe(v.string(), v.minLength(1), v.maxLength(100)),
+    date: v.pipe(v.string(), v.regex(isoUtcMs), v.check(isRealUtcMoment, 'not a moment')),
+    size: boardSizeSchema,
+    difficulty: v.picklist(['Easy', 'High'] as const),
+    outcome: v.picklist(['won', 'lost', 'left'] as const),
+    timeMs: v.pipe(v.number(), v.finite(), v.minValue(0)),
+    moves: count,
+    tileMoves: count,
+    moveLog: moveLogSchema,
+    hinted: v.boolean(),
+    undone: v.boolean(),
+    daily: v.optional(v.pipe(v.string(), v.regex(dayText), v.check(isRealDay, 'not a day'))),
+    fewestTileMoves: v.optional(count),
+    fewestGameMoves: v.optional(count),
+  }),
+  v.check((record) => record.moveLog.size === record.size, 'the move log is of another size'),
+  v.check((record) => record.tileMoves >= record.moves, 'fewer tile moves than moves'),
+);
+
+/** What a failed read says: the first field at fault and why. */
+export type RecordFault = string;
+
+/** The kept game a stored or imported value holds, or why it holds none. */
+export type ParsedRecord = { ok: true; record: GameRecord } | { ok: false; fault: RecordFault };
+
+/** Checks an untrusted value; fields this version does not know are dropped from the result. */
+export function parseGameRecord(value: unknown): ParsedRecord {
+  const result = v.safeParse(gameRecordSchema, value);
+  if (result.success) {
+    const record = result.output;
+    // Absent optional fields stay absent rather than present as undefined, so records compare and encode alike.
+    return { ok: true, record: withoutUndefined(record) as GameRecord };
+  }
+  const issue = result.issues[0];
+  const path = issue.path?.map((item) => String(item.key)).join('.');
+  return { ok: false, fault: path ? `${path}: ${issue.message}` : issue.message };
+}
+
+function withoutUndefined<T extends object>(value: T): T {
+  return Object.fromEntries(Object.entries(value).filter(([, field]) => field !== undefined)) as T;
+}
+
+/** Checks a solver answer before it is stored: whole counts of 0 or more, at least one given. */
+export function isFewestMoves(value: FewestMoves): boolean {
+  const given = [value.fewestTileMoves, value.fewestGameMoves].filter((field) => field !== undefined);
+  return given.length > 0 && given.every((field) => v.is(count, field));
+}
+
+/** Whether a game of this outcome and these moves is kept at all: a game left before its first move is not. */
+export function isWorthKeeping(outcome: GameOutcome, moves: number): boolean {
+  return outcome !== 'left' || moves > 0;
+}

@@ -1,0 +1,361 @@
+// Every finished game, kept in IndexedDB. The game never waits on this store and never sees it fail: a
+// database that cannot open (private mode, storage refused, no IndexedDB at all) costs one debug line
+// and leaves an empty history; a write that fails (storage full) costs one debug line and that game.
+import { liveQuery } from 'dexie';
+import type { BoardSize, Difficulty } from '../models/game_kind';
+import type { MoveLog } from '../models/move_log';
+import { debugLog } from '../utils/log';
+import {
+  isFewestMoves,
+  isWorthKeeping,
+  parseGameRecord,
+  recordDateText,
+  type FewestMoves,
+  type GameOutcome,
+  type GameRecord,
+} from './game_record';
+import { decodeBackup, encodeBackup } from './records_backup';
+import {
+  RECORDS_DATABASE_NAME,
+  RECORDS_SCHEMA,
+  RecordsDatabase,
+  type IndexedDbSource,
+  type RecordsSchemaVersion,
+} from './records_database';
+
+/** A game as its owner hands it over when it ends; the store gives it its id and date. */
+export interface FinishedGame {
+  readonly size: BoardSize;
+  readonly difficulty: Difficulty;
+  readonly outcome: GameOutcome;
+  readonly timeMs: number;
+  readonly moves: number;
+  readonly tileMoves: number;
+  readonly moveLog: MoveLog;
+  readonly hinted: boolean;
+  readonly undone: boolean;
+  readonly daily?: string;
+}
+
+/** All kept games at one moment. */
+export interface RecordsSnapshot {
+  /** The games that passed the record check, oldest first. */
+  readonly records: readonly GameRecord[];
+  /** How many stored values failed the check and were set aside (kept apart, not shown). */
+  readonly setAside: number;
+}
+
+/** What an import did. */
+export interface ImportResult {
+  /** Games of the file that were not kept yet and now are. */
+  readonly added: number;
+  /** Games of the file that were kept already (by id); solver answers they lacked are filled in. */
+  readonly alreadyKept: number;
+  /** Entries of the file that failed the record check. */
+  readonly skipped: number;
+}
+
+/** The database could not be reached for an import; nothing was changed. */
+export class RecordsUnavailableError extends Error {
+  constructor(options?: { cause?: unknown }) {
+    super('the kept games cannot be reached', options);
+    this.name = 'RecordsUnavailableError';
+  }
+}
+
+/** The kept games: what screens and the game's owner call. */
+export interface GameRecords {
+  /** Keeps a finished game in one transaction; the kept record, or undefined (left unplayed, or not written). Never rejects. */
+  addGame(game: FinishedGame): Promise<GameRecord | undefined>;
+  /** Stores the solver's answers for a kept game; false when the game is not kept or nothing was written. Never rejects. */
+  setFewestMoves(id: string, fewest: FewestMoves): Promise<boolean>;
+  /** Every kept game, oldest first; faulty stored values are set aside on the way. Never rejects. */
+  read(): Promise<RecordsSnapshot>;
+  /** Calls `listener` with every kept game now and again whenever they change, in this tab or another. Returns the unsubscribe. */
+  watch(listener: (snapshot: RecordsSnapshot) => void): () => void;
+  /** Backup text of every kept game. Never rejects (an unreachable database exports no games). */
+  exportBackup(): Promise<string>;
+  /** Merges a backup in one transaction; rejects with `BackupRefusedError` (nothing changed) or `RecordsUnavailableError`. */
+  importBackup(text: string): Promise<ImportResult>;
+  /** Closes the connection; for tests and a page that goes away. */
+  close(): void;
+}
+
+/** Where the store keeps its games and where it takes time, ids and the persistence request from. */
+export interface GameRecordsOptions {
+  /** The database's name; tests give each their own. */
+  readonly name?: string;
+  /** fake-indexeddb's factory in tests; the page's IndexedDB otherwise. A source without a factory is a missing database. */
+  readonly source?: IndexedDbSource;
+  /** The database's versions; a test of a later version passes its own. */
+  readonly schema?: readonly RecordsSchemaVersion[];
+  /** The current moment in ms since 1970. */
+  readonly now?: () => number;
+  /** A new stable game id. */
+  readonly newId?: () => string;
+  /** Asks the platform to keep the database from eviction; asked once, after the first game is kept. */
+  readonly askToPersist?: () => Promise<boolean>;
+}
+
+const EMPTY: RecordsSnapshot = { records: [], setAside: 0 };
+
+/** A random version 4 UUID; `getRandomValues` works outside secure contexts too, unlike `randomUUID`. */
+export function randomGameId(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  bytes[6] = (bytes[6] & 0x0f) | 0x40;
+  bytes[8] = (bytes[8] & 0x3f) | 0x80;
+  const hex = Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
+
+function failureText(error: unknown): string {
+  if (error instanceof Error) {
+    // Dexie wraps the browser's error; its inner one names what actually failed.
+    const inner = (error as { inner?: unknown }).inner;
+    const name = inner instanceof Error ? inner.name : error.name;
+    return `${name}: ${error.message}`;
+  }
+  return String(error);
+}
+
+function defaultSource(): IndexedDbSource {
+  return typeof indexedDB === 'undefined' ? {} : { indexedDB, IDBKeyRange };
+}
+
+interface Checked {
+  readonly snapshot: RecordsSnapshot;
+  /** Stored values that failed the check and are still in the games table. */
+  readonly faulty: readonly { value: unknown; fault: string }[];
+}
+
+function byDateThenId(a: GameRecord, b: GameRecord): number {
+  return a.date < b.date ? -1 : a.date > b.date ? 1 : a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
+}
+
+/** Opens the kept games; the database opens in the background, and every call waits for it. */
+export function openGameRecords(options: GameRecordsOptions = {}): GameRecords {
+  const now = options.now ?? Date.now;
+  const newId = options.newId ?? randomGameId;
+  const source = options.source ?? defaultSource();
+  let persistAsked = false;
+  let closed = false;
+
+  const schema = options.schema ?? RECORDS_SCHEMA;
+  const latestVersion = Math.max(...schema.map((step) => step.version));
+  let gone = false;
+  function unavailable(reason: string): undefined {
+    if (!gone) debugLog(`Records unavailable: ${reason}`);
+    gone = true;
+    return undefined;
+  }
+
+  const database = source.indexedDB
+    ? new RecordsDatabase(options.name ?? RECORDS_DATABASE_NAME, source, schema)
+    : undefined;
+  // Games kept by a later version of the game are in a shape this one does not know: reading them would set
+  // good games aside, and writing would mix shapes. Such a database is left alone, as is one that a later
+  // version upgrades while this page is open.
+  database?.on('versionchange', () => {
+    unavailable('upgraded by a later version');
+  });
+  const opened: Promise<RecordsDatabase | undefined> = database
+    ? database.open().then(
+        (db) => {
+          // Dexie opens a database of a later version as it is; its IndexedDB version is ours times ten.
+          const storedVersion = Math.floor(db.backendDB().version / 10);
+          if (storedVersion > latestVersion) {
+            db.close();
+            return unavailable(`stored by a later version (${storedVersion})`);
+          }
+          return db as RecordsDatabase;
+        },
+        (error: unknown) => unavailable(failureText(error)),
+      )
+    : Promise.resolve().then(() => unavailable('no IndexedDB'));
+  const connection = async (): Promise<RecordsDatabase | undefined> => {
+    const db = await opened;
+    return gone || closed ? undefined : db;
+  };
+
+  // Reads in one read-only transaction, so a snapshot never mixes two moments.
+  async function check(db: RecordsDatabase): Promise<Checked> {
+    const [values, setAsideCount] = await db.transaction('r', db.games, db.setAside, () =>
+      Promise.all([db.games.orderBy('date').toArray(), db.setAside.count()]),
+    );
+    const records: GameRecord[] = [];
+    const faulty: { value: unknown; fault: string }[] = [];
+    for (const value of values) {
+      const result = parseGameRecord(value);
+      if (result.ok) records.push(result.record);
+      else faulty.push({ value, fault: result.fault });
+    }
+    // The index orders by date alone; ties (two games in one millisecond) go by id for a stable order.
+    records.sort(byDateThenId);
+    return { snapshot: { records, setAside: setAsideCount + faulty.length }, faulty };
+  }
+
+  // Moves faulty stored values to the set-aside table, each checked again in the same transaction so that a
+  // value another tab mended meanwhile stays where it is.
+  async function setAsideFaulty(db: RecordsDatabase, faulty: Checked['faulty']): Promise<void> {
+    if (faulty.length === 0) return;
+    try {
+      const moved = await db.transaction('rw', db.games, db.setAside, async () => {
+        let count = 0;
+        for (const { value } of faulty) {
+          const key = (value as { id?: unknown }).id as string;
+          const current: unknown = await db.games.get(key);
+          if (current === undefined) continue;
+          const result = parseGameRecord(current);
+          if (result.ok) continue;
+          await db.setAside.add({ value: current, fault: result.fault, setAsideAt: recordDateText(now()) });
+          await db.games.delete(key);
+          count++;
+        }
+        return count;
+      });
+      if (moved > 0) debugLog(`Records: set aside ${moved} unreadable game(s): ${faulty[0].fault}`);
+    } catch (error) {
+      debugLog(`Records: unreadable games not set aside: ${failureText(error)}`);
+    }
+  }
+
+  async function read(): Promise<RecordsSnapshot> {
+    const db = await connection();
+    if (!db) return EMPTY;
+    try {
+      const checked = await check(db);
+      await setAsideFaulty(db, checked.faulty);
+      return checked.snapshot;
+    } catch (error) {
+      debugLog(`Records not read: ${failureText(error)}`);
+      return EMPTY;
+    }
+  }
+
+  function askOnce(): void {
+    if (persistAsked || !options.askToPersist) return;
+    persistAsked = true;
+    options
+      .askToPersist()
+      .catch((error: unknown) => debugLog(`Storage not persisted: ${failureText(error)}`));
+  }
+
+  return {
+    async addGame(game) {
+      if (!isWorthKeeping(game.outcome, game.moves)) return undefined;
+      const candidate = { ...game, id: newId(), date: recordDateText(now()) };
+      const parsed = parseGameRecord(candidate);
+      if (!parsed.ok) {
+        debugLog(`Game not kept: ${parsed.fault}`);
+        return undefined;
+      }
+      const db = await connection();
+      if (!db) return undefined;
+      try {
+        await db.games.add(parsed.record);
+      } catch (error) {
+        debugLog(`Game not kept: ${failureText(error)}`);
+        return undefined;
+      }
+      askOnce();
+      return parsed.record;
+    },
+
+    async setFewestMoves(id, fewest) {
+      if (!isFewestMoves(fewest)) return false;
+      const db = await connection();
+      if (!db) return false;
+      const changes: Record<string, number> = {};
+      if (fewest.fewestTileMoves !== undefined) changes.fewestTileMoves = fewest.fewestTileMoves;
+      if (fewest.fewestGameMoves !== undefined) changes.fewestGameMoves = fewest.fewestGameMoves;
+      try {
+        return (await db.games.update(id, changes)) === 1;
+      } catch (error) {
+        debugLog(`Fewest moves not kept: ${failureText(error)}`);
+        return false;
+      }
+    },
+
+    read,
+
+    watch(listener) {
+      let subscription: { unsubscribe(): void } | undefined;
+      let stopped = false;
+      void connection().then((db) => {
+        if (stopped) return;
+        if (!db) {
+          listener(EMPTY);
+          return;
+        }
+        // Dexie tells every liveQuery of this database, in this tab and in others (over BroadcastChannel),
+        // when a transaction touched what it read.
+        subscription = liveQuery(() => check(db)).subscribe({
+          next: (checked) => {
+            if (checked.faulty.length > 0) void setAsideFaulty(db, checked.faulty);
+            listener(checked.snapshot);
+          },
+          error: (error: unknown) => debugLog(`Records not watched: ${failureText(error)}`),
+        });
+        if (stopped) subscription.unsubscribe();
+      });
+      return () => {
+        stopped = true;
+        subscription?.unsubscribe();
+      };
+    },
+
+    async exportBackup() {
+      const { records } = await read();
+      return encodeBackup(records, recordDateText(now()));
+    },
+
+    async importBackup(text) {
+      // Decoding first: a file that is refused never reaches the database.
+      const backup = decodeBackup(text);
+      const db = await connection();
+      if (!db) throw new RecordsUnavailableError();
+      try {
+        return await db.transaction('rw', db.games, async () => {
+          const ids = backup.records.map((record) => record.id);
+          const stored = await db.games.bulkGet(ids);
+          const fresh: GameRecord[] = [];
+          let alreadyKept = 0;
+          for (let i = 0; i < backup.records.length; i++) {
+            const record = backup.records[i];
+            const current = stored[i];
+            if (current === undefined) {
+              fresh.push(record);
+              continue;
+            }
+            alreadyKept++;
+            const answers = fillableAnswers(current, record);
+            if (answers) await db.games.update(record.id, answers);
+          }
+          await db.games.bulkAdd(fresh);
+          return { added: fresh.length, alreadyKept, skipped: backup.skipped };
+        });
+      } catch (error) {
+        debugLog(`Backup not imported: ${failureText(error)}`);
+        throw new RecordsUnavailableError({ cause: error });
+      }
+    },
+
+    close() {
+      closed = true;
+      database?.close();
+    },
+  };
+}
+
+// The solver's answers a backup knows and the kept game lacks; the kept game's own values always win.
+function fillableAnswers(current: unknown, incoming: GameRecord): Record<string, number> | undefined {
+  const kept = current as Partial<GameRecord>;
+  const answers: Record<string, number> = {};
+  if (kept.fewestTileMoves === undefined && incoming.fewestTileMoves !== undefined) {
+    answers.fewestTileMoves = incoming.fewestTileMoves;
+  }
+  if (kept.fewestGameMoves === undefined && incoming.fewestGameMoves !== undefined) {
+    answers.fewestGameMoves = incoming.fewestGameMoves;
+  }
+  return Object.keys(answers).length > 0 ? answers : undefined;
+}
