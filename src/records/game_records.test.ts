@@ -145,7 +145,7 @@ describe('faulty stored values', () => {
   });
 
   it('reports set-aside values to a watcher', async () => {
-    debugLines();
+    const log = debugLines();
     const source = freshSource();
     const raw = new RecordsDatabase('records', source);
     await raw.games.bulkAdd([keptGame(), { ...keptGame(), outcome: 'drawn' }]);
@@ -154,6 +154,7 @@ describe('faulty stored values', () => {
     const seen = await nextSnapshot(store, () => true);
     expect(seen.records).toHaveLength(1);
     expect(seen.setAside).toBe(1);
+    await vi.waitFor(() => expect(log().some((line) => line.startsWith('Records: set aside 1'))).toBe(true));
   });
 });
 
