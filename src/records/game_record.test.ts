@@ -1,7 +1,7 @@
-import { isFewestMoves, parseGameRecord, type GameRecord } from './game_record';
-import { keptGame } from './records_test_fixture';
+import { isFewestMoves, parseGameRecord, parseGameRecordWithLog, parseMoveLog } from './game_record';
+import { keptGame, keptGameWithLog, oneTapLog } from './records_test_fixture';
 
-function withField(record: GameRecord, path: string, value: unknown): unknown {
+function withField(record: object, path: string, value: unknown): unknown {
   const copy = structuredClone(record) as unknown as Record<string, unknown>;
   const keys = path.split('.');
   let target = copy;
@@ -15,14 +15,14 @@ describe('the record check', () => {
   const good = keptGame({ daily: '2026-02-28', fewestTileMoves: 1, fewestGameMoves: 1 });
 
   it('passes a kept game unchanged', () => {
-    expect(parseGameRecord(good)).toEqual({ ok: true, record: good });
+    expect(parseGameRecord(good)).toEqual({ ok: true, value: good });
   });
 
   it('drops fields it does not know, and keeps absent optional fields absent', () => {
     const { daily: _daily, ...plain } = good;
     const parsed = parseGameRecord({ ...plain, fromLaterVersion: 1, fewestTileMoves: undefined });
-    expect(parsed).toEqual({ ok: true, record: { ...plain, fewestTileMoves: undefined } });
-    expect(parsed.ok && 'fewestTileMoves' in parsed.record).toBe(false);
+    expect(parsed).toEqual({ ok: true, value: { ...plain, fewestTileMoves: undefined } });
+    expect(parsed.ok && 'fewestTileMoves' in parsed.value).toBe(false);
   });
 
   it.each<[string, unknown]>([
@@ -47,7 +47,22 @@ describe('the record check', () => {
     ['daily', 20261220],
     ['fewestTileMoves', -1],
     ['fewestGameMoves', 2.5],
+  ])('refuses %s = %j, saying what failed', (path, value) => {
+    const result = parseGameRecord(withField(good, path, value));
+    expect(result.ok).toBe(false);
+    expect(!result.ok && result.fault.length).toBeGreaterThan(0);
+  });
+
+  it('passes a game with its move log, and one without', () => {
+    const game = keptGameWithLog({ size: 5 });
+    expect(parseGameRecordWithLog(game)).toEqual({ ok: true, value: game });
+    expect(parseGameRecordWithLog(good)).toEqual({ ok: true, value: good });
+    expect(parseMoveLog(oneTapLog(4), 4)).toEqual({ ok: true, value: oneTapLog(4) });
+  });
+
+  it.each<[string, unknown]>([
     ['moveLog', null],
+    ['moveLog', 'none'],
     ['moveLog.size', 4],
     ['moveLog.deal', [1, 2, 3, 4, 5, 6, 7, 8]],
     ['moveLog.deal', [1, 1, 3, 4, 5, 6, 7, 8, 0]],
@@ -56,10 +71,9 @@ describe('the record check', () => {
     ['moveLog.moves', [{ tile: 8, moved: [9], atMs: 1 }]],
     ['moveLog.moves', [{ tile: 8, moved: [8], atMs: -1 }]],
     ['moveLog.moves', 'none'],
-  ])('refuses %s = %j, saying what failed', (path, value) => {
-    const result = parseGameRecord(withField(good, path, value));
-    expect(result.ok).toBe(false);
-    expect(!result.ok && result.fault.length).toBeGreaterThan(0);
+  ])('refuses a game whose %s = %j', (path, value) => {
+    const result = parseGameRecordWithLog(withField(keptGameWithLog(), path, value));
+    expect(result).toEqual({ ok: false, fault: expect.stringMatching(/^moveLog/) });
   });
 
   it.each([null, undefined, 'a game', 42, [], {}])('refuses %j', (value) => {

@@ -1,5 +1,7 @@
 // One finished game as it is kept, and the check every kept game passes when it is read back. What comes
 // out of the database or a backup file is untrusted: it becomes a `GameRecord` only through `parseGameRecord`.
+// A game's move log is kept apart from the rest of it: lists and figures read thousands of games and never
+// their moves.
 import * as v from 'valibot';
 import type { BoardSize, Difficulty } from '../models/game_kind';
 import type { MoveLog } from '../models/move_log';
@@ -9,7 +11,7 @@ export type GameOutcome = 'won' | 'lost' | 'left';
 
 export const GAME_OUTCOMES: readonly GameOutcome[] = ['won', 'lost', 'left'];
 
-/** One kept game. */
+/** One kept game, without its moves. */
 export interface GameRecord {
   /** A stable id, the same on every device the game reaches through a backup. */
   readonly id: string;
@@ -24,8 +26,6 @@ export interface GameRecord {
   readonly moves: number;
   /** Single-tile moves: a tap that slides a line of k tiles counts k. */
   readonly tileMoves: number;
-  /** The deal and every move, for replays and the solver. */
-  readonly moveLog: MoveLog;
   /** A hint was used: such a game sets no best. */
   readonly hinted: boolean;
   /** A move was taken back. */
@@ -38,6 +38,11 @@ export interface GameRecord {
   readonly fewestGameMoves?: number;
 }
 
+/** A kept game with its deal and every move, as a backup carries it; a game whose log was lost has none. */
+export interface GameRecordWithLog extends GameRecord {
+  readonly moveLog?: MoveLog;
+}
+
 /** The solver's answers for a kept game's deal; either may come alone. */
 export interface FewestMoves {
   readonly fewestTileMoves?: number;
@@ -46,6 +51,12 @@ export interface FewestMoves {
 
 const isoUtcMs = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
 const dayText = /^\d{4}-\d{2}-\d{2}$/;
+
+/** Order of play: by end date, then by id for two games of one millisecond. */
+export function compareByDate(a: GameRecord, b: GameRecord): number {
+  if (a.date !== b.date) return a.date < b.date ? -1 : 1;
+  return a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
+}
 
 /** UTC text with milliseconds of a moment in ms since 1970: the form of `GameRecord.date`. */
 export function recordDateText(epochMs: number): string {
@@ -101,38 +112,56 @@ const gameRecordSchema = v.pipe(
     timeMs: v.pipe(v.number(), v.finite(), v.minValue(0)),
     moves: count,
     tileMoves: count,
-    moveLog: moveLogSchema,
     hinted: v.boolean(),
     undone: v.boolean(),
     daily: v.optional(v.pipe(v.string(), v.regex(dayText), v.check(isRealDay, 'not a day'))),
     fewestTileMoves: v.optional(count),
     fewestGameMoves: v.optional(count),
   }),
-  v.check((record) => record.moveLog.size === record.size, 'the move log is of another size'),
   v.check((record) => record.tileMoves >= record.moves, 'fewer tile moves than moves'),
 );
 
 /** What a failed read says: the first field at fault and why. */
 export type RecordFault = string;
 
-/** The kept game a stored or imported value holds, or why it holds none. */
-export type ParsedRecord = { ok: true; record: GameRecord } | { ok: false; fault: RecordFault };
+/** What an untrusted value holds, or why it holds nothing. */
+export type Parsed<T> = { ok: true; value: T } | { ok: false; fault: RecordFault };
 
-/** Checks an untrusted value; fields this version does not know are dropped from the result. */
-export function parseGameRecord(value: unknown): ParsedRecord {
-  const result = v.safeParse(gameRecordSchema, value);
-  if (result.success) {
-    const record = result.output;
-    // Absent optional fields stay absent rather than present as undefined, so records compare and encode alike.
-    return { ok: true, record: withoutUndefined(record) as GameRecord };
-  }
+function parsed<T>(schema: v.GenericSchema, value: unknown): Parsed<T> {
+  const result = v.safeParse(schema, value);
+  if (result.success) return { ok: true, value: withoutUndefined(result.output as object) as T };
   const issue = result.issues[0];
   const path = issue.path?.map((item) => String(item.key)).join('.');
   return { ok: false, fault: path ? `${path}: ${issue.message}` : issue.message };
 }
 
-function withoutUndefined<T extends object>(value: T): T {
-  return Object.fromEntries(Object.entries(value).filter(([, field]) => field !== undefined)) as T;
+/** Checks an untrusted game; fields this version does not know are dropped from the result. */
+export function parseGameRecord(value: unknown): Parsed<GameRecord> {
+  return parsed(gameRecordSchema, value);
+}
+
+/** Checks an untrusted move log of a game of `size`. */
+export function parseMoveLog(value: unknown, size: BoardSize): Parsed<MoveLog> {
+  const result = parsed<MoveLog>(moveLogSchema, value);
+  if (result.ok && result.value.size !== size)
+    return { ok: false, fault: 'size: the move log is of another size' };
+  return result;
+}
+
+/** Checks an untrusted game with its move log, as a backup or the game's owner hands it over. */
+export function parseGameRecordWithLog(value: unknown): Parsed<GameRecordWithLog> {
+  const game = parseGameRecord(value);
+  if (!game.ok) return game;
+  const moveLog = (value as { moveLog?: unknown }).moveLog;
+  if (moveLog === undefined) return game;
+  const log = parseMoveLog(moveLog, game.value.size);
+  if (!log.ok) return { ok: false, fault: `moveLog.${log.fault}` };
+  return { ok: true, value: { ...game.value, moveLog: log.value } };
+}
+
+// Absent optional fields stay absent rather than present as undefined, so records compare and encode alike.
+function withoutUndefined(value: object): object {
+  return Object.fromEntries(Object.entries(value).filter(([, field]) => field !== undefined));
 }
 
 /** Checks a solver answer before it is stored: whole counts of 0 or more, at least one given. */

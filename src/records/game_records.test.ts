@@ -10,7 +10,7 @@ import {
 import { parseGameRecord } from './game_record';
 import { BackupRefusedError, encodeBackup } from './records_backup';
 import { RECORDS_SCHEMA, RecordsDatabase, type RecordsSchemaVersion } from './records_database';
-import { finishedGame, freshSource, keptGame } from './records_test_fixture';
+import { finishedGame, freshSource, keptGame, keptGameWithLog, oneTapLog } from './records_test_fixture';
 
 const T0 = Date.UTC(2026, 11, 20, 17, 4, 5, 6);
 const open: GameRecords[] = [];
@@ -49,15 +49,13 @@ afterEach(() => {
 describe('kept games', () => {
   it('keeps a finished game with its id and date and reads it back whole', async () => {
     const store = records({ source: freshSource() });
-    const kept = await store.addGame(
-      finishedGame({ outcome: 'lost', difficulty: 'High', daily: '2026-12-20' }),
-    );
-    expect(kept).toEqual({
-      ...finishedGame({ outcome: 'lost', difficulty: 'High', daily: '2026-12-20' }),
-      id: 'id-1',
-      date: '2026-12-20T17:04:05.006Z',
-    });
+    const game = finishedGame({ outcome: 'lost', difficulty: 'High', daily: '2026-12-20' });
+    const kept = await store.addGame(game);
+    const { moveLog, ...rest } = game;
+    expect(kept).toEqual({ ...rest, id: 'id-1', date: '2026-12-20T17:04:05.006Z' });
     expect(await store.read()).toEqual({ records: [kept], setAside: 0 });
+    expect(await store.moveLogOf('id-1')).toEqual(moveLog);
+    expect(await store.moveLogOf('no-such-game')).toBeUndefined();
   });
 
   it.each([
@@ -117,7 +115,7 @@ describe('kept games', () => {
 });
 
 describe('faulty stored values', () => {
-  it('sets aside every stored value that fails the check, keeps it as it was, and reads the rest', async () => {
+  it('sets aside every stored game that fails the check, keeps it as it was, and reads the rest', async () => {
     const log = debugLines();
     const source = freshSource();
     const good = keptGame();
@@ -125,23 +123,51 @@ describe('faulty stored values', () => {
       { ...keptGame(), moves: -5 },
       { ...keptGame(), size: 7 },
       { id: 'half', date: good.date },
-      { ...keptGame(), moveLog: { size: 3, deal: [1, 1, 1, 1, 1, 1, 1, 1, 0], moves: [] } },
     ];
     const raw = new RecordsDatabase('records', source);
     await raw.games.bulkAdd([good, ...faulty]);
     raw.close();
 
     const store = records({ source });
-    expect(await store.read()).toEqual({ records: [good], setAside: 4 });
+    expect(await store.read()).toEqual({ records: [good], setAside: 3 });
     // Read again: the games table now holds only the good game; the others wait apart, unchanged.
-    expect(await store.read()).toEqual({ records: [good], setAside: 4 });
+    expect(await store.read()).toEqual({ records: [good], setAside: 3 });
     const check = new RecordsDatabase('records', source);
     expect(await check.games.count()).toBe(1);
     const apart = await check.setAside.toArray();
     expect(apart.map((entry) => entry.value)).toEqual(expect.arrayContaining(faulty));
-    expect(apart.every((entry) => entry.fault.length > 0)).toBe(true);
+    expect(apart.every((entry) => entry.table === 'games' && entry.fault.length > 0)).toBe(true);
     check.close();
-    expect(log().filter((line) => line.startsWith('Records: set aside 4'))).toHaveLength(1);
+    expect(log().filter((line) => line.startsWith('Records: set aside 3'))).toHaveLength(1);
+  });
+
+  it('sets aside a move log that fails the check and keeps its game', async () => {
+    const log = debugLines();
+    const source = freshSource();
+    const store = records({ source });
+    const kept = (await store.addGame(finishedGame()))!;
+    const raw = new RecordsDatabase('records', source);
+    const damaged = { size: 3, deal: [1, 1, 1, 1, 1, 1, 1, 1, 0], moves: [] };
+    await raw.moveLogs.put({ id: kept.id, moveLog: damaged });
+    expect(await store.moveLogOf(kept.id)).toBeUndefined();
+    expect(await store.read()).toEqual({ records: [kept], setAside: 1 });
+    expect(await raw.setAside.toArray()).toEqual([
+      expect.objectContaining({ table: 'moveLogs', value: { id: kept.id, moveLog: damaged } }),
+    ]);
+    expect(await raw.moveLogs.count()).toBe(0);
+    raw.close();
+    expect(log().some((line) => line.startsWith('Records: set aside 1'))).toBe(true);
+  });
+
+  it('checks a move log against the size of its game', async () => {
+    debugLines();
+    const source = freshSource();
+    const store = records({ source });
+    const kept = (await store.addGame(finishedGame()))!;
+    const raw = new RecordsDatabase('records', source);
+    await raw.moveLogs.put({ id: kept.id, moveLog: oneTapLog(4) });
+    raw.close();
+    expect(await store.moveLogOf(kept.id)).toBeUndefined();
   });
 
   it('reports set-aside values to a watcher', async () => {
@@ -184,7 +210,8 @@ describe('the database versions', () => {
     expect(newer.verno).toBe(2);
     const upgraded = await newer.games.where('[size+difficulty]').equals([3, 'Easy']).toArray();
     expect(upgraded).toEqual([{ ...kept, timeSeconds: 65 }]);
-    expect(parseGameRecord(upgraded[0])).toEqual({ ok: true, record: kept });
+    expect(parseGameRecord(upgraded[0])).toEqual({ ok: true, value: kept });
+    expect(await newer.moveLogs.get(kept!.id)).toEqual({ id: kept!.id, moveLog: finishedGame().moveLog });
     newer.close();
   });
 
@@ -300,6 +327,7 @@ describe('backup', () => {
     const fresh = records({ name: 'elsewhere', source: freshSource() });
     expect(await fresh.importBackup(file)).toEqual({ added: 2, alreadyKept: 0, skipped: 0 });
     expect(await fresh.read()).toEqual(await home.read());
+    expect(await fresh.moveLogOf(solved.id)).toEqual(finishedGame().moveLog);
   });
 
   it('merges without duplicates and fills in solver answers the kept games lack', async () => {
@@ -307,12 +335,12 @@ describe('backup', () => {
     const kept = (await store.addGame(finishedGame()))!;
     const answered = (await store.addGame(finishedGame()))!;
     await store.setFewestMoves(answered.id, { fewestGameMoves: 1 });
-    const other = keptGame({ date: '2025-06-01T10:00:00.000Z' });
+    const { moveLog: otherLog, ...other } = keptGameWithLog({ date: '2025-06-01T10:00:00.000Z', size: 5 });
     const file = encodeBackup(
       [
-        { ...kept, fewestTileMoves: 1, moves: 99, tileMoves: 99 },
+        { ...kept, fewestTileMoves: 1, moves: 99, tileMoves: 99, moveLog: oneTapLog(3) },
         { ...answered, fewestGameMoves: 7 },
-        other,
+        { ...other, moveLog: otherLog },
         other,
       ],
       '2026-12-21T00:00:00.000Z',
@@ -324,6 +352,9 @@ describe('backup', () => {
       { ...kept, fewestTileMoves: 1 },
       { ...answered, fewestGameMoves: 1 },
     ]);
+    // A kept game's own moves are never replaced by a file's.
+    expect(await store.moveLogOf(kept.id)).toEqual(finishedGame().moveLog);
+    expect(await store.moveLogOf(other.id)).toEqual(otherLog);
   });
 
   it.each([

@@ -2,17 +2,21 @@
 // database that cannot open (private mode, storage refused, no IndexedDB at all) costs one debug line
 // and leaves an empty history; a write that fails (storage full) costs one debug line and that game.
 import { liveQuery } from 'dexie';
-import type { BoardSize, Difficulty } from '../models/game_kind';
+import { isBoardSize, type BoardSize, type Difficulty } from '../models/game_kind';
 import type { MoveLog } from '../models/move_log';
 import { debugLog } from '../utils/log';
 import {
+  compareByDate,
   isFewestMoves,
   isWorthKeeping,
   parseGameRecord,
+  parseGameRecordWithLog,
+  parseMoveLog,
   recordDateText,
   type FewestMoves,
   type GameOutcome,
   type GameRecord,
+  type GameRecordWithLog,
 } from './game_record';
 import { decodeBackup, encodeBackup } from './records_backup';
 import {
@@ -21,6 +25,7 @@ import {
   RecordsDatabase,
   type IndexedDbSource,
   type RecordsSchemaVersion,
+  type StoredMoveLog,
 } from './records_database';
 
 /** A game as its owner hands it over when it ends; the store gives it its id and date. */
@@ -49,9 +54,9 @@ export interface RecordsSnapshot {
 export interface ImportResult {
   /** Games of the file that were not kept yet and now are. */
   readonly added: number;
-  /** Games of the file that were kept already (by id); solver answers they lacked are filled in. */
+  /** Games of the file that were kept already (by id); solver answers and a move log they lacked are filled in. */
   readonly alreadyKept: number;
-  /** Entries of the file that failed the record check. */
+  /** Entries of the file that failed the record check or repeated an id of the file. */
   readonly skipped: number;
 }
 
@@ -71,6 +76,8 @@ export interface GameRecords {
   setFewestMoves(id: string, fewest: FewestMoves): Promise<boolean>;
   /** Every kept game, oldest first; faulty stored values are set aside on the way. Never rejects. */
   read(): Promise<RecordsSnapshot>;
+  /** The deal and moves of a kept game, or undefined (no such game, or its log is unreadable and set aside). Never rejects. */
+  moveLogOf(id: string): Promise<MoveLog | undefined>;
   /** Calls `listener` with every kept game now and again whenever they change, in this tab or another. Returns the unsubscribe. */
   watch(listener: (snapshot: RecordsSnapshot) => void): () => void;
   /** Backup text of every kept game. Never rejects (an unreachable database exports no games). */
@@ -122,14 +129,16 @@ function defaultSource(): IndexedDbSource {
   return typeof indexedDB === 'undefined' ? {} : { indexedDB, IDBKeyRange };
 }
 
-interface Checked {
-  readonly snapshot: RecordsSnapshot;
-  /** Stored values that failed the check and are still in the games table. */
-  readonly faulty: readonly { value: unknown; fault: string }[];
+interface Faulty {
+  readonly table: 'games' | 'moveLogs';
+  readonly key: string;
+  readonly fault: string;
 }
 
-function byDateThenId(a: GameRecord, b: GameRecord): number {
-  return a.date < b.date ? -1 : a.date > b.date ? 1 : a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
+interface Checked {
+  readonly snapshot: RecordsSnapshot;
+  /** Stored games that failed the check and are still in the games table. */
+  readonly faulty: readonly Faulty[];
 }
 
 /** Opens the kept games; the database opens in the background, and every call waits for it. */
@@ -137,12 +146,12 @@ export function openGameRecords(options: GameRecordsOptions = {}): GameRecords {
   const now = options.now ?? Date.now;
   const newId = options.newId ?? randomGameId;
   const source = options.source ?? defaultSource();
-  let persistAsked = false;
-  let closed = false;
-
   const schema = options.schema ?? RECORDS_SCHEMA;
   const latestVersion = Math.max(...schema.map((step) => step.version));
+  let persistAsked = false;
+  let closed = false;
   let gone = false;
+
   function unavailable(reason: string): undefined {
     if (!gone) debugLog(`Records unavailable: ${reason}`);
     gone = true;
@@ -183,39 +192,46 @@ export function openGameRecords(options: GameRecordsOptions = {}): GameRecords {
       Promise.all([db.games.orderBy('date').toArray(), db.setAside.count()]),
     );
     const records: GameRecord[] = [];
-    const faulty: { value: unknown; fault: string }[] = [];
+    const faulty: Faulty[] = [];
     for (const value of values) {
       const result = parseGameRecord(value);
-      if (result.ok) records.push(result.record);
-      else faulty.push({ value, fault: result.fault });
+      if (result.ok) records.push(result.value);
+      else faulty.push({ table: 'games', key: (value as { id: string }).id, fault: result.fault });
     }
     // The index orders by date alone; ties (two games in one millisecond) go by id for a stable order.
-    records.sort(byDateThenId);
+    records.sort(compareByDate);
     return { snapshot: { records, setAside: setAsideCount + faulty.length }, faulty };
   }
 
   // Moves faulty stored values to the set-aside table, each checked again in the same transaction so that a
-  // value another tab mended meanwhile stays where it is.
-  async function setAsideFaulty(db: RecordsDatabase, faulty: Checked['faulty']): Promise<void> {
+  // value another tab mended or moved meanwhile stays where it is.
+  async function setAsideFaulty(db: RecordsDatabase, faulty: readonly Faulty[]): Promise<void> {
     if (faulty.length === 0) return;
     try {
-      const moved = await db.transaction('rw', db.games, db.setAside, async () => {
+      const moved = await db.transaction('rw', db.games, db.moveLogs, db.setAside, async () => {
         let count = 0;
-        for (const { value } of faulty) {
-          const key = (value as { id?: unknown }).id as string;
-          const current: unknown = await db.games.get(key);
+        for (const { table, key } of faulty) {
+          const current: unknown = await db.table(table).get(key);
           if (current === undefined) continue;
-          const result = parseGameRecord(current);
+          const result =
+            table === 'games'
+              ? parseGameRecord(current)
+              : await logCheckAgainstGame(db, current as StoredMoveLog);
           if (result.ok) continue;
-          await db.setAside.add({ value: current, fault: result.fault, setAsideAt: recordDateText(now()) });
-          await db.games.delete(key);
+          await db.setAside.add({
+            table,
+            value: current,
+            fault: result.fault,
+            setAsideAt: recordDateText(now()),
+          });
+          await db.table(table).delete(key);
           count++;
         }
         return count;
       });
-      if (moved > 0) debugLog(`Records: set aside ${moved} unreadable game(s): ${faulty[0].fault}`);
+      if (moved > 0) debugLog(`Records: set aside ${moved} unreadable value(s): ${faulty[0].fault}`);
     } catch (error) {
-      debugLog(`Records: unreadable games not set aside: ${failureText(error)}`);
+      debugLog(`Records: unreadable values not set aside: ${failureText(error)}`);
     }
   }
 
@@ -243,22 +259,26 @@ export function openGameRecords(options: GameRecordsOptions = {}): GameRecords {
   return {
     async addGame(game) {
       if (!isWorthKeeping(game.outcome, game.moves)) return undefined;
-      const candidate = { ...game, id: newId(), date: recordDateText(now()) };
-      const parsed = parseGameRecord(candidate);
+      const parsed = parseGameRecordWithLog({ ...game, id: newId(), date: recordDateText(now()) });
       if (!parsed.ok) {
         debugLog(`Game not kept: ${parsed.fault}`);
         return undefined;
       }
       const db = await connection();
       if (!db) return undefined;
+      const { moveLog, ...record } = parsed.value;
       try {
-        await db.games.add(parsed.record);
+        // One transaction: a game is never kept without its moves, nor its moves without the game.
+        await db.transaction('rw', db.games, db.moveLogs, async () => {
+          await db.games.add(record);
+          await db.moveLogs.add({ id: record.id, moveLog });
+        });
       } catch (error) {
         debugLog(`Game not kept: ${failureText(error)}`);
         return undefined;
       }
       askOnce();
-      return parsed.record;
+      return record;
     },
 
     async setFewestMoves(id, fewest) {
@@ -277,6 +297,22 @@ export function openGameRecords(options: GameRecordsOptions = {}): GameRecords {
     },
 
     read,
+
+    async moveLogOf(id) {
+      const db = await connection();
+      if (!db) return undefined;
+      try {
+        const stored = await db.moveLogs.get(id);
+        if (!stored) return undefined;
+        const result = await logCheckAgainstGame(db, stored);
+        if (result.ok) return result.value;
+        await setAsideFaulty(db, [{ table: 'moveLogs', key: id, fault: result.fault }]);
+        return undefined;
+      } catch (error) {
+        debugLog(`Move log not read: ${failureText(error)}`);
+        return undefined;
+      }
+    },
 
     watch(listener) {
       let subscription: { unsubscribe(): void } | undefined;
@@ -306,7 +342,21 @@ export function openGameRecords(options: GameRecordsOptions = {}): GameRecords {
 
     async exportBackup() {
       const { records } = await read();
-      return encodeBackup(records, recordDateText(now()));
+      const db = await connection();
+      let logs = new Map<string, unknown>();
+      if (db) {
+        try {
+          logs = new Map((await db.moveLogs.toArray()).map((row) => [row.id, row.moveLog]));
+        } catch (error) {
+          debugLog(`Move logs not exported: ${failureText(error)}`);
+        }
+      }
+      // A log that fails its check stays out of the file; the game itself still goes.
+      const entries: GameRecordWithLog[] = records.map((record) => {
+        const log = parseMoveLog(logs.get(record.id), record.size);
+        return log.ok ? { ...record, moveLog: log.value } : record;
+      });
+      return encodeBackup(entries, recordDateText(now()));
     },
 
     async importBackup(text) {
@@ -315,24 +365,29 @@ export function openGameRecords(options: GameRecordsOptions = {}): GameRecords {
       const db = await connection();
       if (!db) throw new RecordsUnavailableError();
       try {
-        return await db.transaction('rw', db.games, async () => {
-          const ids = backup.records.map((record) => record.id);
-          const stored = await db.games.bulkGet(ids);
-          const fresh: GameRecord[] = [];
+        return await db.transaction('rw', db.games, db.moveLogs, async () => {
+          const ids = backup.records.map((entry) => entry.id);
+          const [storedGames, storedLogs] = await Promise.all([
+            db.games.bulkGet(ids),
+            db.moveLogs.bulkGet(ids),
+          ]);
+          const freshGames: GameRecord[] = [];
+          const freshLogs: StoredMoveLog[] = [];
           let alreadyKept = 0;
           for (let i = 0; i < backup.records.length; i++) {
-            const record = backup.records[i];
-            const current = stored[i];
-            if (current === undefined) {
-              fresh.push(record);
+            const { moveLog, ...record } = backup.records[i];
+            if (moveLog && storedLogs[i] === undefined) freshLogs.push({ id: record.id, moveLog });
+            if (storedGames[i] === undefined) {
+              freshGames.push(record);
               continue;
             }
             alreadyKept++;
-            const answers = fillableAnswers(current, record);
+            const answers = fillableAnswers(storedGames[i], record);
             if (answers) await db.games.update(record.id, answers);
           }
-          await db.games.bulkAdd(fresh);
-          return { added: fresh.length, alreadyKept, skipped: backup.skipped };
+          await db.games.bulkAdd(freshGames);
+          await db.moveLogs.bulkAdd(freshLogs);
+          return { added: freshGames.length, alreadyKept, skipped: backup.skipped };
         });
       } catch (error) {
         debugLog(`Backup not imported: ${failureText(error)}`);
@@ -345,6 +400,19 @@ export function openGameRecords(options: GameRecordsOptions = {}): GameRecords {
       database?.close();
     },
   };
+}
+
+// A stored log passes when it is a log of its game's size; a log whose game is not kept (or was set aside)
+// is checked on its own.
+async function logCheckAgainstGame(
+  db: RecordsDatabase,
+  stored: StoredMoveLog,
+): Promise<ReturnType<typeof parseMoveLog>> {
+  const game = parseGameRecord(await db.games.get(stored.id));
+  const size = game.ok ? game.value.size : (stored.moveLog as { size?: unknown } | undefined)?.size;
+  return isBoardSize(size)
+    ? parseMoveLog(stored.moveLog, size)
+    : { ok: false, fault: 'size: not a board size' };
 }
 
 // The solver's answers a backup knows and the kept game lacks; the kept game's own values always win.

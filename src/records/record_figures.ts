@@ -5,7 +5,7 @@
 // a won game without a hint sets a best, and on a tie the earlier game keeps it. Means and moves per second
 // are over won games without a hint too: they say how fast the player solves alone.
 import { BOARD_SIZES, DIFFICULTIES, type BoardSize, type Difficulty } from '../models/game_kind';
-import type { GameRecord } from './game_record';
+import { compareByDate, type GameRecord } from './game_record';
 
 /** The mean over a player's last wins of one kind. */
 export interface MeanOfWins {
@@ -68,12 +68,6 @@ export interface ProgressPoint {
 /** Whether a game may hold a best: won without a hint. */
 export function canSetBest(record: GameRecord): boolean {
   return record.outcome === 'won' && !record.hinted;
-}
-
-/** Order of play: by end date, then by id for two games of one millisecond. */
-export function compareByDate(a: GameRecord, b: GameRecord): number {
-  if (a.date !== b.date) return a.date < b.date ? -1 : 1;
-  return a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
 }
 
 function isKind(record: GameRecord, size: BoardSize, difficulty: Difficulty): boolean {

@@ -1,6 +1,6 @@
 // The backup file of kept games: JSON text with a format marker and a version, so that a file of ours is
 // told apart from any other file, and a later version of the game can still read an older backup.
-import { parseGameRecord, type GameRecord } from './game_record';
+import { parseGameRecordWithLog, type GameRecordWithLog } from './game_record';
 
 /** The marker every backup of ours carries in its "format" field. */
 export const BACKUP_FORMAT = 'quorvel-records';
@@ -25,8 +25,8 @@ export class BackupRefusedError extends Error {
 
 /** What a backup file holds. */
 export interface DecodedBackup {
-  /** The games that passed the record check, each id once (the first kept). */
-  readonly records: readonly GameRecord[];
+  /** The games that passed the record check, each id once (the first kept), with their move logs. */
+  readonly records: readonly GameRecordWithLog[];
   /** Entries of the file that failed the record check or repeated an id. */
   readonly skipped: number;
   /** When the file was written, as it says, or undefined. */
@@ -34,7 +34,7 @@ export interface DecodedBackup {
 }
 
 /** Writes kept games as backup text; `exportedAt` is UTC text. */
-export function encodeBackup(records: readonly GameRecord[], exportedAt: string): string {
+export function encodeBackup(records: readonly GameRecordWithLog[], exportedAt: string): string {
   return JSON.stringify({ format: BACKUP_FORMAT, version: BACKUP_VERSION, exportedAt, records });
 }
 
@@ -68,14 +68,14 @@ export function decodeBackup(text: string): DecodedBackup {
   if (version > BACKUP_VERSION) {
     throw new BackupRefusedError('newer-version', 'the backup was written by a later version of the game');
   }
-  const kept: GameRecord[] = [];
+  const kept: GameRecordWithLog[] = [];
   const ids = new Set<string>();
   let skipped = 0;
   for (const entry of records) {
-    const result = parseGameRecord(entry);
-    if (result.ok && !ids.has(result.record.id)) {
-      ids.add(result.record.id);
-      kept.push(result.record);
+    const result = parseGameRecordWithLog(entry);
+    if (result.ok && !ids.has(result.value.id)) {
+      ids.add(result.value.id);
+      kept.push(result.value);
     } else {
       skipped++;
     }

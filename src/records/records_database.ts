@@ -24,15 +24,25 @@ export const RECORDS_SCHEMA: readonly RecordsSchemaVersion[] = [
     stores: {
       // Games by their stable id, ordered by date for the lists and the figures.
       games: 'id, date',
+      // Each game's deal and moves under the game's id: the bulk of the data, read one game at a time.
+      moveLogs: 'id',
       // Stored values that failed the record check, kept as they were.
       setAside: '++key',
     },
   },
 ];
 
-/** A stored value that failed the record check, moved out of the games table rather than dropped. */
+/** A game's move log as stored. */
+export interface StoredMoveLog {
+  readonly id: string;
+  readonly moveLog: unknown;
+}
+
+/** A stored value that failed the record check, moved out of its table rather than dropped. */
 export interface SetAsideValue {
   readonly key?: number;
+  /** The table it was taken from. */
+  readonly table: 'games' | 'moveLogs';
   /** The value exactly as it was stored. */
   readonly value: unknown;
   /** Why it failed. */
@@ -47,6 +57,7 @@ export type IndexedDbSource = Pick<DexieOptions, 'indexedDB' | 'IDBKeyRange'>;
 export class RecordsDatabase extends Dexie {
   /** Stored games: untrusted until they pass `parseGameRecord`. */
   declare games: Table<unknown, string>;
+  declare moveLogs: Table<StoredMoveLog, string>;
   declare setAside: Table<SetAsideValue, number>;
 
   constructor(

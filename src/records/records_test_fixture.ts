@@ -1,7 +1,9 @@
 // Games and databases for the tests of the kept games: each test gets a database of its own.
 import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import type { FinishedGame } from './game_records';
-import type { GameRecord } from './game_record';
+import type { BoardSize } from '../models/game_kind';
+import type { MoveLog } from '../models/move_log';
+import type { GameRecord, GameRecordWithLog } from './game_record';
 import type { IndexedDbSource } from './records_database';
 
 /** A fresh, empty IndexedDB of its own. */
@@ -27,19 +29,27 @@ export function finishedGame(overrides: Partial<FinishedGame> = {}): FinishedGam
 
 let serial = 0;
 
-/** A kept game of the given fields; its id and date count up unless given, a minute apart. */
+/** A kept game (without its moves) of the given fields; its id and date count up unless given, a minute apart. */
 export function keptGame(overrides: Partial<GameRecord> = {}): GameRecord {
   serial++;
-  const { size = 3 } = overrides;
-  const tiles = size * size;
-  const deal = [...Array.from({ length: tiles - 2 }, (_, i) => i + 1), 0, tiles - 1];
+  const { moveLog: _moveLog, ...game } = finishedGame();
   return {
-    ...finishedGame({
-      size,
-      moveLog: { size, deal, moves: [{ tile: tiles - 1, moved: [tiles - 1], atMs: 100 }] },
-    }),
+    ...game,
     id: `game-${String(serial).padStart(6, '0')}`,
     date: new Date(Date.UTC(2026, 0, 1) + serial * 60_000).toISOString(),
     ...overrides,
   };
+}
+
+/** The move log of a game of `size` solved with one tap. */
+export function oneTapLog(size: BoardSize): MoveLog {
+  const tiles = size * size;
+  const deal = [...Array.from({ length: tiles - 2 }, (_, i) => i + 1), 0, tiles - 1];
+  return { size, deal, moves: [{ tile: tiles - 1, moved: [tiles - 1], atMs: 100 }] };
+}
+
+/** A kept game with a move log of its size. */
+export function keptGameWithLog(overrides: Partial<GameRecord> = {}): GameRecordWithLog {
+  const game = keptGame(overrides);
+  return { ...game, moveLog: oneTapLog(game.size) };
 }
