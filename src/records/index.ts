@@ -1,0 +1,42 @@
+// The kept games: the store, the record types, the figures and the backup file.
+export {
+  GAME_OUTCOMES,
+  compareByDate,
+  isWorthKeeping,
+  recordDateText,
+  type FewestMoves,
+  type GameOutcome,
+  type GameRecord,
+  type GameRecordWithLog,
+} from './game_record';
+export {
+  openGameRecords,
+  randomGameId,
+  RecordsUnavailableError,
+  type FinishedGame,
+  type GameRecords,
+  type GameRecordsOptions,
+  type ImportResult,
+  type RecordsSnapshot,
+} from './game_records';
+export {
+  allKindFigures,
+  beatenBests,
+  canSetBest,
+  gameMovesPerSecond,
+  kindFigures,
+  timeProgress,
+  type BeatenBests,
+  type KindFigures,
+  type MeanOfWins,
+  type ProgressPoint,
+} from './record_figures';
+export {
+  BACKUP_FORMAT,
+  BACKUP_VERSION,
+  BackupRefusedError,
+  decodeBackup,
+  encodeBackup,
+  type BackupRefusal,
+} from './records_backup';
+export { RECORDS_DATABASE_NAME } from './records_database';
