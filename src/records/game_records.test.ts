@@ -254,6 +254,60 @@ describe('two tabs', () => {
     expect((await seenByFirst).records).toEqual([{ ...kept, fewestGameMoves: 1 }]);
   });
 
+  it('sees an import of another tab, and what it set aside', async () => {
+    const log = debugLines();
+    const source = freshSource();
+    const first = records({ source });
+    const second = records({ source });
+    const seen: RecordsSnapshot[] = [];
+    second.watch((snapshot) => seen.push(snapshot));
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
+    const kept = (await first.addGame(finishedGame()))!;
+    const file = encodeBackup([keptGame(), keptGame()], '2026-12-21T00:00:00.000Z');
+    expect((await first.importBackup(file)).added).toBe(2);
+    await vi.waitFor(() => expect(seen.at(-1)?.records).toHaveLength(3));
+
+    // A game damaged behind the store's back is set aside by a read in the first tab: the second hears of it.
+    const raw = new RecordsDatabase('records', source);
+    await raw.games.update(kept.id, { moves: -1 });
+    raw.close();
+    expect((await first.read()).setAside).toBe(1);
+    await vi.waitFor(() => expect(seen.at(-1)).toMatchObject({ setAside: 1 }));
+    expect(seen.at(-1)?.records.map((record) => record.id)).not.toContain(kept.id);
+    expect(log().filter((line) => line.startsWith('Records: set aside'))).toHaveLength(1);
+  });
+
+  it('reads everything again when it has fallen behind what the changes table keeps', async () => {
+    const source = freshSource();
+    const watching = records({ source });
+    const writing = records({ source });
+    const seen: RecordsSnapshot[] = [];
+    watching.watch((snapshot) => seen.push(snapshot));
+    await writing.addGame(finishedGame());
+    await vi.waitFor(() => expect(seen.at(-1)?.records).toHaveLength(1));
+    // As if many writes had passed while the watcher slept: a game it was never told of, and the entries gone.
+    const raw = new RecordsDatabase('records', source);
+    const unannounced = keptGame();
+    await raw.transaction('rw', raw.games, raw.changes, async () => {
+      await raw.games.add(unannounced);
+      await raw.changes.add({ ids: [] });
+      await raw.changes.clear();
+    });
+    raw.close();
+    const latest = (await writing.addGame(finishedGame()))!;
+    await vi.waitFor(() => expect(seen.at(-1)?.records.map((record) => record.id)).toContain(latest.id));
+    expect(seen.at(-1)?.records).toHaveLength(3);
+  });
+
+  it('keeps the changes table short', async () => {
+    const source = freshSource();
+    const store = records({ source });
+    for (let game = 0; game < 120; game++) await store.addGame(finishedGame());
+    const raw = new RecordsDatabase('records', source);
+    expect(await raw.changes.count()).toBe(101);
+    raw.close();
+  });
+
   it('stops telling a watcher once it has unsubscribed', async () => {
     const store = records({ source: freshSource() });
     const listener = vi.fn();

@@ -24,6 +24,7 @@ import {
   RECORDS_SCHEMA,
   RecordsDatabase,
   type IndexedDbSource,
+  type ChangeEntry,
   type RecordsSchemaVersion,
   type StoredMoveLog,
 } from './records_database';
@@ -139,6 +140,20 @@ interface Checked {
   readonly snapshot: RecordsSnapshot;
   /** Stored games that failed the check and are still in the games table. */
   readonly faulty: readonly Faulty[];
+  /** The newest entry of the changes table when the snapshot was taken, 0 for none. */
+  readonly seq: number;
+}
+
+// Entries kept in the changes table: a watcher further behind than this reads everything again.
+const KEPT_CHANGES = 100;
+
+// Notes the ids a write touched, inside the write's own transaction, and drops entries no watcher needs.
+async function noteChange(db: RecordsDatabase, ids: readonly string[]): Promise<void> {
+  const seq = await db.changes.add({ ids });
+  await db.changes
+    .where(':id')
+    .below(seq - KEPT_CHANGES)
+    .delete();
 }
 
 /** Opens the kept games; the database opens in the background, and every call waits for it. */
@@ -188,8 +203,12 @@ export function openGameRecords(options: GameRecordsOptions = {}): GameRecords {
 
   // Reads in one read-only transaction, so a snapshot never mixes two moments.
   async function check(db: RecordsDatabase): Promise<Checked> {
-    const [values, setAsideCount] = await db.transaction('r', db.games, db.setAside, () =>
-      Promise.all([db.games.orderBy('date').toArray(), db.setAside.count()]),
+    const [values, setAsideCount, newest] = await db.transaction('r', db.games, db.setAside, db.changes, () =>
+      Promise.all([
+        db.games.orderBy('date').toArray(),
+        db.setAside.count(),
+        db.changes.orderBy(':id').last(),
+      ]),
     );
     const records: GameRecord[] = [];
     const faulty: Faulty[] = [];
@@ -200,7 +219,7 @@ export function openGameRecords(options: GameRecordsOptions = {}): GameRecords {
     }
     // The index orders by date alone; ties (two games in one millisecond) go by id for a stable order.
     records.sort(compareByDate);
-    return { snapshot: { records, setAside: setAsideCount + faulty.length }, faulty };
+    return { snapshot: { records, setAside: setAsideCount + faulty.length }, faulty, seq: newest?.seq ?? 0 };
   }
 
   // Moves faulty stored values to the set-aside table, each checked again in the same transaction so that a
@@ -208,8 +227,9 @@ export function openGameRecords(options: GameRecordsOptions = {}): GameRecords {
   async function setAsideFaulty(db: RecordsDatabase, faulty: readonly Faulty[]): Promise<void> {
     if (faulty.length === 0) return;
     try {
-      const moved = await db.transaction('rw', db.games, db.moveLogs, db.setAside, async () => {
+      const moved = await db.transaction('rw', db.games, db.moveLogs, db.setAside, db.changes, async () => {
         let count = 0;
+        const ids: string[] = [];
         for (const { table, key } of faulty) {
           const current: unknown = await db.table(table).get(key);
           if (current === undefined) continue;
@@ -225,8 +245,10 @@ export function openGameRecords(options: GameRecordsOptions = {}): GameRecords {
             setAsideAt: recordDateText(now()),
           });
           await db.table(table).delete(key);
+          ids.push(key);
           count++;
         }
+        if (count > 0) await noteChange(db, ids);
         return count;
       });
       if (moved > 0) debugLog(`Records: set aside ${moved} unreadable value(s): ${faulty[0].fault}`);
@@ -269,9 +291,10 @@ export function openGameRecords(options: GameRecordsOptions = {}): GameRecords {
       const { moveLog, ...record } = parsed.value;
       try {
         // One transaction: a game is never kept without its moves, nor its moves without the game.
-        await db.transaction('rw', db.games, db.moveLogs, async () => {
+        await db.transaction('rw', db.games, db.moveLogs, db.changes, async () => {
           await db.games.add(record);
           await db.moveLogs.add({ id: record.id, moveLog });
+          await noteChange(db, [record.id]);
         });
       } catch (error) {
         debugLog(`Game not kept: ${failureText(error)}`);
@@ -289,7 +312,11 @@ export function openGameRecords(options: GameRecordsOptions = {}): GameRecords {
       if (fewest.fewestTileMoves !== undefined) changes.fewestTileMoves = fewest.fewestTileMoves;
       if (fewest.fewestGameMoves !== undefined) changes.fewestGameMoves = fewest.fewestGameMoves;
       try {
-        return (await db.games.update(id, changes)) === 1;
+        return await db.transaction('rw', db.games, db.changes, async () => {
+          const updated = (await db.games.update(id, changes)) === 1;
+          if (updated) await noteChange(db, [id]);
+          return updated;
+        });
       } catch (error) {
         debugLog(`Fewest moves not kept: ${failureText(error)}`);
         return false;
@@ -317,22 +344,27 @@ export function openGameRecords(options: GameRecordsOptions = {}): GameRecords {
     watch(listener) {
       let subscription: { unsubscribe(): void } | undefined;
       let stopped = false;
-      void connection().then((db) => {
+      void connection().then(async (db) => {
         if (stopped) return;
         if (!db) {
           listener(EMPTY);
           return;
         }
-        // Dexie tells every liveQuery of this database, in this tab and in others (over BroadcastChannel),
-        // when a transaction touched what it read.
-        subscription = liveQuery(() => check(db)).subscribe({
-          next: (checked) => {
-            if (checked.faulty.length > 0) void setAsideFaulty(db, checked.faulty);
-            listener(checked.snapshot);
-          },
+        const watcher = new IncrementalWatch(db, listener, (faulty) => setAsideFaulty(db, faulty), check);
+        try {
+          await watcher.readAll();
+        } catch (error) {
+          debugLog(`Records not watched: ${failureText(error)}`);
+          listener(EMPTY);
+          return;
+        }
+        if (stopped) return;
+        // Dexie reruns the query whenever a transaction, in this tab or another (over BroadcastChannel),
+        // adds to the changes table; the watcher then reads again only the games those entries name.
+        subscription = liveQuery(() => watcher.pendingChanges()).subscribe({
+          next: (pending) => watcher.apply(pending),
           error: (error: unknown) => debugLog(`Records not watched: ${failureText(error)}`),
         });
-        if (stopped) subscription.unsubscribe();
       });
       return () => {
         stopped = true;
@@ -365,8 +397,9 @@ export function openGameRecords(options: GameRecordsOptions = {}): GameRecords {
       const db = await connection();
       if (!db) throw new RecordsUnavailableError();
       try {
-        return await db.transaction('rw', db.games, db.moveLogs, async () => {
+        return await db.transaction('rw', db.games, db.moveLogs, db.changes, async () => {
           const ids = backup.records.map((entry) => entry.id);
+          const touched: string[] = [];
           const [storedGames, storedLogs] = await Promise.all([
             db.games.bulkGet(ids),
             db.moveLogs.bulkGet(ids),
@@ -383,10 +416,15 @@ export function openGameRecords(options: GameRecordsOptions = {}): GameRecords {
             }
             alreadyKept++;
             const answers = fillableAnswers(storedGames[i], record);
-            if (answers) await db.games.update(record.id, answers);
+            if (answers) {
+              await db.games.update(record.id, answers);
+              touched.push(record.id);
+            }
           }
           await db.games.bulkAdd(freshGames);
           await db.moveLogs.bulkAdd(freshLogs);
+          touched.push(...freshGames.map((game) => game.id));
+          if (touched.length > 0) await noteChange(db, touched);
           return { added: freshGames.length, alreadyKept, skipped: backup.skipped };
         });
       } catch (error) {
@@ -400,6 +438,81 @@ export function openGameRecords(options: GameRecordsOptions = {}): GameRecords {
       database?.close();
     },
   };
+}
+
+interface PendingChanges {
+  /** Entries newer than the watcher's snapshot, oldest first. */
+  readonly entries: readonly ChangeEntry[];
+  /** The oldest entry still kept, 0 for none. */
+  readonly oldest: number;
+}
+
+/**
+ * One watcher's copy of the kept games, brought up to date from the changes table: a write costs the
+ * watcher a read of the games it touched, not of every game. A watcher that fell further behind than the
+ * table reaches (a tab asleep while another played on) reads everything again.
+ */
+class IncrementalWatch {
+  private games = new Map<string, GameRecord>();
+  private seq = 0;
+  private queue: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly db: RecordsDatabase,
+    private readonly listener: (snapshot: RecordsSnapshot) => void,
+    private readonly setAside: (faulty: readonly Faulty[]) => Promise<void>,
+    private readonly check: (db: RecordsDatabase) => Promise<Checked>,
+  ) {}
+
+  async readAll(): Promise<void> {
+    const checked = await this.check(this.db);
+    this.games = new Map(checked.snapshot.records.map((record) => [record.id, record]));
+    this.seq = checked.seq;
+    this.listener(checked.snapshot);
+    // Setting aside notes a change of its own, which brings this watcher its new count.
+    if (checked.faulty.length > 0) void this.setAside(checked.faulty);
+  }
+
+  async pendingChanges(): Promise<PendingChanges> {
+    const [entries, oldest] = await Promise.all([
+      this.db.changes.where(':id').above(this.seq).toArray(),
+      this.db.changes.orderBy(':id').first(),
+    ]);
+    return { entries, oldest: oldest?.seq ?? 0 };
+  }
+
+  /** Applies pending changes in the order they came; a failure costs one debug line and this update. */
+  apply(pending: PendingChanges): void {
+    this.queue = this.queue
+      .then(() => this.update(pending))
+      .catch((error: unknown) => debugLog(`Records not watched: ${failureText(error)}`));
+  }
+
+  private async update({ entries, oldest }: PendingChanges): Promise<void> {
+    const fresh = entries.filter((entry) => (entry.seq ?? 0) > this.seq);
+    if (fresh.length === 0) return;
+    // Entries between the snapshot and the oldest kept one are gone: what they named is unknown.
+    if (oldest > this.seq + 1) {
+      await this.readAll();
+      return;
+    }
+    const ids = [...new Set(fresh.flatMap((entry) => entry.ids))];
+    const [values, setAsideCount] = await this.db.transaction('r', this.db.games, this.db.setAside, () =>
+      Promise.all([this.db.games.bulkGet(ids), this.db.setAside.count()]),
+    );
+    const faulty: Faulty[] = [];
+    ids.forEach((id, i) => {
+      const value = values[i];
+      const result = value === undefined ? undefined : parseGameRecord(value);
+      if (result?.ok) this.games.set(id, result.value);
+      else this.games.delete(id);
+      if (result && !result.ok) faulty.push({ table: 'games', key: id, fault: result.fault });
+    });
+    this.seq = Math.max(...fresh.map((entry) => entry.seq ?? 0));
+    const records = [...this.games.values()].sort(compareByDate);
+    this.listener({ records, setAside: setAsideCount + faulty.length });
+    if (faulty.length > 0) void this.setAside(faulty);
+  }
 }
 
 // A stored log passes when it is a log of its game's size; a log whose game is not kept (or was set aside)

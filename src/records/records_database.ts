@@ -28,6 +28,8 @@ export const RECORDS_SCHEMA: readonly RecordsSchemaVersion[] = [
       moveLogs: 'id',
       // Stored values that failed the record check, kept as they were.
       setAside: '++key',
+      // The ids each write touched, newest last: a watching screen reads only those again.
+      changes: '++seq',
     },
   },
 ];
@@ -36,6 +38,13 @@ export const RECORDS_SCHEMA: readonly RecordsSchemaVersion[] = [
 export interface StoredMoveLog {
   readonly id: string;
   readonly moveLog: unknown;
+}
+
+/** One write's entry in the changes table. */
+export interface ChangeEntry {
+  readonly seq?: number;
+  /** The games the write added, changed or set aside. */
+  readonly ids: readonly string[];
 }
 
 /** A stored value that failed the record check, moved out of its table rather than dropped. */
@@ -59,6 +68,7 @@ export class RecordsDatabase extends Dexie {
   declare games: Table<unknown, string>;
   declare moveLogs: Table<StoredMoveLog, string>;
   declare setAside: Table<SetAsideValue, number>;
+  declare changes: Table<ChangeEntry, number>;
 
   constructor(
     name: string = RECORDS_DATABASE_NAME,
