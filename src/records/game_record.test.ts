@@ -71,6 +71,8 @@ describe('the record check', () => {
     ['moveLog.moves', [{ tile: 8, moved: [9], atMs: 1 }]],
     ['moveLog.moves', [{ tile: 8, moved: [8], atMs: -1 }]],
     ['moveLog.moves', 'none'],
+    ['moveLog.moves', [null]],
+    ['moveLog.moves', [{ tile: 8, moved: [8] }]],
   ])('refuses a game whose %s = %j', (path, value) => {
     const result = parseGameRecordWithLog(withField(keptGameWithLog(), path, value));
     expect(result).toEqual({ ok: false, fault: expect.stringMatching(/^moveLog/) });

@@ -4,7 +4,7 @@
 // their moves.
 import * as v from 'valibot';
 import type { BoardSize, Difficulty } from '../models/game_kind';
-import type { MoveLog } from '../models/move_log';
+import type { LoggedMove, MoveLog } from '../models/move_log';
 
 /** How a game ended: solved, lost on the "High" time limit, or left by the player after a first move. */
 export type GameOutcome = 'won' | 'lost' | 'left';
@@ -75,11 +75,30 @@ function isRealDay(text: string): boolean {
 
 const count = v.pipe(v.number(), v.safeInteger(), v.minValue(0));
 
-const loggedMoveSchema = v.object({
-  tile: v.pipe(v.number(), v.integer(), v.minValue(1)),
-  moved: v.pipe(v.array(v.pipe(v.number(), v.integer(), v.minValue(1))), v.minLength(1)),
-  atMs: v.pipe(v.number(), v.finite(), v.minValue(0)),
-});
+// A game's moves are checked by hand rather than through the schema: a 6×6 game has hundreds of them, and
+// the check runs on every kept game's write.
+function isTileNumber(value: unknown): boolean {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 1;
+}
+
+function isLoggedMove(value: unknown): value is LoggedMove {
+  if (typeof value !== 'object' || value === null) return false;
+  const { tile, moved, atMs } = value as Record<string, unknown>;
+  return (
+    isTileNumber(tile) &&
+    Array.isArray(moved) &&
+    moved.length > 0 &&
+    moved.every(isTileNumber) &&
+    typeof atMs === 'number' &&
+    Number.isFinite(atMs) &&
+    atMs >= 0
+  );
+}
+
+const loggedMovesSchema = v.custom<LoggedMove[]>(
+  (value) => Array.isArray(value) && value.every(isLoggedMove),
+  'a move is not a tap that slid tiles',
+);
 
 const boardSizeSchema = v.picklist([3, 4, 5, 6] as const);
 
@@ -87,7 +106,7 @@ const moveLogSchema = v.pipe(
   v.object({
     size: boardSizeSchema,
     deal: v.array(v.pipe(v.number(), v.integer())),
-    moves: v.array(loggedMoveSchema),
+    moves: loggedMovesSchema,
   }),
   v.check(({ size, deal }) => isPermutation(deal, size * size), 'the deal is not a board of its size'),
   v.check(

@@ -147,13 +147,17 @@ interface Checked {
 // Entries kept in the changes table: a watcher further behind than this reads everything again.
 const KEPT_CHANGES = 100;
 
+// Old entries are dropped every so often rather than at each write, which would add a range delete to each.
+const PRUNE_EVERY = 20;
+
 // Notes the ids a write touched, inside the write's own transaction, and drops entries no watcher needs.
 async function noteChange(db: RecordsDatabase, ids: readonly string[]): Promise<void> {
   const seq = await db.changes.add({ ids });
-  await db.changes
-    .where(':id')
-    .below(seq - KEPT_CHANGES)
-    .delete();
+  if (seq % PRUNE_EVERY === 0)
+    await db.changes
+      .where(':id')
+      .below(seq - KEPT_CHANGES)
+      .delete();
 }
 
 /** Opens the kept games; the database opens in the background, and every call waits for it. */
