@@ -263,9 +263,11 @@ describe('two tabs', () => {
     second.watch((snapshot) => seen.push(snapshot));
     await vi.waitFor(() => expect(seen).toHaveLength(1));
     const kept = (await first.addGame(finishedGame()))!;
-    const file = encodeBackup([keptGame(), keptGame()], '2026-12-21T00:00:00.000Z');
-    expect((await first.importBackup(file)).added).toBe(2);
+    // Older games than the one kept: the watcher puts them before it.
+    const older = [keptGame(), keptGame()];
+    expect((await first.importBackup(encodeBackup(older, '2026-12-21T00:00:00.000Z'))).added).toBe(2);
     await vi.waitFor(() => expect(seen.at(-1)?.records).toHaveLength(3));
+    expect(seen.at(-1)?.records.map((record) => record.id)).toEqual([older[0].id, older[1].id, kept.id]);
 
     // A game damaged behind the store's back is set aside by a read in the first tab: the second hears of it.
     const raw = new RecordsDatabase('records', source);

@@ -85,7 +85,7 @@ export interface GameRecords {
   exportBackup(): Promise<string>;
   /** Merges a backup in one transaction; rejects with `BackupRefusedError` (nothing changed) or `RecordsUnavailableError`. */
   importBackup(text: string): Promise<ImportResult>;
-  /** Closes the connection; for tests and a page that goes away. */
+  /** Stops every watcher and closes the connection; for tests and a page that goes away. */
   close(): void;
 }
 
@@ -169,6 +169,7 @@ export function openGameRecords(options: GameRecordsOptions = {}): GameRecords {
   const latestVersion = Math.max(...schema.map((step) => step.version));
   let persistAsked = false;
   let closed = false;
+  const stopWatchers = new Set<() => void>();
   let gone = false;
 
   function unavailable(reason: string): undefined {
@@ -370,10 +371,13 @@ export function openGameRecords(options: GameRecordsOptions = {}): GameRecords {
           error: (error: unknown) => debugLog(`Records not watched: ${failureText(error)}`),
         });
       });
-      return () => {
+      const stop = () => {
         stopped = true;
         subscription?.unsubscribe();
+        stopWatchers.delete(stop);
       };
+      stopWatchers.add(stop);
+      return stop;
     },
 
     async exportBackup() {
@@ -439,6 +443,7 @@ export function openGameRecords(options: GameRecordsOptions = {}): GameRecords {
 
     close() {
       closed = true;
+      for (const stop of [...stopWatchers]) stop();
       database?.close();
     },
   };
@@ -458,6 +463,8 @@ interface PendingChanges {
  */
 class IncrementalWatch {
   private games = new Map<string, GameRecord>();
+  /** The games in order of play, as last handed to the listener. */
+  private ordered: readonly GameRecord[] = [];
   private seq = 0;
   private queue: Promise<void> = Promise.resolve();
 
@@ -471,6 +478,7 @@ class IncrementalWatch {
   async readAll(): Promise<void> {
     const checked = await this.check(this.db);
     this.games = new Map(checked.snapshot.records.map((record) => [record.id, record]));
+    this.ordered = checked.snapshot.records;
     this.seq = checked.seq;
     this.listener(checked.snapshot);
     // Setting aside notes a change of its own, which brings this watcher its new count.
@@ -505,17 +513,42 @@ class IncrementalWatch {
       Promise.all([this.db.games.bulkGet(ids), this.db.setAside.count()]),
     );
     const faulty: Faulty[] = [];
+    const changed = new Map<string, GameRecord | undefined>();
     ids.forEach((id, i) => {
       const value = values[i];
       const result = value === undefined ? undefined : parseGameRecord(value);
-      if (result?.ok) this.games.set(id, result.value);
-      else this.games.delete(id);
       if (result && !result.ok) faulty.push({ table: 'games', key: id, fault: result.fault });
+      if (result?.ok) changed.set(id, result.value);
+      else if (this.games.has(id)) changed.set(id, undefined);
     });
     this.seq = Math.max(...fresh.map((entry) => entry.seq ?? 0));
-    const records = [...this.games.values()].sort(compareByDate);
-    this.listener({ records, setAside: setAsideCount + faulty.length });
+    this.ordered = this.reordered(changed);
+    this.listener({ records: this.ordered, setAside: setAsideCount + faulty.length });
     if (faulty.length > 0) void this.setAside(faulty);
+  }
+
+  // The usual change is one new game, the latest of all, or a solver answer for a kept one: those keep the
+  // order without sorting thousands of games again.
+  private reordered(changed: ReadonlyMap<string, GameRecord | undefined>): readonly GameRecord[] {
+    let next = [...this.ordered];
+    let sorted = true;
+    for (const [id, record] of changed) {
+      const kept = this.games.get(id);
+      if (record === undefined) {
+        this.games.delete(id);
+        next = next.filter((game) => game.id !== id);
+      } else if (kept) {
+        this.games.set(id, record);
+        next[next.lastIndexOf(kept)] = record;
+        if (record.date !== kept.date) sorted = false;
+      } else {
+        this.games.set(id, record);
+        const last = next.at(-1);
+        next.push(record);
+        if (last && compareByDate(last, record) > 0) sorted = false;
+      }
+    }
+    return sorted ? next : next.sort(compareByDate);
   }
 }
 
