@@ -18,7 +18,9 @@ import {
   type GameRecord,
   type GameRecordWithLog,
 } from './game_record';
-import { decodeBackup, encodeBackup } from './records_backup';
+import { decodeBackup, encodeBackup, RecordsUnavailableError } from './records_backup';
+
+export { RecordsUnavailableError };
 import {
   RECORDS_DATABASE_NAME,
   RECORDS_SCHEMA,
@@ -59,14 +61,6 @@ export interface ImportResult {
   readonly alreadyKept: number;
   /** Entries of the file that failed the record check or repeated an id of the file. */
   readonly skipped: number;
-}
-
-/** The database could not be reached for an import; nothing was changed. */
-export class RecordsUnavailableError extends Error {
-  constructor(options?: { cause?: unknown }) {
-    super('the kept games cannot be reached', options);
-    this.name = 'RecordsUnavailableError';
-  }
 }
 
 /** The kept games: what screens and the game's owner call. */

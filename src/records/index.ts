@@ -1,4 +1,5 @@
-// The kept games: the store, the record types, the figures and the backup file.
+// The kept games: the store, the record types, the figures and the backup file. This index loads Dexie:
+// screens and start-up reach the store through app_records (loaded on first use) and import types from here.
 export {
   GAME_OUTCOMES,
   compareByDate,
@@ -12,7 +13,6 @@ export {
 export {
   openGameRecords,
   randomGameId,
-  RecordsUnavailableError,
   type FinishedGame,
   type GameRecords,
   type GameRecordsOptions,
@@ -40,3 +40,4 @@ export {
   type BackupRefusal,
 } from './records_backup';
 export { RECORDS_DATABASE_NAME } from './records_database';
+export { appGameRecords } from './app_records';

@@ -23,6 +23,14 @@ export class BackupRefusedError extends Error {
   }
 }
 
+/** The database could not be reached for an import; nothing was changed. */
+export class RecordsUnavailableError extends Error {
+  constructor(options?: { cause?: unknown }) {
+    super('the kept games cannot be reached', options);
+    this.name = 'RecordsUnavailableError';
+  }
+}
+
 /** What a backup file holds. */
 export interface DecodedBackup {
   /** The games that passed the record check, each id once (the first kept), with their move logs. */
