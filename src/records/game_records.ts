@@ -145,13 +145,15 @@ const KEPT_CHANGES = 100;
 const PRUNE_EVERY = 20;
 
 // Notes the ids a write touched, inside the write's own transaction, and drops entries no watcher needs.
-async function noteChange(db: RecordsDatabase, ids: readonly string[]): Promise<void> {
-  const seq = await db.changes.add({ ids });
-  if (seq % PRUNE_EVERY === 0)
-    await db.changes
-      .where(':id')
-      .below(seq - KEPT_CHANGES)
-      .delete();
+function noteChange(db: RecordsDatabase, ids: readonly string[]): Promise<unknown> {
+  return db.changes.add({ ids }).then((seq) =>
+    seq % PRUNE_EVERY === 0
+      ? db.changes
+          .where(':id')
+          .below(seq - KEPT_CHANGES)
+          .delete()
+      : undefined,
+  );
 }
 
 /** Opens the kept games; the database opens in the background, and every call waits for it. */
@@ -290,11 +292,15 @@ export function openGameRecords(options: GameRecordsOptions = {}): GameRecords {
       const { moveLog, ...record } = parsed.value;
       try {
         // One transaction: a game is never kept without its moves, nor its moves without the game.
-        await db.transaction('rw', db.games, db.moveLogs, db.changes, async () => {
-          await db.games.add(record);
-          await db.moveLogs.add({ id: record.id, moveLog });
-          await noteChange(db, [record.id]);
-        });
+        // The three requests go out at once, without an await between them: IndexedDB runs them in order
+        // within the transaction, and Dexie's bookkeeping of native awaits is a good part of a write's cost.
+        await db.transaction('rw', db.games, db.moveLogs, db.changes, () =>
+          Promise.all([
+            db.games.add(record),
+            db.moveLogs.add({ id: record.id, moveLog }),
+            noteChange(db, [record.id]),
+          ]),
+        );
       } catch (error) {
         debugLog(`Game not kept: ${failureText(error)}`);
         return undefined;
