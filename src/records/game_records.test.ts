@@ -3,6 +3,7 @@ import 'fake-indexeddb/auto';
 import { IDBObjectStore } from 'fake-indexeddb';
 import {
   openGameRecords,
+  randomGameId,
   RecordsUnavailableError,
   type GameRecords,
   type RecordsSnapshot,
@@ -47,6 +48,13 @@ afterEach(() => {
 });
 
 describe('kept games', () => {
+  it('gives each game a random version 4 UUID', () => {
+    const ids = new Set(Array.from({ length: 50 }, () => randomGameId()));
+    expect(ids.size).toBe(50);
+    for (const id of ids)
+      expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+  });
+
   it('keeps a finished game with its id and date and reads it back whole', async () => {
     const store = records({ source: freshSource() });
     const game = finishedGame({ outcome: 'lost', difficulty: 'High', daily: '2026-12-20' });
@@ -369,6 +377,44 @@ describe('a failing database', () => {
     const third = await store.addGame(finishedGame());
     expect((await store.read()).records).toEqual([first, third]);
     expect(log().filter((text) => text.startsWith('Game not kept: QuotaExceededError'))).toHaveLength(1);
+  });
+});
+
+describe('one transaction a write', () => {
+  /** Lets the first `allowed` adds of the storage through and refuses the next one. */
+  function refuseAddAfter(allowed: number): void {
+    const add = IDBObjectStore.prototype.add;
+    let calls = 0;
+    vi.spyOn(IDBObjectStore.prototype, 'add').mockImplementation(function (this: IDBObjectStore, ...args) {
+      if (++calls > allowed) throw new DOMException('storage full', 'QuotaExceededError');
+      return add.apply(this, args);
+    });
+  }
+
+  it('keeps neither a game nor its moves when one of them cannot be written', async () => {
+    debugLines();
+    const source = freshSource();
+    const store = records({ source });
+    await store.read();
+    refuseAddAfter(1);
+    expect(await store.addGame(finishedGame())).toBeUndefined();
+    vi.restoreAllMocks();
+    const raw = new RecordsDatabase('records', source);
+    expect([await raw.games.count(), await raw.moveLogs.count(), await raw.changes.count()]).toEqual([
+      0, 0, 0,
+    ]);
+    raw.close();
+  });
+
+  it('imports all of a backup or nothing', async () => {
+    debugLines();
+    const store = records({ source: freshSource() });
+    const kept = await store.addGame(finishedGame());
+    const file = encodeBackup([keptGame(), keptGame(), keptGame()], '2026-12-21T00:00:00.000Z');
+    refuseAddAfter(2);
+    await expect(store.importBackup(file)).rejects.toBeInstanceOf(RecordsUnavailableError);
+    vi.restoreAllMocks();
+    expect(await store.read()).toEqual({ records: [kept], setAside: 0 });
   });
 });
 
