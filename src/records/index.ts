@@ -41,3 +41,4 @@ export {
 } from './records_backup';
 export { RECORDS_DATABASE_NAME } from './records_database';
 export { appGameRecords } from './app_records';
+export { KeptGamesNotifier, type KeptGamesState } from './kept_games_notifier';
