@@ -7,7 +7,8 @@ import { tileMoveCount } from '../src/models/move_log';
 import type { FinishedGame, GameRecordWithLog, GameRecords } from '../src/records';
 import { parseGameRecord, parseGameRecordWithLog } from '../src/records/game_record';
 import { RecordsDatabase } from '../src/records/records_database';
-import { allKindFigures, encodeBackup, openGameRecords, randomGameId, timeProgress } from '../src/records';
+import { allKindFigures, encodeBackup, timeProgress } from '../src/records';
+import { openGameRecords, randomGameId } from '../src/records/game_records';
 
 // A small seeded source, so that every run keeps the same games.
 function seeded(seed: number): () => number {

@@ -1,5 +1,5 @@
-// The kept games: the store, the record types, the figures and the backup file. This index loads Dexie:
-// screens and start-up reach the store through app_records (loaded on first use) and import types from here.
+// The kept games: the record types, the figures, the backup file, the holder, and the store through
+// `appGameRecords`. Nothing here loads Dexie: the store's code comes in its own chunk on first use.
 export {
   GAME_OUTCOMES,
   compareByDate,
@@ -10,14 +10,12 @@ export {
   type GameRecord,
   type GameRecordWithLog,
 } from './game_record';
-export {
-  openGameRecords,
-  randomGameId,
-  type FinishedGame,
-  type GameRecords,
-  type GameRecordsOptions,
-  type ImportResult,
-  type RecordsSnapshot,
+export type {
+  FinishedGame,
+  GameRecords,
+  GameRecordsOptions,
+  ImportResult,
+  RecordsSnapshot,
 } from './game_records';
 export {
   allKindFigures,
@@ -35,10 +33,10 @@ export {
   BACKUP_FORMAT,
   BACKUP_VERSION,
   BackupRefusedError,
+  RecordsUnavailableError,
   decodeBackup,
   encodeBackup,
   type BackupRefusal,
 } from './records_backup';
-export { RECORDS_DATABASE_NAME } from './records_database';
 export { appGameRecords } from './app_records';
 export { KeptGamesNotifier, type KeptGamesState } from './kept_games_notifier';
