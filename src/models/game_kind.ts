@@ -8,6 +8,7 @@ export type BoardSize = 3 | 4 | 5 | 6;
 export type Difficulty = 'Easy' | 'High';
 
 export const BOARD_SIZES: readonly BoardSize[] = [3, 4, 5, 6];
+export const DIFFICULTIES: readonly Difficulty[] = ['Easy', 'High'];
 
 /** Seconds a "High" game may last, by board size. */
 export const HIGH_TIME_LIMIT_SECONDS: Readonly<Record<BoardSize, number>> = {

@@ -16,6 +16,7 @@ import { isNativePlatform } from './native';
 import { keyValueStoreSlot, PreferencesKeyValueStore } from './key_value_store';
 import { BrowserReviewService, PlayReviewService, reviewServiceSlot } from './review_service';
 import { BrowserSystemShell, CapacitorSystemShell, systemShellSlot } from './system_shell';
+import { BrowserStoragePersistence, storagePersistenceSlot } from './storage_persistence';
 
 /** Installs, once at start-up, the implementation of every platform service for the platform the app runs on. */
 export function installPlatformServices(native: boolean = isNativePlatform()): void {
@@ -39,4 +40,6 @@ export function installPlatformServices(native: boolean = isNativePlatform()): v
   urlOpenerSlot.install(native ? new CapacitorUrlOpener() : new BrowserUrlOpener());
   // The WebView's own <video> plays the packaged video on both platforms.
   videoServiceSlot.install(new ElementVideoService());
+  // The WebView answers the Storage API for the app's own data as a browser does for a site's.
+  storagePersistenceSlot.install(new BrowserStoragePersistence());
 }

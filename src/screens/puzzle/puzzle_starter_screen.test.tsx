@@ -1,3 +1,4 @@
+import 'fake-indexeddb/auto';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import i18next from 'i18next';
 import { Game } from '../../application/game/game';
@@ -6,6 +7,8 @@ import { PuzzleData } from '../../models/puzzle_data';
 import { installDialogPolyfill } from '../../test/dialog_polyfill';
 import { NavigatorHost } from '../../navigation/navigator';
 import { FakeSystemShell, systemShellSlot } from '../../platform/system_shell';
+import { FakeStoragePersistence, storagePersistenceSlot } from '../../platform/storage_persistence';
+import { appGameRecords } from '../../records';
 import { homeChoicesProvider, lastResultProvider } from '../../providers';
 import { ProviderScope } from '../../registry';
 import { RegistryScope } from '../../registry_react';
@@ -31,6 +34,7 @@ initTestTranslations();
 
 let scope: ProviderScope;
 let shell: FakeSystemShell;
+let persistence: FakeStoragePersistence;
 
 function openScreen(size: 3 | 4, difficulty: 'Easy' | 'High') {
   return render(
@@ -79,6 +83,8 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   shell = new FakeSystemShell();
   systemShellSlot.install(shell);
+  persistence = new FakeStoragePersistence();
+  storagePersistenceSlot.install(persistence);
   scope = new ProviderScope();
 });
 
@@ -109,7 +115,7 @@ describe('the game screen', () => {
     expect(screen.getByRole('timer')).toHaveTextContent('00:00:02');
   });
 
-  it('moves a tile at the touch and opens the success dialog with the result on a win', () => {
+  it('moves a tile at the touch, opens the success dialog with the result on a win, and keeps the game', async () => {
     openInPlay(3, 'Easy');
     seconds(2);
     const state = game().puzzle.state;
@@ -126,6 +132,15 @@ describe('the game screen', () => {
     expect(game().status.state.phase).toBe('won');
     expect(storeScore).toHaveBeenCalledOnce();
     expect(dialog('congratulations_tr')).not.toBeNull();
+
+    // The won game is kept with its moves, and storage is asked to stay.
+    vi.useRealTimers();
+    const store = await appGameRecords();
+    await vi.waitFor(async () => {
+      const kept = (await store.read()).records.at(-1);
+      expect(kept).toMatchObject({ size: 3, difficulty: 'Easy', outcome: 'won', hinted: false });
+    });
+    expect(persistence.requests).toBe(1);
   });
 
   it('answers the back action with the pause dialog, whose play resumes and whose home leaves', async () => {

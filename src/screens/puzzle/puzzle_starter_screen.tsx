@@ -1,7 +1,7 @@
 // The game screen: makes one game of the given size and difficulty when it opens, and answers what the
 // game publishes with dialogs and sounds: the pause, the win, the time running out.
 import { useEffect, useRef, useState } from 'react';
-import type { Game, GameOptions, GameStatus } from '../../application/game/game';
+import type { FewestMoves, Game, GameOptions, GameResult, GameStatus } from '../../application/game/game';
 import type { PuzzleState } from '../../application/states/puzzle_state';
 import type { BoardSize, Difficulty } from '../../models/game_kind';
 import { useBackHandler } from '../../navigation/back';
@@ -12,6 +12,8 @@ import type { ProviderScope } from '../../registry';
 import { useScope } from '../../registry_react';
 import * as Helpers from '../../utils/helpers';
 import { debugLog } from '../../utils/log';
+import { appGameRecords } from '../../records';
+import { storagePersistenceSlot } from '../../platform/storage_persistence';
 import { SoloScreen } from '../solo/solo_screen';
 import { GameContext } from './game_context';
 import { homeScreen } from './home_route';
@@ -58,6 +60,48 @@ function gameRequest(scope: ProviderScope, size: BoardSize, difficulty: Difficul
   };
 }
 
+/** The kept games of the run; asking storage to stay takes the first kept game. */
+const keptGames = () =>
+  appGameRecords({
+    askToPersist: () =>
+      storagePersistenceSlot.installed ? storagePersistenceSlot.get().persist() : Promise.resolve(false),
+  });
+
+/**
+ * Keeps a finished game (won, lost, or left after a move) in the records, and the fewest moves of its deal
+ * with it when the solver answers later. The store never throws: a failing database only logs.
+ */
+function keepGame(game: Game, result: GameResult): void {
+  void keptGames()
+    .then(async (store) => {
+      const record = await store.addGame({
+        size: game.size,
+        difficulty: game.difficulty,
+        outcome: result.outcome,
+        timeMs: result.timeMs,
+        moves: result.moves,
+        tileMoves: result.tileMoves,
+        moveLog: result.log,
+        hinted: result.hinted,
+        undone: result.undone,
+      });
+      if (!record) return;
+      const withFewest = (fewest: FewestMoves | null) => {
+        if (!fewest) return false;
+        void store.setFewestMoves(record.id, {
+          fewestGameMoves: fewest.gameMoves,
+          fewestTileMoves: fewest.tileMoves,
+        });
+        return true;
+      };
+      if (withFewest(game.fewest.state) || !game.fewest.mounted) return;
+      const stop = game.fewest.addListener((fewest) => {
+        if (withFewest(fewest)) stop();
+      });
+    })
+    .catch((error: unknown) => debugLog(`Game not kept: ${errorText(error)}`));
+}
+
 /** Opens the dialogs and plays the sounds that the game's course calls for, while the screen is open. */
 function useGameAnswers(game: Game, screen: ScreenHandle): void {
   useEffect(() => {
@@ -81,6 +125,7 @@ function useGameAnswers(game: Game, screen: ScreenHandle): void {
         }
       }
       if (status.phase === previous.phase) return;
+      if (status.result && status.result !== previous.result) keepGame(game, status.result);
       if (status.phase === 'won') Helpers.showSuccessPopup(screen, leaveFor, restart, game);
       else if (status.phase === 'lost') Helpers.showGameOverPopup(screen, leaveFor, restart);
     };

@@ -1,0 +1,150 @@
+// Benchmark of the kept games in Chromium's real IndexedDB at 4× CPU throttling, printed as key=value lines:
+// - one game's write (a 4×4 win of 150 moves): wall time and main-thread time (the renderer's task time over
+//   the writes, divided by their number), into an empty database and into one of 5,000 games watched by a
+//   screen;
+// - 5,000 games of a keen player's mix (move logs of 40 to 700 moves) put in by a backup import, then read
+//   and turned into every figure of the records screen: five runs on a freshly opened page, median;
+// - a second tab watching: the time until it sees each of ten writes of the first.
+import { chromium, devices } from '@playwright/test';
+import { createServer } from 'vite';
+import { chromiumFlags, chromiumPath, median, percentile } from './bench_support.mjs';
+
+const CPU_THROTTLING = 4;
+const WRITES = 40;
+const KEPT_GAMES = 5000;
+const READ_RUNS = 5;
+const TAB_WRITES = 10;
+
+async function taskSeconds(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((metric) => metric.name === 'TaskDuration').value;
+}
+
+async function throttledPage(context, url) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
+  await cdp.send('Performance.enable');
+  await page.goto(url);
+  await page.waitForFunction(() => window.recordsBench !== undefined);
+  return { page, cdp };
+}
+
+/** Wall and main-thread time of `WRITES` writes, one after another. */
+async function measureWrites(page, cdp, prefix) {
+  await page.evaluate((count) => window.recordsBench.prepare(count, 4), WRITES);
+  const before = await taskSeconds(cdp);
+  const times = await page.evaluate(() => window.recordsBench.writeGames());
+  const mainThreadMs = ((await taskSeconds(cdp)) - before) * 1000;
+  const sorted = [...times].sort((a, b) => a - b);
+  return {
+    [`${prefix}_wall_p50_ms`]: percentile(sorted, 0.5).toFixed(1),
+    [`${prefix}_wall_p95_ms`]: percentile(sorted, 0.95).toFixed(1),
+    [`${prefix}_main_thread_mean_ms`]: (mainThreadMs / WRITES).toFixed(2),
+  };
+}
+
+async function main() {
+  const server = await createServer({
+    configFile: false,
+    root: process.cwd(),
+    logLevel: 'error',
+    server: { host: '127.0.0.1', port: 0 },
+  });
+  await server.listen();
+  const url = `${server.resolvedUrls.local[0]}scripts/records_bench.html`;
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumFlags });
+  const figures = { records_cpu_throttling: CPU_THROTTLING };
+  try {
+    const context = await browser.newContext({ ...devices['Pixel 7'] });
+    const { page, cdp } = await throttledPage(context, url);
+    // A first write opens the database; the figures are of the writes after it.
+    await page.evaluate(() => window.recordsBench.open('bench-write'));
+    await page.evaluate(() => {
+      window.recordsBench.prepare(1, 4);
+      return window.recordsBench.writeGames();
+    });
+    Object.assign(figures, await measureWrites(page, cdp, 'records_write_empty'));
+    // The floor: the same games written with bare IndexedDB calls, no store around them.
+    await page.evaluate((count) => window.recordsBench.prepare(count, 4), WRITES);
+    const bareBefore = await taskSeconds(cdp);
+    const parts = await page.evaluate(() => window.recordsBench.writeParts('bench-write'));
+    figures.records_write_bare_indexeddb_main_thread_mean_ms = (
+      (((await taskSeconds(cdp)) - bareBefore) * 1000) /
+      WRITES
+    ).toFixed(2);
+    figures.records_write_check_mean_ms = (parts.checkMs / WRITES).toFixed(2);
+
+    await page.evaluate(() => window.recordsBench.open('bench-full'));
+    const filled = await page.evaluate((count) => window.recordsBench.fill(count), KEPT_GAMES);
+    figures.records_import_5000_ms = filled.importMs.toFixed(0);
+    figures.records_backup_5000_mib = (filled.backupCharacters / 1024 / 1024).toFixed(1);
+
+    const reads = [];
+    for (let run = 0; run < READ_RUNS; run++) {
+      await page.reload();
+      await page.waitForFunction(() => window.recordsBench !== undefined);
+      await page.evaluate(() => window.recordsBench.open('bench-full'));
+      const before = await taskSeconds(cdp);
+      const read = await page.evaluate(() => window.recordsBench.readFigures());
+      if (read.games !== KEPT_GAMES) throw new Error(`read ${read.games} games`);
+      reads.push({ ...read, mainThreadMs: ((await taskSeconds(cdp)) - before) * 1000 });
+    }
+    figures.records_read_5000_ms = median(reads.map((read) => read.readMs)).toFixed(0);
+    figures.records_figures_5000_ms = median(reads.map((read) => read.figuresMs)).toFixed(1);
+    const readParts = await page.evaluate(() => window.recordsBench.readParts('bench-full'));
+    figures.records_read_5000_bare_indexeddb_ms = readParts.idbMs.toFixed(0);
+    figures.records_read_5000_dexie_ms = readParts.rawMs.toFixed(0);
+    figures.records_read_5000_check_ms = readParts.checkMs.toFixed(0);
+    figures.records_read_and_figures_main_thread_ms = median(reads.map((read) => read.mainThreadMs)).toFixed(
+      0,
+    );
+
+    // A screen watching 5,000 games re-reads them after each write: what a write costs then.
+    await page.evaluate(() => window.recordsBench.watch());
+    await page.waitForFunction(() => window.recordsBench.seen.length > 0);
+    Object.assign(figures, await measureWrites(page, cdp, 'records_write_watched_5000'));
+
+    // A second tab of the same profile, watching a database of its own size.
+    await page.evaluate(() => window.recordsBench.open('bench-tabs'));
+    const second = await throttledPage(context, url);
+    await second.page.evaluate(() => {
+      window.recordsBench.open('bench-tabs');
+      window.recordsBench.watch();
+    });
+    await second.page.waitForFunction(() => window.recordsBench.seen.length > 0);
+    const delays = [];
+    for (let write = 1; write <= TAB_WRITES; write++) {
+      const wroteAt = await page.evaluate(async () => {
+        window.recordsBench.prepare(1, 3);
+        await window.recordsBench.writeGames();
+        return Date.now();
+      });
+      const seenAt = await second.page.evaluate(
+        (count) =>
+          new Promise((resolve) => {
+            const look = () => {
+              const seen = window.recordsBench.seen.find((entry) => entry.count === count);
+              if (seen) resolve(seen.at);
+              else setTimeout(look, 5);
+            };
+            look();
+          }),
+        write,
+      );
+      delays.push(Math.max(0, seenAt - wroteAt));
+    }
+    figures.records_second_tab_seen_p50_ms = median(delays).toFixed(0);
+    figures.records_second_tab_seen_max_ms = Math.max(...delays).toFixed(0);
+    await context.close();
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  for (const [key, value] of Object.entries(figures)) console.log(`${key}=${value}`);
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exitCode = 1;
+});
