@@ -1,7 +1,7 @@
 import { base64urlnopad } from '@scure/base';
 import CRC32 from 'crc-32';
 import fc from 'fast-check';
-import { checkReplay, type Replay } from './replay';
+import { checkReplay, type Replay, type ReplayInput } from './replay';
 import { decodeReplay, encodeReplay, REPLAY_VERSION } from './replay_text';
 import { playedGame, twoMoveWin, unfinishedHigh } from './replay_test_games';
 
@@ -67,10 +67,24 @@ describe('encodeReplay and decodeReplay', () => {
     expect(textOf({ ...unfinishedHigh, deal, moves, totalMs: 81_000 }).length).toBeLessThan(300);
   });
 
-  it('refuse to write a game that cannot have been played', () => {
-    expect(encodeReplay({ ...twoMoveWin, won: false })).toEqual({
+  it.each<[string, unknown, object]>([
+    ['a game that ends otherwise than it says', { ...twoMoveWin, won: false }, { reason: 'outcome' }],
+    ['times written as text', { ...twoMoveWin, totalMs: '1910' }, { reason: 'time' }],
+    [
+      'a move that is no object',
+      { ...twoMoveWin, moves: [twoMoveWin.moves[0], 7] },
+      { reason: 'move', moveIndex: 1 },
+    ],
+    [
+      'a time of no number',
+      { ...twoMoveWin, moves: [{ tile: 2 }, twoMoveWin.moves[1]] },
+      { reason: 'time', moveIndex: 0 },
+    ],
+    ['no game at all', null, { reason: 'size' }],
+  ])('refuse to write %s', (_, input, error) => {
+    expect(encodeReplay(input as ReplayInput)).toEqual({
       ok: false,
-      error: { kind: 'impossible', reason: 'outcome' },
+      error: { kind: 'impossible', ...error },
     });
   });
 });

@@ -14,7 +14,14 @@
 // sequence (varints in their shortest form), so a text that reads is the text its replay writes.
 import { base64urlnopad } from '@scure/base';
 import CRC32 from 'crc-32';
-import { checkReplay, type Replay, type ReplayError, type ReplayInput, type ReplayResult } from './replay';
+import {
+  checkReplay,
+  type Replay,
+  type ReplayError,
+  type ReplayInput,
+  type ReplayMoveInput,
+  type ReplayResult,
+} from './replay';
 
 /** The layout this game writes and reads. */
 export const REPLAY_VERSION = 1;
@@ -79,11 +86,19 @@ class ByteReader {
  * been played gives the reason instead of a text.
  */
 export function encodeReplay(input: ReplayInput): ReplayResult<string> {
+  // Read defensively, like a stored record: a field of the wrong kind is refused by the check, not coerced.
+  if (typeof input !== 'object' || input === null) {
+    return { ok: false, error: { kind: 'impossible', reason: 'size' } };
+  }
   const rounded: ReplayInput = {
     ...input,
-    totalMs: Math.round(input.totalMs),
+    totalMs: wholeMs(input.totalMs),
     moves: Array.isArray(input.moves)
-      ? input.moves.map((move) => ({ tile: move?.tile, atMs: Math.round(move?.atMs) }))
+      ? input.moves.map((move: unknown) =>
+          typeof move === 'object' && move !== null
+            ? { tile: (move as ReplayMoveInput).tile, atMs: wholeMs((move as ReplayMoveInput).atMs) }
+            : (move as ReplayMoveInput),
+        )
       : input.moves,
   };
   const checked = checkReplay(rounded);
@@ -105,6 +120,10 @@ export function encodeReplay(input: ReplayInput): ReplayResult<string> {
   const checksum = checksumOf(Uint8Array.from(out));
   out.push(checksum >>> 24, (checksum >>> 16) & 0xff, (checksum >>> 8) & 0xff, checksum & 0xff);
   return { ok: true, value: base64urlnopad.encode(Uint8Array.from(out)) };
+}
+
+function wholeMs(time: unknown): number {
+  return typeof time === 'number' ? Math.round(time) : (time as number);
 }
 
 function kindByte(replay: Replay): number {
