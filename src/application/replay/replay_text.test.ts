@@ -2,7 +2,7 @@ import { base64urlnopad } from '@scure/base';
 import CRC32 from 'crc-32';
 import fc from 'fast-check';
 import { checkReplay, type Replay, type ReplayInput } from './replay';
-import { decodeReplay, encodeReplay, REPLAY_VERSION } from './replay_text';
+import { decodeReplay, encodeReplay, replayLinkOf, replayTextInSearch, REPLAY_VERSION } from './replay_text';
 import { playedGame, twoMoveWin, unfinishedHigh } from './replay_test_games';
 
 const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
@@ -194,6 +194,26 @@ describe('decodeReplay under fuzzing', () => {
     );
   });
 
+  it('never throws on bytes behind a good checksum, whole or changed from a played game', () => {
+    // Past the checksum: what a careful forger, or a fault in a later version, could hand over.
+    fc.assert(
+      fc.property(fc.uint8Array({ maxLength: 200 }), fc.nat(3), (bytes, size) => {
+        return readsOnlyAsItself(framed([REPLAY_VERSION, size, ...bytes]));
+      }),
+      { numRuns: 2000 },
+    );
+    const change = fc.record({ at: fc.nat(), value: fc.nat(255), cut: fc.nat(2) });
+    fc.assert(
+      fc.property(playedGame, fc.array(change, { minLength: 1, maxLength: 3 }), (game, changes) => {
+        const body = [...base64urlnopad.decode(textOf(game)).slice(0, -4)];
+        for (const { at, value, cut } of changes) body.splice(at % body.length, cut, value);
+        body[0] = REPLAY_VERSION;
+        return readsOnlyAsItself(framed(body));
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
   it('gives back every played game', () => {
     fc.assert(
       fc.property(playedGame, (game) => {
@@ -267,5 +287,36 @@ describe('decodeReplay under fuzzing', () => {
       }),
       { numRuns: 1000 },
     );
+  });
+});
+
+describe('replay links', () => {
+  const text = textOf(unfinishedHigh);
+
+  it.each([
+    ['https://quorvel.example/', `https://quorvel.example/?replay=${text}`],
+    [
+      'https://quorvel.example/play/index.html?lang=de#home',
+      `https://quorvel.example/play/index.html?lang=de&replay=${text}`,
+    ],
+    ['https://quorvel.example/?replay=old', `https://quorvel.example/?replay=${text}`],
+  ])('from %s lead to %s, which reads back as the same replay', (page, link) => {
+    expect(replayLinkOf(page, text)).toBe(link);
+    const search = new URL(link).search;
+    expect(replayTextInSearch(search)).toBe(text);
+    expect(decodeReplay(replayTextInSearch(search))).toEqual({ ok: true, value: checked(unfinishedHigh) });
+  });
+
+  it.each([
+    ['', undefined],
+    ['?lang=de', undefined],
+    ['?replay=', ''],
+    ['?replay=a%20b', 'a b'],
+  ])('%j holds the text %j', (search, found) => {
+    expect(replayTextInSearch(search)).toBe(found);
+  });
+
+  it('cannot be made from a page address that is none', () => {
+    expect(replayLinkOf('not a page', text)).toBeUndefined();
   });
 });

@@ -194,3 +194,27 @@ function readBody(body: Uint8Array): ReplayResult<Replay> {
     won: (kind & 0b10000) !== 0,
   });
 }
+
+/** The query parameter of a link that opens a replay, `?replay=…`. */
+export const REPLAY_LINK_PARAMETER = 'replay';
+
+/** A link that opens a replay text on a page of the browser build; other parameters of the page stay. */
+export function replayLinkOf(pageUrl: string, text: string): string | undefined {
+  try {
+    const url = new URL(pageUrl);
+    url.searchParams.set(REPLAY_LINK_PARAMETER, text);
+    url.hash = '';
+    return url.href;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The replay text a page was opened with (its `search`, "?replay=…"), or undefined when it has none. */
+export function replayTextInSearch(search: string): string | undefined {
+  try {
+    return new URLSearchParams(search).get(REPLAY_LINK_PARAMETER) ?? undefined;
+  } catch {
+    return undefined;
+  }
+}
