@@ -73,21 +73,27 @@ describe('dailyDeal', () => {
     expect(dailyDeal('2026-12-22', size)).not.toEqual(today);
   });
 
-  it('is solvable and never solved, each day of 2000 for every size, and seldom the same twice', () => {
-    for (const size of BOARD_SIZES) {
-      const solved = generateSolvedList(size).join(',');
+  it.each(BOARD_SIZES)(
+    'for size %i is solvable and never solved each day of 2000, and seldom the same',
+    (size) => {
+      const solved = generateSolvedList(size);
+      const values = [...solved].sort((a, b) => a - b).join(',');
+      const faults: string[] = [];
       const seen = new Set<string>();
       for (let day = 0; day < 2000; day++) {
-        const deal = dailyDeal(addDays('2026-01-01', day), size);
-        expect([...deal].sort((a, b) => a - b)).toEqual([...generateSolvedList(size)].sort((a, b) => a - b));
-        expect(isSolvableByPermutationParity(deal, size)).toBe(true);
-        expect(deal.join(',')).not.toBe(solved);
-        seen.add(deal.join(','));
+        const date = addDays('2026-01-01', day);
+        const deal = dailyDeal(date, size);
+        const text = deal.join(',');
+        if ([...deal].sort((a, b) => a - b).join(',') !== values) faults.push(`${date}: not a permutation`);
+        if (!isSolvableByPermutationParity(deal, size)) faults.push(`${date}: unsolvable`);
+        if (text === solved.join(',')) faults.push(`${date}: solved`);
+        seen.add(text);
       }
+      expect(faults).toEqual([]);
       // 3×3 has 181,440 solvable boards: among 2000 a repeat or so is expected, more would be a weak stream.
       expect(seen.size).toBeGreaterThan(1980);
-    }
-  });
+    },
+  );
 
   it('deals again from the same draws when the dealer gives the solved board', () => {
     // Entry 1 of the values left, eight times, then the last: 1 … 8 and the blank, in order; then all 0.
