@@ -7,7 +7,7 @@ import {
   initTestTranslations,
   initTranslations,
   supportedLanguages,
-  translationKeys,
+  translationKeysOf,
   type TranslationTexts,
 } from './i18n';
 
@@ -45,8 +45,8 @@ describe('translation files', () => {
     '%s holds exactly the keys the screens look up, each with a text',
     (language) => {
       const texts = textsByLanguage.get(language)!;
-      expect(Object.keys(texts).sort()).toEqual([...translationKeys].sort());
-      for (const key of translationKeys) {
+      expect(Object.keys(texts).sort()).toEqual(translationKeysOf(language).sort());
+      for (const key of translationKeysOf(language)) {
         expect(typeof texts[key], key).toBe('string');
         expect(texts[key].trim(), key).not.toBe('');
       }
@@ -63,6 +63,9 @@ describe('translation files', () => {
       'congratulations_tr',
       'how_to_play_tr',
       'share_desc_tr',
+      'replay_damaged_tr',
+      'daily_share_tr',
+      'moves_count_tr_other',
     ] as const;
     for (const key of clearlyTranslatable) {
       expect(texts[key].toLowerCase(), key).not.toBe(english[key].toLowerCase());
@@ -182,7 +185,7 @@ describe('accessible names of icon-only controls', () => {
   });
 
   it('use keys of their own, which the main texts would otherwise hide', () => {
-    const mainKeys: readonly string[] = translationKeys;
+    const mainKeys: readonly string[] = supportedLanguages.flatMap(translationKeysOf);
     expect(Object.keys(englishAccessibleNames).filter((key) => mainKeys.includes(key))).toEqual([]);
   });
 

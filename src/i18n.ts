@@ -44,9 +44,11 @@ export const translationKeys = [
   'close_tr',
   'confirm_exit_tr',
   'congratulations_tr',
+  'daily_share_tr',
   'difficulty_tr',
   'easy_tr',
   'exit_tr',
+  'fewest_moves_tr',
   'fewest_possible_tr',
   'game_over_tr',
   'get_ready_tr',
@@ -60,6 +62,9 @@ export const translationKeys = [
   'play_tr',
   'puzzle_size_tr',
   'rate_us_tr',
+  'replay_damaged_tr',
+  'replay_impossible_tr',
+  'replay_other_version_tr',
   'restart_tr',
   'score_tr',
   'share_desc_tr',
@@ -71,6 +76,23 @@ export const translationKeys = [
   'time_left_tr',
   'you_failed_tr',
 ] as const;
+
+/**
+ * Keys looked up with a count, `t('moves_count_tr', { count })`: a language holds one text for each plural
+ * form it has ("moves_count_tr_one", "moves_count_tr_other", Arabic six), the forms of Intl.PluralRules.
+ */
+export const pluralTranslationKeys = ['moves_count_tr'] as const;
+
+export type PluralTranslationKey = (typeof pluralTranslationKeys)[number];
+
+/** The keys a language's file holds: every key, and each plural key once for each plural form of the language. */
+export function translationKeysOf(language: SupportedLanguage): string[] {
+  const forms = new Intl.PluralRules(language).resolvedOptions().pluralCategories;
+  return [
+    ...translationKeys,
+    ...pluralTranslationKeys.flatMap((key) => forms.map((form) => `${key}_${form}`)),
+  ];
+}
 
 /** The texts of one language, by key. */
 export type TranslationTexts = Readonly<Record<string, string>>;
