@@ -69,6 +69,34 @@ test('a hint in Easy marks a tile whose tap brings the board one move nearer to 
   expect(tile).toBeGreaterThan(0);
 });
 
+test('a 4×4 game solved with the hints shows its single-tile moves beside the proven fewest', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await openGameWithClock(page, 4, 'Easy');
+  await dealAndSkipCountdown(page);
+  const success = page.getByRole('dialog', { name: english.congratulations_tr });
+  const hint = page.getByRole('button', { name: englishNames.hint_tr });
+  const marked = page.locator('.puzzle-tile[data-hint]');
+  for (let taps = 0; taps < 200 && !(await success.isVisible()); taps++) {
+    await hint.tap();
+    await expect(marked).toHaveCount(1, { timeout: 20_000 });
+    await marked.tap();
+    await expect(marked).toHaveCount(0);
+  }
+  await expect(success).toBeVisible();
+  const fewest = success.getByTestId('fewest-moves');
+  await expect(fewest).not.toBeEmpty({ timeout: 20_000 });
+  const text = (await fewest.textContent())!;
+  const [tileMoves, fewestMoves] = (text.match(/\d+/g) ?? []).map(Number);
+  expect(text).toBe(
+    `${english.tile_moves_tr.replace('{{count}}', String(tileMoves))} · ${english.fewest_possible_tr.replace('{{count}}', String(fewestMoves))}`,
+  );
+  // The hints follow shortest ways (near the end, shortest in taps, which may slide a few tiles more).
+  expect(tileMoves).toBeGreaterThanOrEqual(fewestMoves);
+  expect(fewestMoves).toBeGreaterThan(0);
+});
+
 test('there is no hint in High', async ({ page }) => {
   await openGameWithClock(page, 3, 'High');
   await dealAndSkipCountdown(page);
