@@ -166,17 +166,19 @@ test.describe('by keyboard alone', () => {
     await dealAndSkipCountdown(page);
 
     const stops: { name: string; ringShown: boolean }[] = [];
-    for (let press = 0; press < 12; press++) {
+    for (let press = 0; press < 13; press++) {
       await page.keyboard.press('Tab');
       const stop = await focused(page);
       if (stop) stops.push(stop);
     }
     const clock = (await page.getByRole('timer').textContent())!.trim();
-    expect(stops.map((stop) => stop.name).slice(0, 12)).toEqual([
+    // Undo waits, disabled, for a move to take back; the hint is offered from the first.
+    expect(stops.map((stop) => stop.name).slice(0, 13)).toEqual([
       'Pause',
       'Music',
       clock,
       ...['1', '2', '3', '4', '5', '6', '7', '8'],
+      accessibleNamesOf('en').hint_tr,
       texts.restart_tr,
     ]);
     expect(stops.filter((stop) => !stop.ringShown).map((stop) => stop.name)).toEqual([]);
