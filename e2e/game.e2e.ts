@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import english from '../assets/translations/en.json' with { type: 'json' };
 import { readBoard, settledBoard, solve } from './support/board';
-import { dealAndSkipCountdown, finishAnimations, openGameWithClock } from './support/game';
+import { dealAndSkipCountdown, finishAnimations, letWinMomentPass, openGameWithClock } from './support/game';
 
 // A game played as a person would: wait for the start countdown, read the board off the screen, find a
 // solution with a small search, tap it in, and go on from the dialogs that end or pause the game.
@@ -90,6 +90,7 @@ test.describe('a game of Quorvel', () => {
     await overlayAnimations(true);
     await expect(overlay(page)).toBeHidden();
     for (const value of solve(await settledBoard(page, 3), 3)) await tile(page, value).click();
+    await letWinMomentPass(page);
     const success = page.getByRole('dialog', { name: english.congratulations_tr });
     await expect(success).toBeVisible();
     await page.keyboard.press('Escape'); // the back action closes the success dialog only

@@ -5,6 +5,7 @@ import {
   holdClock,
   letAppStart,
   inPlay,
+  letWinMomentPass,
   languages,
   skipCountdown,
   textsOf,
@@ -227,6 +228,7 @@ for (const size of screenSizes) {
           await page.keyboard.press(arrowKeyFor(board, 3, tile));
           board = afterSlide(board, tile);
         }
+        await letWinMomentPass(page);
         await expect(dialog('congratulations_tr')).toBeVisible();
         await check('success dialog');
         await page.keyboard.press('Escape');

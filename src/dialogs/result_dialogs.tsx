@@ -6,21 +6,14 @@ import { DialogCard } from '../widgets/dialog_card';
 import { FramedButton, FramedButtonRow } from '../widgets/framed_button';
 import { lastResultProvider } from '../providers';
 import { useWatch } from '../registry_react';
-import { playSuccessSound } from '../utils/helpers/sound';
 import { textStyles } from '../utils/helpers/text_styles';
 import './result_dialogs.css';
 
 /**
- * Plays the success sound and opens the success dialog over `screen`; returns at once. The back action
- * closes the dialog without running either action.
+ * Opens the success dialog over `screen`; returns at once. The back action closes the dialog without
+ * running either action. (The success sound belongs to the winning moment before it.)
  */
 export function showSuccessPopup(screen: ScreenHandle, onHome: () => void, onRestart: () => void): void {
-  // The dialog opens whether or not the sound can start.
-  try {
-    playSuccessSound();
-  } catch {
-    // A sound never stands in the way of the result.
-  }
   screen.showDialog((dialog) => <SuccessDialog dialog={dialog} onHome={onHome} onRestart={onRestart} />, {
     label: 'congratulations_tr',
     onBack: 'close',

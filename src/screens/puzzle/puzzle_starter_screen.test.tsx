@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import i18next from 'i18next';
-import { Game } from '../../application/game/game';
+import { Game, WIN_MOMENT_MS } from '../../application/game/game';
 import { initTestTranslations } from '../../i18n';
 import { PuzzleData } from '../../models/puzzle_data';
 import { installDialogPolyfill } from '../../test/dialog_polyfill';
@@ -10,7 +10,12 @@ import { homeChoicesProvider, lastResultProvider } from '../../providers';
 import { ProviderScope } from '../../registry';
 import { RegistryScope } from '../../registry_react';
 import { storeScore } from '../../utils/helpers/score_store';
-import { playCountDownSound, playGameLossSound, toggleBackgroundAudioPlay } from '../../utils/helpers/sound';
+import {
+  playCountDownSound,
+  playGameLossSound,
+  playSuccessSound,
+  toggleBackgroundAudioPlay,
+} from '../../utils/helpers/sound';
 import spanishNames from '../../../assets/translations/a11y/es.json';
 import spanishTexts from '../../../assets/translations/es.json';
 import { PuzzleStarterScreen } from './puzzle_starter_screen';
@@ -107,24 +112,42 @@ describe('the game screen', () => {
     expect(screen.getByRole('timer')).toHaveTextContent('00:00:02');
   });
 
-  it('moves a tile at the touch and opens the success dialog with the result on a win', () => {
-    openInPlay(3, 'Easy');
-    seconds(2);
-    const state = game().puzzle.state;
-    if (state.kind !== 'current') throw new Error('not in play');
-    const blank = state.puzzleData.cells.indexOf(0);
-    const neighbour = state.puzzleData.cells[blank % 3 < 2 ? blank + 1 : blank - 1];
-    tapTile(neighbour);
-    expect(document.querySelector('[data-count="moves"]')).toHaveTextContent(`1 ${i18next.t('moves_tr')}`);
+  it.each([
+    ['plays', () => {}],
+    [
+      'fails to start',
+      () =>
+        vi.mocked(playSuccessSound).mockImplementationOnce(() => {
+          throw new Error('no audio device');
+        }),
+    ],
+  ])(
+    'moves a tile at the touch, and on a win the success sound %s and the dialog follows the moment',
+    (_, sound) => {
+      sound();
+      openInPlay(3, 'Easy');
+      seconds(2);
+      const state = game().puzzle.state;
+      if (state.kind !== 'current') throw new Error('not in play');
+      const blank = state.puzzleData.cells.indexOf(0);
+      const neighbour = state.puzzleData.cells[blank % 3 < 2 ? blank + 1 : blank - 1];
+      tapTile(neighbour);
+      expect(document.querySelector('[data-count="moves"]')).toHaveTextContent(`1 ${i18next.t('moves_tr')}`);
 
-    // Straight to the last move of a game, as a solver would have left it.
-    act(() =>
-      game().puzzle.onClick(8, new PuzzleData({ ...state.puzzleData, cells: [1, 2, 3, 4, 5, 6, 7, 0, 8] })),
-    );
-    expect(game().status.state.phase).toBe('won');
-    expect(storeScore).toHaveBeenCalledOnce();
-    expect(dialog('congratulations_tr')).not.toBeNull();
-  });
+      // Straight to the last move of a game, as a solver would have left it.
+      act(() =>
+        game().puzzle.onClick(8, new PuzzleData({ ...state.puzzleData, cells: [1, 2, 3, 4, 5, 6, 7, 0, 8] })),
+      );
+      expect(game().status.state.phase).toBe('won');
+      expect(storeScore).toHaveBeenCalledOnce();
+      expect(playSuccessSound).toHaveBeenCalledOnce();
+      expect(document.querySelector('.puzzle-board')).toHaveAttribute('data-win-moment');
+      expect(dialog('congratulations_tr')).toBeNull();
+      act(() => vi.advanceTimersByTime(WIN_MOMENT_MS));
+      expect(dialog('congratulations_tr')).not.toBeNull();
+      expect(playSuccessSound).toHaveBeenCalledOnce();
+    },
+  );
 
   it('answers the back action with the pause dialog, whose play resumes and whose home leaves', async () => {
     openInPlay(4, 'Easy');
