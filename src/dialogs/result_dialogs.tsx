@@ -48,7 +48,16 @@ function ResultButtons({ dialog, onHome, onRestart }: ResultDialogProps) {
  * A centred line of one line only, in its style's size wherever it fits; on a phone too narrow for it (a
  * long word for "moves" on a 320-wide screen) the line is set just small enough to fit, not cut off.
  */
-function OneLine({ style, children }: { style: CSSProperties; children: ReactNode }) {
+function OneLine({
+  style,
+  dir,
+  children,
+}: {
+  style: CSSProperties;
+  /** "ltr" for a time, which runs left to right in every language. */
+  dir?: 'ltr';
+  children: ReactNode;
+}) {
   const line = useRef<HTMLParagraphElement>(null);
   const [fittedSize, setFittedSize] = useState<number | null>(null);
   useLayoutEffect(() => {
@@ -71,6 +80,7 @@ function OneLine({ style, children }: { style: CSSProperties; children: ReactNod
     <p
       ref={line}
       className="result-dialog__line result-dialog__line--1"
+      dir={dir}
       style={fittedSize === null ? style : { ...style, fontSize: fittedSize }}
     >
       {children}
@@ -89,7 +99,9 @@ function SuccessDialog(props: ResultDialogProps) {
       </p>
       <OneLine style={textStyles.s7}>{`${lastMoves} ${t('moves_tr')}`}</OneLine>
       <div style={{ height: 10 }} />
-      <OneLine style={textStyles.s7}>{lastTimeText}</OneLine>
+      <OneLine style={textStyles.s7} dir="ltr">
+        {lastTimeText}
+      </OneLine>
       <div style={{ height: 30 }} />
     </DialogCard>
   );

@@ -149,7 +149,7 @@ function ScoreView() {
   const { bestTimeText, bestMoves, bestTiles } = useWatch(bestScoreProvider);
   return (
     <section className="home-screen__score" aria-labelledby={labelId}>
-      <p style={textStyles.s3} className="home-screen__best-time">
+      <p style={textStyles.s3} className="home-screen__best-time" dir="ltr">
         {bestTimeText}
       </p>
       <div className="home-screen__score-row">
