@@ -206,6 +206,8 @@ test.describe('a game of Quorvel', () => {
     test(`a ${size}×${size} board: a 300 square in its frame, tiles of ${tileSide} on a regular grid`, async ({
       page,
     }) => {
+      // A phone whose column leaves the framed board no more than its 320 (a larger one grows it alike).
+      await page.setViewportSize({ width: 360, height: 640 });
       await openGameWithClock(page, size, 'Easy');
       const square = (await page.locator('.puzzle-board__square').boundingBox())!;
       const frame = (await page.locator('.puzzle-board').boundingBox())!;
