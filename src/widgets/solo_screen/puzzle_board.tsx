@@ -19,6 +19,8 @@ export interface PuzzleBoardProps {
   isSolved: true | undefined;
   /** The solved board's moment after the winning tap: the tiles settle and the board glows. */
   isWinMoment?: boolean;
+  /** While the game is paused its board gives nothing away: the tiles show no numbers. */
+  areNumbersHidden?: boolean;
   boardSize: number;
   tileSize: number;
   /** The snapshot to draw: offsets place the tiles, cells serve the taps. */
@@ -126,6 +128,7 @@ const Tile = memo(function Tile({ value, x, y, isEnabled, onTap }: TileProps) {
 export function PuzzleBoard({
   isSolved,
   isWinMoment = false,
+  areNumbersHidden = false,
   boardSize,
   tileSize,
   puzzleData,
@@ -212,6 +215,7 @@ export function PuzzleBoard({
       }
       data-solved={isSolved === true ? '' : undefined}
       data-win-moment={isWinMoment ? '' : undefined}
+      data-numbers-hidden={areNumbersHidden ? '' : undefined}
     >
       <div
         className="puzzle-board__square"
