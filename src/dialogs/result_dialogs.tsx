@@ -3,6 +3,7 @@ import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode }
 import { useTranslation } from 'react-i18next';
 import { closeThen, type DialogHandle, type ScreenHandle } from '../navigation/dialogs';
 import { DialogCard } from '../widgets/dialog_card';
+import { FittedText } from '../widgets/fitted_text';
 import { FramedButton, FramedButtonRow } from '../widgets/framed_button';
 import { lastResultProvider } from '../providers';
 import { useWatch } from '../registry_react';
@@ -117,7 +118,9 @@ function GameOverDialog(props: ResultDialogProps) {
       </p>
       <div style={{ height: 10 }} />
       <div className="result-dialog__block">
-        <p style={textStyles.s7}>{t('game_over_tr')}</p>
+        <FittedText as="p" className="result-dialog__block-text" style={textStyles.s7}>
+          {t('game_over_tr')}
+        </FittedText>
       </div>
       <div style={{ height: 30 }} />
     </DialogCard>
