@@ -1,5 +1,5 @@
 // The visible game layout: header, status panel, board and game button, with the start countdown over it.
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import { pictures } from '../../assets';
 import { accessibleNamesNamespace } from '../../i18n';
@@ -28,8 +28,7 @@ const MIN_BOARD_SCALE = 0.5;
  * middle leaves after the panel above and the game button below, so nothing needs scrolling. Everything on
  * the board scales alike, keeping its proportions: smaller on a narrow phone, larger on a tall one.
  */
-function useBoardScale(middle: RefObject<HTMLElement | null>, board: RefObject<HTMLElement | null>): number {
-  const [scale, setScale] = useState(1);
+function useBoardScale(middle: RefObject<HTMLElement | null>, board: RefObject<HTMLElement | null>): void {
   useEffect(() => {
     const element = middle.current;
     const framed = board.current;
@@ -43,7 +42,10 @@ function useBoardScale(middle: RefObject<HTMLElement | null>, board: RefObject<H
       const rest = block.getBoundingClientRect().height - framed.getBoundingClientRect().height;
       const fitted = Math.min(width, height - rest) / FRAMED_BOARD_SIDE;
       // Rounded down, so the board never needs a fraction of a pixel more than there is.
-      setScale(Math.max(MIN_BOARD_SCALE, Math.floor(fitted * 100) / 100));
+      const scale = Math.max(MIN_BOARD_SCALE, Math.floor(fitted * 100) / 100);
+      // Set here rather than through a render: the observer reports before the frame is drawn, so a
+      // count that grows a line is never drawn with the board still at its old size.
+      framed.style.zoom = scale === 1 ? '' : String(scale);
     };
     // The observer's first report comes with the next frame's layout: measuring here would force one more.
     const observer = new ResizeObserver(fit);
@@ -51,7 +53,6 @@ function useBoardScale(middle: RefObject<HTMLElement | null>, board: RefObject<H
     observer.observe(block);
     return () => observer.disconnect();
   }, [middle, board]);
-  return scale;
 }
 
 /** The time left of a "High" game. */
@@ -66,7 +67,7 @@ export function SoloScreenSmall() {
   const { countdown, away } = useHolderState(game.status);
   const middle = useRef<HTMLElement>(null);
   const board = useRef<HTMLDivElement>(null);
-  const boardScale = useBoardScale(middle, board);
+  useBoardScale(middle, board);
   const counting = countdown !== null;
 
   return (
@@ -94,11 +95,7 @@ export function SoloScreenSmall() {
             <div className="solo-screen__counts">
               <MovesTilesWidget />
             </div>
-            <div
-              ref={board}
-              className="solo-screen__board"
-              style={boardScale !== 1 ? { zoom: boardScale } : undefined}
-            >
+            <div ref={board} className="solo-screen__board">
               <PuzzleWidget boardSize={BOARD_SIZE} tileSize={tileSizeFor(game.size)} />
             </div>
             <div className="solo-screen__button-box">
