@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import english from '../assets/translations/en.json' with { type: 'json' };
 import { settledBoard, solve } from './support/board';
-import { movesCount, openDialog, overlay, watchForErrors } from './support/game';
+import { countText, movesCount, openDialog, overlay, watchForErrors } from './support/game';
 
 // The win as a player on a small phone sees it: the winning tap is a touch whose click arrives after the
 // move, right where the success dialog's buttons open; the solved board has its moment first.
@@ -18,7 +18,7 @@ async function playToLastTap(page: Page): Promise<{ lastTile: number; moves: num
   expect(solution.length).toBeGreaterThan(0);
   for (const [index, value] of solution.slice(0, -1).entries()) {
     await tile(page, value).tap();
-    await expect(movesCount(page)).toHaveText(`${index + 1} ${english.moves_tr}`);
+    await expect(movesCount(page)).toHaveText(countText(index + 1, 'moves_tr'));
   }
   return { lastTile: solution.at(-1)!, moves: solution.length };
 }
@@ -43,9 +43,9 @@ for (const size of [
     await expect(success).toBeVisible();
     await expect(board(page)).not.toHaveAttribute('data-win-moment');
     // The tap's click fell on the board, not on the dialog's buttons: no new deal has begun.
-    await expect(success.getByText(`${moves} ${english.moves_tr}`)).toBeVisible();
+    await expect(success.getByText(countText(moves, 'moves_tr'))).toBeVisible();
     await expect(success.getByText(clockAtWin)).toBeVisible();
-    await expect(movesCount(page)).toHaveText(`${moves} ${english.moves_tr}`);
+    await expect(movesCount(page)).toHaveText(countText(moves, 'moves_tr'));
     await expect(page.getByRole('timer')).toHaveText(clockAtWin);
     await expect(overlay(page)).toBeHidden();
     expect(errors).toEqual([]);

@@ -159,3 +159,10 @@ export async function letWinMomentPass(page: Page): Promise<void> {
   await expect(page.locator('.puzzle-board[data-win-moment]')).toBeVisible();
   await page.clock.runFor(WIN_MOMENT_MS);
 }
+
+/** A count as the game shows it: the number and the form of its word that agrees with it. */
+export function countText(count: number, key: 'moves_tr' | 'tiles_tr', language: Language = 'en'): string {
+  const texts = textsOf(language);
+  const form = new Intl.PluralRules(language).select(count);
+  return `${count} ${texts[`${key}_${form}`] ?? texts[key]}`;
+}

@@ -22,12 +22,12 @@ const lastResult = (changes: { lastMoves?: number; lastTimeText?: string }) =>
   scope.read(lastResultProvider).update(changes);
 
 describe('the success dialog', () => {
-  it('shows the last game: moves with no singular form, then the time', () => {
+  it('shows the last game: its moves in the form that agrees with their number, then the time', () => {
     lastResult({ lastMoves: 1, lastTimeText: '00:01:07' });
     const dialog = open('success');
 
     expect(dialog).toHaveAccessibleName(text('congratulations_tr'));
-    expect(screen.getByText(`1 ${text('moves_tr')}`)).toBeInTheDocument();
+    expect(screen.getByText(`1 ${text('moves_tr_one')}`)).toBeInTheDocument();
     expect(screen.getByText('00:01:07')).toBeInTheDocument();
   });
 });

@@ -98,7 +98,7 @@ function SuccessDialog(props: ResultDialogProps) {
       <p className="result-dialog__line result-dialog__line--3" style={textStyles.s0}>
         {t('score_tr')}
       </p>
-      <OneLine style={textStyles.s7}>{`${lastMoves} ${t('moves_tr')}`}</OneLine>
+      <OneLine style={textStyles.s7}>{`${lastMoves} ${t('moves_tr', { count: lastMoves })}`}</OneLine>
       <div style={{ height: 10 }} />
       <OneLine style={textStyles.s7} dir="ltr">
         {lastTimeText}

@@ -132,7 +132,9 @@ describe('the game screen', () => {
       const blank = state.puzzleData.cells.indexOf(0);
       const neighbour = state.puzzleData.cells[blank % 3 < 2 ? blank + 1 : blank - 1];
       tapTile(neighbour);
-      expect(document.querySelector('[data-count="moves"]')).toHaveTextContent(`1 ${i18next.t('moves_tr')}`);
+      expect(document.querySelector('[data-count="moves"]')).toHaveTextContent(
+        `1 ${i18next.t('moves_tr_one')}`,
+      );
 
       // Straight to the last move of a game, as a solver would have left it.
       act(() =>
