@@ -5,6 +5,7 @@ import {
   accessibleNamesOf,
   dealAndSkipCountdown,
   holdClock,
+  letWinMomentPass,
   letAppStart,
   inPlay,
   movesCount,
@@ -75,6 +76,7 @@ for (const [locale, language] of locales) {
       expect(await violations(page), 'in play').toEqual([]);
 
       await solveByKeyboard(page, 3);
+      await letWinMomentPass(page);
       const success = page.getByRole('dialog', { name: texts.congratulations_tr });
       await expect(success).toBeVisible();
       expect(await violations(page), 'success dialog').toEqual([]);

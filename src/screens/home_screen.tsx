@@ -152,15 +152,15 @@ function ScoreView() {
   const { bestTimeText, bestMoves, bestTiles } = useWatch(bestScoreProvider);
   return (
     <section className="home-screen__score" aria-labelledby={labelId}>
-      <p style={textStyles.s3} className="home-screen__best-time">
+      <p style={textStyles.s3} className="home-screen__best-time" dir="ltr">
         {bestTimeText}
       </p>
       <div className="home-screen__score-row">
-        <span style={textStyles.s4}>{`${bestMoves} ${t('moves_tr')}`}</span>
+        <span style={textStyles.s4}>{`${bestMoves} ${t('moves_tr', { count: bestMoves })}`}</span>
         <h2 id={labelId} style={textStyles.s0}>
           {t('best_score_tr')}
         </h2>
-        <span style={textStyles.s4}>{`${bestTiles} ${t('tiles_tr')}`}</span>
+        <span style={textStyles.s4}>{`${bestTiles} ${t('tiles_tr', { count: bestTiles })}`}</span>
       </div>
       <hr className="home-screen__divider" />
     </section>
@@ -198,7 +198,7 @@ function SizeView() {
         >
           {BOARD_SIZES.map((size) => (
             <option key={size} value={size}>
-              {`${size} ${t('grid_tr')}`}
+              {`${size} ${t('grid_tr', { count: size })}`}
             </option>
           ))}
         </select>

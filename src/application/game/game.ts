@@ -24,6 +24,9 @@ export const AUTO_START_MS = 1000;
 /** The countdown over the deals: "3", "2", "1" and "GO!", a second each. */
 const COUNTDOWN_MS = 4000;
 
+/** How long the solved board shows on its own after the winning tap, before the result is shown. */
+export const WIN_MOMENT_MS = 1200;
+
 /** Where a won game is handed, to keep the best score; started without waiting. */
 export interface ScoreKeeper {
   /** `setsBest` is false for a game played with a hint: it is shown, but sets no best. */
@@ -101,6 +104,8 @@ export interface GameStatus {
   readonly away: boolean;
   /** Set once a game has ended. */
   readonly result: GameResult | null;
+  /** A won game's moment on the solved board: its result is shown once this is over. */
+  readonly winMoment: boolean;
 }
 
 const initialStatus: GameStatus = {
@@ -109,6 +114,7 @@ const initialStatus: GameStatus = {
   paused: false,
   away: false,
   result: null,
+  winMoment: false,
 };
 
 export class Game {
@@ -155,6 +161,7 @@ export class Game {
   private disposed = false;
   private ending = false;
   private autoStart: TimerHandle | undefined;
+  private winMomentEnd: TimerHandle | undefined;
 
   constructor(options: GameOptions) {
     this.size = options.size;
@@ -303,6 +310,11 @@ export class Game {
   pause(): void {
     const status = this.status.state;
     if (status.paused || status.phase === 'left' || this.disposed) return;
+    // The won game's clock has stopped already: asking for a pause in its moment asks for the result now.
+    if (status.winMoment) {
+      this.endWinMoment();
+      return;
+    }
     this.clock.pauseTimer();
     this.statusHolder.update({ paused: true });
   }
@@ -330,7 +342,7 @@ export class Game {
     this.openingTimers.clearAll();
     this.questions.abort();
     const result = unfinished && this.moves.length > 0 ? this.resultOf('left') : this.status.state.result;
-    this.statusHolder.update({ phase: 'left', countdown: null, paused: false, result });
+    this.statusHolder.update({ phase: 'left', countdown: null, paused: false, result, winMoment: false });
   }
 
   /**
@@ -376,6 +388,8 @@ export class Game {
   private resetForNewGame(): void {
     if (this.autoStart !== undefined) this.openingTimers.clearTimeout(this.autoStart);
     this.autoStart = undefined;
+    if (this.winMomentEnd !== undefined) this.openingTimers.clearTimeout(this.winMomentEnd);
+    this.winMomentEnd = undefined;
     this.clock.stopTimer();
     this.timeLeft.state = this.limitSeconds;
     this.countdownOver = false;
@@ -384,7 +398,13 @@ export class Game {
     this.undoable = [];
     this.undone = false;
     this.forgetDeal();
-    this.statusHolder.update({ phase: 'waiting', countdown: null, paused: false, result: null });
+    this.statusHolder.update({
+      phase: 'waiting',
+      countdown: null,
+      paused: false,
+      result: null,
+      winMoment: false,
+    });
   }
 
   private beginOpening(): void {
@@ -465,7 +485,12 @@ export class Game {
       this.ending = false;
     }
     const result = this.resultOf(outcome);
-    this.statusHolder.update({ phase: outcome, countdown: null, paused: false, result });
+    const winMoment = outcome === 'won';
+    this.statusHolder.update({ phase: outcome, countdown: null, paused: false, result, winMoment });
+    if (winMoment) {
+      // Held like the opening while the app is out of sight, so the moment is seen when it comes back.
+      this.winMomentEnd = this.openingTimers.setTimeout(() => this.endWinMoment(), WIN_MOMENT_MS);
+    }
     if (outcome === 'won' && snapshot) {
       try {
         this.scores
@@ -477,6 +502,12 @@ export class Game {
         this.reportError(error);
       }
     }
+  }
+
+  private endWinMoment(): void {
+    if (this.winMomentEnd !== undefined) this.openingTimers.clearTimeout(this.winMomentEnd);
+    this.winMomentEnd = undefined;
+    this.statusHolder.update({ winMoment: false });
   }
 
   private resultOf(outcome: GameResult['outcome']): GameResult {

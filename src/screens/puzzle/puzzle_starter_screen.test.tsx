@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import i18next from 'i18next';
-import { Game } from '../../application/game/game';
+import { Game, WIN_MOMENT_MS } from '../../application/game/game';
 import { initTestTranslations } from '../../i18n';
 import { PuzzleData } from '../../models/puzzle_data';
 import { installDialogPolyfill } from '../../test/dialog_polyfill';
@@ -13,7 +13,12 @@ import { homeChoicesProvider, lastResultProvider } from '../../providers';
 import { ProviderScope } from '../../registry';
 import { RegistryScope } from '../../registry_react';
 import { storeScore } from '../../utils/helpers/score_store';
-import { playCountDownSound, playGameLossSound, toggleBackgroundAudioPlay } from '../../utils/helpers/sound';
+import {
+  playCountDownSound,
+  playGameLossSound,
+  playSuccessSound,
+  toggleBackgroundAudioPlay,
+} from '../../utils/helpers/sound';
 import spanishNames from '../../../assets/translations/a11y/es.json';
 import spanishTexts from '../../../assets/translations/es.json';
 import { PuzzleStarterScreen } from './puzzle_starter_screen';
@@ -34,7 +39,6 @@ initTestTranslations();
 
 let scope: ProviderScope;
 let shell: FakeSystemShell;
-let persistence: FakeStoragePersistence;
 
 function openScreen(size: 3 | 4, difficulty: 'Easy' | 'High') {
   return render(
@@ -83,8 +87,8 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   shell = new FakeSystemShell();
   systemShellSlot.install(shell);
-  persistence = new FakeStoragePersistence();
-  storagePersistenceSlot.install(persistence);
+  // The store asks once a run for storage to stay; the answer does not matter here.
+  storagePersistenceSlot.install(new FakeStoragePersistence());
   scope = new ProviderScope();
 });
 
@@ -115,32 +119,58 @@ describe('the game screen', () => {
     expect(screen.getByRole('timer')).toHaveTextContent('00:00:02');
   });
 
-  it('moves a tile at the touch, opens the success dialog with the result on a win, and keeps the game', async () => {
+  it.each([
+    ['plays', () => {}],
+    [
+      'fails to start',
+      () =>
+        vi.mocked(playSuccessSound).mockImplementationOnce(() => {
+          throw new Error('no audio device');
+        }),
+    ],
+  ])(
+    'moves a tile at the touch, and on a win the success sound %s and the dialog follows the moment',
+    (_, sound) => {
+      sound();
+      openInPlay(3, 'Easy');
+      seconds(2);
+      const state = game().puzzle.state;
+      if (state.kind !== 'current') throw new Error('not in play');
+      const blank = state.puzzleData.cells.indexOf(0);
+      const neighbour = state.puzzleData.cells[blank % 3 < 2 ? blank + 1 : blank - 1];
+      tapTile(neighbour);
+      expect(document.querySelector('[data-count="moves"]')).toHaveTextContent(
+        `1 ${i18next.t('moves_tr_one')}`,
+      );
+
+      // Straight to the last move of a game, as a solver would have left it.
+      act(() =>
+        game().puzzle.onClick(8, new PuzzleData({ ...state.puzzleData, cells: [1, 2, 3, 4, 5, 6, 7, 0, 8] })),
+      );
+      expect(game().status.state.phase).toBe('won');
+      expect(storeScore).toHaveBeenCalledOnce();
+      expect(playSuccessSound).toHaveBeenCalledOnce();
+      expect(document.querySelector('.puzzle-board')).toHaveAttribute('data-win-moment');
+      expect(dialog('congratulations_tr')).toBeNull();
+      act(() => vi.advanceTimersByTime(WIN_MOMENT_MS));
+      expect(dialog('congratulations_tr')).not.toBeNull();
+      expect(playSuccessSound).toHaveBeenCalledOnce();
+    },
+  );
+
+  it('keeps a won game in the records', async () => {
     openInPlay(3, 'Easy');
-    seconds(2);
     const state = game().puzzle.state;
     if (state.kind !== 'current') throw new Error('not in play');
-    const blank = state.puzzleData.cells.indexOf(0);
-    const neighbour = state.puzzleData.cells[blank % 3 < 2 ? blank + 1 : blank - 1];
-    tapTile(neighbour);
-    expect(document.querySelector('[data-count="moves"]')).toHaveTextContent(`1 ${i18next.t('moves_tr')}`);
-
-    // Straight to the last move of a game, as a solver would have left it.
     act(() =>
       game().puzzle.onClick(8, new PuzzleData({ ...state.puzzleData, cells: [1, 2, 3, 4, 5, 6, 7, 0, 8] })),
     );
-    expect(game().status.state.phase).toBe('won');
-    expect(storeScore).toHaveBeenCalledOnce();
-    expect(dialog('congratulations_tr')).not.toBeNull();
-
-    // The won game is kept with its moves, and storage is asked to stay.
     vi.useRealTimers();
     const store = await appGameRecords();
     await vi.waitFor(async () => {
       const kept = (await store.read()).records.at(-1);
       expect(kept).toMatchObject({ size: 3, difficulty: 'Easy', outcome: 'won', hinted: false });
     });
-    expect(persistence.requests).toBe(1);
   });
 
   it('answers the back action with the pause dialog, whose play resumes and whose home leaves', async () => {

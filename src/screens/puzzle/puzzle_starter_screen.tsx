@@ -124,10 +124,23 @@ function useGameAnswers(game: Game, screen: ScreenHandle): void {
           throw error;
         }
       }
-      if (status.phase === previous.phase) return;
-      if (status.result && status.result !== previous.result) keepGame(game, status.result);
-      if (status.phase === 'won') Helpers.showSuccessPopup(screen, leaveFor, restart, game);
-      else if (status.phase === 'lost') Helpers.showGameOverPopup(screen, leaveFor, restart);
+      if (status.phase !== previous.phase && status.result && status.result !== previous.result) {
+        keepGame(game, status.result);
+      }
+      // A win is heard at once and seen on the solved board for a moment; its dialog follows the moment.
+      if (status.phase === 'won' && previous.phase !== 'won') {
+        try {
+          Helpers.playSuccessSound();
+        } catch (error) {
+          debugLog(`playSuccessSound failed: ${errorText(error)}`);
+        }
+      }
+      const resultDue = (state: GameStatus) => state.phase === 'won' && !state.winMoment;
+      if (resultDue(status) && !resultDue(previous))
+        Helpers.showSuccessPopup(screen, leaveFor, restart, game);
+      else if (status.phase === 'lost' && previous.phase !== 'lost') {
+        Helpers.showGameOverPopup(screen, leaveFor, restart);
+      }
     };
     const onPuzzle = (state: PuzzleState) => {
       if (state.kind === 'initializing') startSound('playCountDownSound', Helpers.playCountDownSound);

@@ -18,6 +18,10 @@ const SQUARE_PADDING = 4;
 export interface PuzzleBoardProps {
   /** True for the solved board, unset otherwise; only the log line reads it. */
   isSolved: true | undefined;
+  /** The solved board's moment after the winning tap: the tiles settle and the board glows. */
+  isWinMoment?: boolean;
+  /** While the game is paused its board gives nothing away: the tiles show no numbers. */
+  areNumbersHidden?: boolean;
   boardSize: number;
   tileSize: number;
   /** The snapshot to draw: offsets place the tiles, cells serve the taps. */
@@ -86,7 +90,8 @@ interface TileProps {
 const Tile = memo(function Tile({ value, isHint, x, y, isEnabled, onTap }: TileProps) {
   // Set by a press that has moved the tile, until its click arrives: that click is the same tap.
   const pressed = useRef(false);
-  const style: CSSProperties = { transform: `translate3d(${x}px, ${y}px, 0)` };
+  // The tile's number orders the settle of the winning moment; it never changes, so a move leaves it be.
+  const style = { transform: `translate3d(${x}px, ${y}px, 0)`, '--tile-order': value } as CSSProperties;
   return (
     <button
       type="button"
@@ -126,6 +131,8 @@ const Tile = memo(function Tile({ value, isHint, x, y, isEnabled, onTap }: TileP
 
 export function PuzzleBoard({
   isSolved,
+  isWinMoment = false,
+  areNumbersHidden = false,
   boardSize,
   tileSize,
   puzzleData,
@@ -213,6 +220,8 @@ export function PuzzleBoard({
         } as CSSProperties
       }
       data-solved={isSolved === true ? '' : undefined}
+      data-win-moment={isWinMoment ? '' : undefined}
+      data-numbers-hidden={areNumbersHidden ? '' : undefined}
     >
       <div
         className="puzzle-board__square"
@@ -224,6 +233,7 @@ export function PuzzleBoard({
             {
               ...numberStyle,
               '--tile-side': `${tileSize}px`,
+              '--tile-count': puzzleData.size * puzzleData.size,
             } as CSSProperties
           }
           data-enabled={isEnabled ? '' : undefined}
