@@ -198,7 +198,8 @@ for (const size of screenSizes) {
         await expect(page.locator('dialog[open]')).toHaveCount(0);
 
         // A game: the board as dealt is the same in every language and writing direction.
-        await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+        // Far enough ahead that a busy machine has not passed it by the time the clock is told.
+        await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
         await button('start_game_tr').click();
         await expect(page.locator('.puzzle-board')).toBeVisible();
         expect(await settledBoard(page, 3)).toEqual(solvedBoard(3));
