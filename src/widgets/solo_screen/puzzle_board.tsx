@@ -19,6 +19,8 @@ export interface PuzzleBoardProps {
   isSolved: true | undefined;
   /** The solved board's moment after the winning tap: the tiles settle and the board glows. */
   isWinMoment?: boolean;
+  /** The deals of an opening: the tiles are lifted and set down in turn, as in a shuffle. */
+  isDealing?: boolean;
   /** While the game is paused its board gives nothing away: the tiles show no numbers. */
   areNumbersHidden?: boolean;
   boardSize: number;
@@ -128,6 +130,7 @@ const Tile = memo(function Tile({ value, x, y, isEnabled, onTap }: TileProps) {
 export function PuzzleBoard({
   isSolved,
   isWinMoment = false,
+  isDealing = false,
   areNumbersHidden = false,
   boardSize,
   tileSize,
@@ -215,6 +218,7 @@ export function PuzzleBoard({
       }
       data-solved={isSolved === true ? '' : undefined}
       data-win-moment={isWinMoment ? '' : undefined}
+      data-dealing={isDealing ? '' : undefined}
       data-numbers-hidden={areNumbersHidden ? '' : undefined}
     >
       <div
