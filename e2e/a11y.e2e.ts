@@ -4,6 +4,7 @@ import { afterSlide, arrowKeyFor, settledBoard, solve } from './support/board';
 import {
   accessibleNamesOf,
   dealAndSkipCountdown,
+  countText,
   holdClock,
   letWinMomentPass,
   letAppStart,
@@ -201,7 +202,7 @@ test.describe('by keyboard alone', () => {
       await page.keyboard.press(key);
       board = afterSlide(board, tile!);
       lastTile = tile!;
-      await expect(movesCount(page)).toHaveText(`${move} Moves`);
+      await expect(movesCount(page)).toHaveText(countText(move, 'moves_tr'));
       expect(await settledBoard(page, 3)).toEqual(board);
     }
 

@@ -66,17 +66,27 @@ for (const { viewport, language } of cases) {
       test(`a ${size}×${size} ${difficulty} game is whole, with the board as large as the room allows`, async ({
         page,
       }) => {
+        /**
+         * The screen as drawn: a script may read the layout between a change of the counts and the board's
+         * fit to it, which comes before the frame is drawn, so the reading is taken once it holds.
+         */
+        const whole = async () => {
+          let fit: Fit | undefined;
+          await expect
+            .poll(async () => {
+              fit = await measure(page);
+              return { scrolls: fit.scrolls, outside: fit.outside, smallTargets: fit.smallTargets };
+            })
+            .toEqual({ scrolls: false, outside: [], smallTargets: [] });
+          // The tiles keep their share of the board.
+          expect(fit!.tile / fit!.square).toBeCloseTo(TILE_AT_300[size] / 300, 2);
+          return fit!;
+        };
         await openGameWithClock(page, size, difficulty);
-        const before = await measure(page);
+        const before = await whole();
         await dealAndSkipCountdown(page);
         await expect(inPlay(page)).toHaveCount(1);
-        for (const fit of [before, await measure(page)]) {
-          expect(fit.scrolls).toBe(false);
-          expect(fit.outside).toEqual([]);
-          expect(fit.smallTargets).toEqual([]);
-          // The tiles keep their share of the board.
-          expect(fit.tile / fit.square).toBeCloseTo(TILE_AT_300[size] / 300, 2);
-        }
+        await whole();
         // A board as wide as the column lets it be, or as tall as the height leaves.
         const widest = viewport.width - 40 - 20;
         if (viewport.height >= 800) expect(before.square).toBeGreaterThanOrEqual(widest - 5);

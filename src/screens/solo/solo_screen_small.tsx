@@ -48,9 +48,11 @@ function useBoardScale(middle: RefObject<HTMLElement | null>, board: RefObject<H
       framed.style.zoom = scale === 1 ? '' : String(scale);
     };
     // The observer's first report comes with the next frame's layout: measuring here would force one more.
+    // Watched: the middle, and what shares the block with the board (their heights change with the language
+    // and the counts, not with the board's scale, so setting the scale never reports back here).
     const observer = new ResizeObserver(fit);
     observer.observe(element);
-    observer.observe(block);
+    for (const part of block.children) if (part !== framed) observer.observe(part);
     return () => observer.disconnect();
   }, [middle, board]);
 }

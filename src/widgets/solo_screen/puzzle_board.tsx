@@ -20,6 +20,8 @@ export interface PuzzleBoardProps {
   isSolved: true | undefined;
   /** The solved board's moment after the winning tap: the tiles settle and the board glows. */
   isWinMoment?: boolean;
+  /** The deals of an opening: the tiles are lifted and set down in turn, as in a shuffle. */
+  isDealing?: boolean;
   /** While the game is paused its board gives nothing away: the tiles show no numbers. */
   areNumbersHidden?: boolean;
   boardSize: number;
@@ -132,6 +134,7 @@ const Tile = memo(function Tile({ value, isHint, x, y, isEnabled, onTap }: TileP
 export function PuzzleBoard({
   isSolved,
   isWinMoment = false,
+  isDealing = false,
   areNumbersHidden = false,
   boardSize,
   tileSize,
@@ -221,6 +224,7 @@ export function PuzzleBoard({
       }
       data-solved={isSolved === true ? '' : undefined}
       data-win-moment={isWinMoment ? '' : undefined}
+      data-dealing={isDealing ? '' : undefined}
       data-numbers-hidden={areNumbersHidden ? '' : undefined}
     >
       <div

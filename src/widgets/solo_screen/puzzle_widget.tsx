@@ -71,6 +71,7 @@ export function PuzzleWidget({ boardSize, tileSize }: PuzzleWidgetProps) {
     <PuzzleBoard
       isSolved={mode.isSolved}
       isWinMoment={winMoment}
+      isDealing={state.kind === 'scrambling'}
       areNumbersHidden={paused}
       boardSize={boardSize}
       tileSize={tileSize}
