@@ -146,9 +146,6 @@ export function HomeScreen() {
         </div>
       </div>
       <div className="home-screen__bottom">
-        <FramedButton height={40} frameClassName="home-screen__start" onClick={dailyPress}>
-          {t('daily_tr', { date: dailyDateOf(new Date()) })}
-        </FramedButton>
         <FramedButton
           height={48}
           labelStyle={textStyles.s2_white}
@@ -156,6 +153,9 @@ export function HomeScreen() {
           onClick={startPress}
         >
           {t('start_game_tr')}
+        </FramedButton>
+        <FramedButton height={40} frameClassName="home-screen__start" onClick={dailyPress}>
+          {t('daily_tr', { date: dailyDateOf(new Date()) })}
         </FramedButton>
         <BannerSlot banner={loadedBanner} />
       </div>
