@@ -22,9 +22,13 @@ export function showSuccessPopup(
   onRestart: () => void,
   /** The game, for the fewest moves of its board, which may come while the dialog is open. */
   game?: { readonly fewest: StateNotifier<FewestMoves | null>; readonly status: StateNotifier<GameStatus> },
+  /** Shares the result (a daily deal's); without it the dialog has no share button. */
+  onShare?: () => void,
 ): void {
   screen.showDialog(
-    (dialog) => <SuccessDialog dialog={dialog} onHome={onHome} onRestart={onRestart} game={game} />,
+    (dialog) => (
+      <SuccessDialog dialog={dialog} onHome={onHome} onRestart={onRestart} game={game} onShare={onShare} />
+    ),
     {
       label: 'congratulations_tr',
       onBack: 'close',
@@ -102,8 +106,9 @@ function OneLine({
 
 function SuccessDialog({
   game,
+  onShare,
   ...props
-}: ResultDialogProps & { game?: Parameters<typeof showSuccessPopup>[3] }) {
+}: ResultDialogProps & { game?: Parameters<typeof showSuccessPopup>[3]; onShare?: () => void }) {
   const { t } = useTranslation();
   const { lastMoves, lastTimeText } = useWatch(lastResultProvider);
   return (
@@ -118,6 +123,12 @@ function SuccessDialog({
         {lastTimeText}
       </OneLine>
       {game ? <FewestLine game={game} /> : <div style={{ height: 30 }} />}
+      {onShare ? (
+        // The dialog stays open: the player may share again, then go home or play on.
+        <FramedButton height={40} frameStyle={{ margin: '0 auto 12px', minWidth: 140 }} onClick={onShare}>
+          {t('share_tr')}
+        </FramedButton>
+      ) : null}
     </DialogCard>
   );
 }

@@ -21,6 +21,7 @@ import { palette } from '../utils/palette';
 import { FramedButton } from '../widgets/framed_button';
 import { Icon } from '../widgets/icon';
 import { MusicSwitch } from '../widgets/music_switch';
+import { dailyDateOf } from '../application/daily/daily_date';
 import { HomeAds } from './home_ads';
 import { GameScreen } from './puzzle/game_screen_loader';
 import { TitleText } from './home_screen_title';
@@ -100,6 +101,19 @@ export function HomeScreen() {
     else openGame();
   };
 
+  const dailyPress = () => {
+    // Today's deal at the moment of the tap, so a page left open over midnight opens the new day's deal.
+    const openDaily = () => {
+      const { selectedGridSize, selectedDifficulty } = choices.state;
+      const date = dailyDateOf(new Date());
+      navigator.push(
+        <GameScreen puzzleSize={selectedGridSize} difficulty={selectedDifficulty} daily={date} />,
+      );
+    };
+    if (ads.current) ads.current.startGame(openDaily);
+    else openDaily();
+  };
+
   return (
     <main className="home-screen" style={{ backgroundImage: `url("${pictures.bgImage}")` }}>
       <div className="home-screen__scroll">
@@ -139,6 +153,9 @@ export function HomeScreen() {
           onClick={startPress}
         >
           {t('start_game_tr')}
+        </FramedButton>
+        <FramedButton height={40} frameClassName="home-screen__start" onClick={dailyPress}>
+          {t('daily_tr', { date: dailyDateOf(new Date()) })}
         </FramedButton>
         <BannerSlot banner={loadedBanner} />
       </div>

@@ -1,5 +1,5 @@
 import 'fake-indexeddb/auto';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import i18next from 'i18next';
 import { Game, WIN_MOMENT_MS } from '../../application/game/game';
 import { initTestTranslations } from '../../i18n';
@@ -9,6 +9,8 @@ import { NavigatorHost } from '../../navigation/navigator';
 import { FakeSystemShell, systemShellSlot } from '../../platform/system_shell';
 import { FakeStoragePersistence, storagePersistenceSlot } from '../../platform/storage_persistence';
 import { appGameRecords } from '../../records';
+import { dailyDeal } from '../../application/daily/daily_deal';
+import { FakeShareService, shareServiceSlot } from '../../platform/share_service';
 import { homeChoicesProvider, lastResultProvider } from '../../providers';
 import { ProviderScope } from '../../registry';
 import { RegistryScope } from '../../registry_react';
@@ -40,10 +42,12 @@ initTestTranslations();
 let scope: ProviderScope;
 let shell: FakeSystemShell;
 
-function openScreen(size: 3 | 4, difficulty: 'Easy' | 'High') {
+function openScreen(size: 3 | 4, difficulty: 'Easy' | 'High', daily?: string) {
   return render(
     <RegistryScope scope={scope}>
-      <NavigatorHost initial={<PuzzleStarterScreen puzzleSize={size} difficulty={difficulty} />} />
+      <NavigatorHost
+        initial={<PuzzleStarterScreen puzzleSize={size} difficulty={difficulty} daily={daily} />}
+      />
     </RegistryScope>,
   );
 }
@@ -64,8 +68,8 @@ function finishOverlay() {
 }
 
 /** Opens a game and plays it through its opening: in play from here. */
-function openInPlay(size: 3 | 4, difficulty: 'Easy' | 'High') {
-  const view = openScreen(size, difficulty);
+function openInPlay(size: 3 | 4, difficulty: 'Easy' | 'High', daily?: string) {
+  const view = openScreen(size, difficulty, daily);
   seconds(5);
   finishOverlay();
   expect(game().isPlayable).toBe(true);
@@ -171,6 +175,47 @@ describe('the game screen', () => {
       const kept = (await store.read()).records.at(-1);
       expect(kept).toMatchObject({ size: 3, difficulty: 'Easy', outcome: 'won', hinted: false });
     });
+  });
+
+  it('deals a daily game the board of its day, keeps it with its date, and shares the result after a win', async () => {
+    const sharer = new FakeShareService();
+    shareServiceSlot.install(sharer);
+    openInPlay(3, 'Easy', '2026-12-21');
+    const state = game().puzzle.state;
+    if (state.kind !== 'current') throw new Error('not in play');
+    expect(state.puzzleData.cells).toEqual(dailyDeal('2026-12-21', 3));
+    seconds(41);
+    act(() =>
+      game().puzzle.onClick(8, new PuzzleData({ ...state.puzzleData, cells: [1, 2, 3, 4, 5, 6, 7, 0, 8] })),
+    );
+    act(() => vi.advanceTimersByTime(WIN_MOMENT_MS));
+    const success = dialog('congratulations_tr');
+    if (!success) throw new Error('no success dialog');
+    const result = game().status.state.result!;
+    fireEvent.click(within(success).getByRole('button', { name: i18next.t('share_tr') }));
+    expect(sharer.texts).toEqual([
+      `Quorvel daily 3×3 · 2026-12-21 · ${result.moves} ${result.moves === 1 ? 'move' : 'moves'} · 0:41`,
+    ]);
+    expect(dialog('congratulations_tr')).not.toBeNull();
+
+    vi.useRealTimers();
+    const store = await appGameRecords();
+    await vi.waitFor(async () => {
+      const kept = (await store.read()).records.at(-1);
+      expect(kept).toMatchObject({ size: 3, outcome: 'won', daily: '2026-12-21' });
+    });
+  });
+
+  it('offers no share after a win off the daily deal', () => {
+    openInPlay(3, 'Easy');
+    const state = game().puzzle.state;
+    if (state.kind !== 'current') throw new Error('not in play');
+    act(() =>
+      game().puzzle.onClick(8, new PuzzleData({ ...state.puzzleData, cells: [1, 2, 3, 4, 5, 6, 7, 0, 8] })),
+    );
+    act(() => vi.advanceTimersByTime(WIN_MOMENT_MS));
+    expect(dialog('congratulations_tr')).not.toBeNull();
+    expect(screen.queryByRole('button', { name: i18next.t('share_tr') })).toBeNull();
   });
 
   it('answers the back action with the pause dialog, whose play resumes and whose home leaves', async () => {
