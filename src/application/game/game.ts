@@ -5,7 +5,7 @@ import { HIGH_TIME_LIMIT_SECONDS, type BoardSize, type Difficulty } from '../../
 import { cellSlidingInto, slideTowardBlank, type SlideDirection } from '../../models/board_moves';
 import { tileMoveCount, type LoggedMove, type MoveLog } from '../../models/move_log';
 import type { PuzzleData } from '../../models/puzzle_data';
-import { PuzzleSolverClient, type RandomIndex } from '../../utils/puzzle_solver';
+import { isSolvableDeal, PuzzleSolverClient, rowsOf, type RandomIndex } from '../../utils/puzzle_solver';
 import { PuzzleNotifier } from '../notifiers/puzzle_notifier';
 import { StateNotifier, ValueNotifier } from '../notifiers/state_notifier';
 import {
@@ -392,11 +392,6 @@ export class Game {
     this.winMomentEnd = undefined;
     this.clock.stopTimer();
     this.timeLeft.state = this.limitSeconds;
-    this.countdownOver = false;
-    this.deal = [];
-    this.moves = [];
-    this.undoable = [];
-    this.undone = false;
     this.forgetDeal();
     this.statusHolder.update({
       phase: 'waiting',
@@ -409,11 +404,6 @@ export class Game {
 
   private beginOpening(): void {
     this.dealer.newGame();
-    this.countdownOver = false;
-    this.deal = [];
-    this.moves = [];
-    this.undoable = [];
-    this.undone = false;
     this.forgetDeal();
     const opening = ++this.openings;
     this.statusHolder.update({ phase: 'opening', countdown: opening, result: null });
@@ -421,8 +411,13 @@ export class Game {
     this.openingTimers.setTimeout(() => this.endCountdown(opening), COUNTDOWN_MS);
   }
 
-  /** A new deal: what the solver was asked of the old one is of no use any more. */
+  /** A new deal: its moves start afresh, and what the solver was asked of the old one is of no use. */
   private forgetDeal(): void {
+    this.countdownOver = false;
+    this.deal = [];
+    this.moves = [];
+    this.undoable = [];
+    this.undone = false;
     this.questions.abort();
     this.questions = new AbortController();
     this.hinted = false;
@@ -535,7 +530,7 @@ class GameDealer extends PuzzleSolverClient {
 
   constructor(size: BoardSize, deal: readonly number[] | undefined, random: RandomIndex | undefined) {
     super(size, { randomIndex: random });
-    this.fixed = deal ? solvableRows(deal, size, this) : null;
+    this.fixed = deal ? solvableRows(deal, size) : null;
   }
 
   /** A game's shuffle begins. */
@@ -553,12 +548,7 @@ class GameDealer extends PuzzleSolverClient {
 /** Deals of a game's shuffle: the last is the board played. */
 const DEALS_PER_GAME = 3;
 
-function solvableRows(deal: readonly number[], size: number, rules: PuzzleSolverClient): number[][] | null {
-  const isPermutation =
-    deal.length === size * size && [...deal].sort((a, b) => a - b).every((value, index) => value === index);
-  if (!isPermutation) return null;
-  const rows: number[][] = [];
-  for (let row = 0; row < size; row++) rows.push(deal.slice(row * size, (row + 1) * size));
+function solvableRows(deal: readonly number[], size: number): number[][] | null {
   const solved = deal.every((value, index) => value === (index + 1) % deal.length);
-  return rules.isSolvable(rows) && !solved ? rows : null;
+  return isSolvableDeal(deal, size) && !solved ? rowsOf(deal, size) : null;
 }

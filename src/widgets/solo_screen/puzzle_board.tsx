@@ -67,7 +67,8 @@ function isBoardCovered(board: HTMLElement): boolean {
   return board.closest('[inert], [hidden]') !== null || document.querySelector('dialog[open]') !== null;
 }
 
-function isTypingTarget(target: EventTarget | null): boolean {
+/** Whether a key goes to a field the player types in, where it must keep its own meaning. */
+export function isTypingTarget(target: EventTarget | null): boolean {
   return (
     target instanceof HTMLElement &&
     (target.isContentEditable || target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement)
