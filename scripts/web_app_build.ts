@@ -55,7 +55,7 @@ export const shippedIconFiles: readonly string[] = [
  * Updates: a new worker installs in the background and waits (no skipWaiting), so a game in progress is
  * never reloaded under the player; the page activates it at the next start (see src/pwa.ts).
  */
-export const precachedFiles = {
+const precachedFiles = {
   globPatterns: [
     '*.html',
     'assets/*.{js,css,png}',
