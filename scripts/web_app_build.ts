@@ -106,7 +106,6 @@ const serviceWorkerOptions: Partial<VitePWAOptions['workbox']> = {
         matchOptions: answersToAnyOrigin,
         rangeRequests: true,
         cacheableResponse: { statuses: [200] },
-        expiration: { maxEntries: 2 },
         plugins: [wholeFileRequest],
       },
     },
@@ -117,8 +116,6 @@ const serviceWorkerOptions: Partial<VitePWAOptions['workbox']> = {
         cacheName: storedAtFirstUse,
         matchOptions: answersToAnyOrigin,
         cacheableResponse: { statuses: [200] },
-        // Old versions' files leave once new ones have taken their place.
-        expiration: { maxEntries: 80 },
       },
     },
   ],
