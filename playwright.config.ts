@@ -1,5 +1,6 @@
 import { execSync } from 'node:child_process';
 import { defineConfig, devices } from '@playwright/test';
+import { galleryPort } from './e2e/support/gallery';
 
 function findChromium(): string | undefined {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -45,11 +46,20 @@ export default defineConfig({
       ],
     },
   },
-  webServer: {
-    // Each port has its own build folder, so parallel runs may skip Vite's one-process-per-project lock.
-    command: `vite build --bypass-lock --outDir ${outDir} --emptyOutDir --logLevel warn && vite preview --bypass-lock --outDir ${outDir} --host 127.0.0.1 --port ${port} --strictPort`,
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: false,
-    timeout: 120_000,
-  },
+  webServer: [
+    {
+      // Each port has its own build folder, so parallel runs may skip Vite's one-process-per-project lock.
+      command: `vite build --bypass-lock --outDir ${outDir} --emptyOutDir --logLevel warn && vite preview --bypass-lock --outDir ${outDir} --host 127.0.0.1 --port ${port} --strictPort`,
+      url: `http://127.0.0.1:${port}/`,
+      reuseExistingServer: false,
+      timeout: 120_000,
+    },
+    {
+      // The style gallery is served by the dev server only (it is not in the build).
+      command: `vite --bypass-lock --host 127.0.0.1 --port ${galleryPort(port)} --strictPort --logLevel warn`,
+      url: `http://127.0.0.1:${galleryPort(port)}/gallery.html`,
+      reuseExistingServer: false,
+      timeout: 120_000,
+    },
+  ],
 });

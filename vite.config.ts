@@ -30,11 +30,8 @@ export default defineConfig({
     // polyfill would only be one more request while the first screen's picture is on its way.
     modulePreload: { polyfill: false },
     rolldownOptions: {
-      // The style gallery for maintainers is built beside the app.
-      input: {
-        main: fileURLToPath(new URL('./index.html', import.meta.url)),
-        gallery: fileURLToPath(new URL('./gallery.html', import.meta.url)),
-      },
+      // The maintainers' style gallery (gallery.html) is served by the dev server only: a player never needs it.
+      input: { main: fileURLToPath(new URL('./index.html', import.meta.url)) },
       output: {
         codeSplitting: {
           // A language's texts and its accessible names travel together: one small chunk per language.

@@ -455,6 +455,9 @@ test.describe('the languages', () => {
     const { context, page } = await openIn(browser, 'ar-EG');
     await openHome(page, './?ads=off', arabic);
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    // The board is read before its automatic deal: on a busy machine the read could come after it.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
     await startButton(page, arabic).click();
     await expect(page.locator('.puzzle-tile')).toHaveCount(8);
     expect(await readBoard(page, 3)).toEqual(solvedBoard(3));

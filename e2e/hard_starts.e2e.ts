@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import english from '../assets/translations/en.json' with { type: 'json' };
 import { setPageHidden, watchForErrors } from './support/game';
+import { galleryUrl } from './support/gallery';
 import { storagePrefix } from './support/storage';
 
 // Starts under bad conditions: the game screen's code that fails to come or comes slowly, a game opened by
@@ -187,7 +188,7 @@ test.describe('the offline copy', () => {
     expect(precached).toContain('index.html');
     expect(precached.some((url) => /^assets\/puzzle_starter_screen-.*\.js$/.test(url))).toBe(true);
     expect(precached.filter((url) => /gallery|ad_settings/.test(url))).toEqual([]);
-    // The gallery itself is still served for the look tests.
-    expect((await request.get('./gallery.html')).ok()).toBe(true);
+    // The gallery is served by the dev server, for the look tests, and not built.
+    expect((await request.get(galleryUrl())).ok()).toBe(true);
   });
 });

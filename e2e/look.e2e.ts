@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { galleryUrl } from './support/gallery';
 
 // Screenshots for a maintainer to look at; Playwright empties test-results at each run, so another
 // folder can be named with LOOK_SHOTS_DIR.
@@ -7,7 +8,7 @@ const shotsDir = process.env.LOOK_SHOTS_DIR ?? 'test-results/look';
 async function openGallery(page: Page, query = ''): Promise<void> {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(`gallery.html${query}`);
+  await page.goto(`${galleryUrl()}${query}`);
   await page.evaluate(() => document.fonts.ready);
   expect(errors).toEqual([]);
 }

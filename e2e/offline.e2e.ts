@@ -20,16 +20,36 @@ function builtFiles(dir = buildDir): string[] {
 }
 
 /**
- * The worker itself, the WOFF copies of the fonts (every browser with service workers reads WOFF2), the
- * maintainers' style gallery and the ad settings for the Android build.
+ * The files the worker stores only once they are first asked for: the video, the music, the other
+ * languages' texts, the faces' other subsets, the solver's tables and the install icons (the page's own
+ * icons are precached). (The worker
+ * itself, and the ad settings of the Android build, are never stored.)
  */
-const notPrecached = (file: string) =>
-  file === 'sw.js' ||
-  /^workbox-[\w-]+\.js$/.test(file) ||
-  file.endsWith('.woff') ||
-  file === 'gallery.html' ||
-  /^assets\/gallery-[\w-]+\.(js|css)$/.test(file) ||
-  file === 'ad_settings.json';
+const storedAtFirstUse = (file: string) =>
+  file.endsWith('.mp4') ||
+  /^assets\/bg_music_final-[\w-]+\.mp3$/.test(file) ||
+  /^assets\/[a-z]{2}-[\w-]+\.js$/.test(file) ||
+  (/\.woff2?$/.test(file) && !/-latin-400-normal-[\w-]+\.woff2$/.test(file)) ||
+  file.endsWith('.bin') ||
+  (file.startsWith('icons/') && !headIcons.includes(file));
+/** The page's own icons, named in its head. */
+const headIcons = ['icons/favicon-48.png', 'icons/apple-touch-icon-180.png'];
+const neverStored = (file: string) =>
+  file === 'sw.js' || /^workbox-[\w-]+\.js$/.test(file) || file === 'ad_settings.json';
+
+/** Every path that the page's caches hold. */
+async function cachedFiles(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) {
+        const url = new URL(request.url);
+        urls.push(decodeURIComponent(url.pathname.slice(1)));
+      }
+    }
+    return urls;
+  });
+}
 
 /** Notes every breach of the content security policy on the page, from its first line on. */
 async function recordPolicyBreaches(page: Page): Promise<() => Promise<string[]>> {
@@ -57,27 +77,33 @@ test.describe('offline', () => {
     await page.goto('./?ads=off');
     await expect(homeHeading(page)).toBeVisible({ timeout: 15_000 });
 
-    // The worker takes control only once it has stored the whole build.
+    // The worker takes control only once it has stored the code and what a first game uses.
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 });
-    const cached = await page.evaluate(async () => {
-      const urls: string[] = [];
-      for (const name of await caches.keys()) {
-        for (const request of await (await caches.open(name)).keys()) {
-          const url = new URL(request.url);
-          urls.push(decodeURIComponent(url.pathname.slice(1)));
-        }
-      }
-      return urls;
-    });
-    const expected = builtFiles().filter((file) => !notPrecached(file));
+    const cached = await cachedFiles(page);
+    const built = builtFiles();
+    const expected = built.filter((file) => !storedAtFirstUse(file) && !neverStored(file));
     expect(expected).toContain('index.html');
     expect(expected.filter((file) => !cached.includes(file))).toEqual([]);
+    // A first visit fetches little: nothing that the first screen and a first game leave unused.
+    const lateFiles = built.filter(storedAtFirstUse);
+    expect(lateFiles.filter((file) => file.endsWith('.mp4'))).toHaveLength(1);
+    expect(lateFiles.filter((file) => cached.includes(file))).toEqual([]);
+    // The maintainers' style gallery is for the dev server only.
+    expect(built.filter((file) => file.includes('gallery'))).toEqual([]);
+    // The music starts at the player's first gesture, and from then on it is kept too.
+    await homeHeading(page).click();
+    await expect
+      .poll(async () => (await cachedFiles(page)).some((file) => file.startsWith('assets/bg_music_final-')))
+      .toBe(true);
+    // The browser fetches the page's icons late: a reload would cut such a fetch short.
+    await page.waitForLoadState('networkidle');
 
     await context.setOffline(true);
     const failedRequests: string[] = [];
     page.on('requestfailed', (request) => failedRequests.push(request.url()));
     await page.reload();
     await expect(homeHeading(page)).toBeVisible({ timeout: 15_000 });
+
     expect(await page.evaluate(() => document.fonts.check('16px Bungee'))).toBe(true);
 
     await page.getByRole('button', { name: english.start_game_tr, exact: true }).click();
@@ -114,23 +140,57 @@ test.describe('a first visit that loses the network', () => {
   });
 });
 
+/** Opens how to play from the home screen and plays its video until it has run a little. */
+async function playHowToPlayVideo(page: Page): Promise<void> {
+  const names = accessibleNamesOf('en');
+  await page.getByRole('button', { name: english.info_tr, exact: true }).click();
+  await page.getByRole('button', { name: english.how_to_play_tr, exact: true }).click();
+  const dialog = page.getByRole('dialog', { name: english.how_to_play_tr });
+  await dialog.getByRole('button', { name: names.play_video_tr }).click();
+  const video = dialog.locator('video');
+  await expect
+    .poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime))
+    .toBeGreaterThan(0.3);
+  expect(await video.evaluate((element: HTMLVideoElement) => element.error)).toBeNull();
+}
+
 test.describe('offline video', () => {
-  test('after one visit the how-to-play video plays with no network', async ({ page, context }) => {
+  test('once played, the how-to-play video plays again with no network', async ({ page, context }) => {
     test.setTimeout(60_000);
-    const names = accessibleNamesOf('en');
     await page.goto('./?ads=off');
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 });
+    await playHowToPlayVideo(page);
+    await expect.poll(async () => (await cachedFiles(page)).some((file) => file.endsWith('.mp4'))).toBe(true);
     await context.setOffline(true);
     await page.reload();
-    await page.getByRole('button', { name: english.info_tr, exact: true }).click();
-    await page.getByRole('button', { name: english.how_to_play_tr, exact: true }).click();
-    const dialog = page.getByRole('dialog', { name: english.how_to_play_tr });
-    await dialog.getByRole('button', { name: names.play_video_tr }).click();
-    const video = dialog.locator('video');
+    await playHowToPlayVideo(page);
+  });
+});
+
+test.describe('offline in another language', () => {
+  test("a phone's language, fetched on the first visit, is there with no network", async ({ browser }) => {
+    test.setTimeout(60_000);
+    const german = JSON.parse(readFileSync('assets/translations/de.json', 'utf8')) as Record<string, string>;
+    const context = await browser.newContext({ locale: 'de-DE' });
+    const page = await context.newPage();
+    const errors = watchForErrors(page);
+    // Fetched before the worker took control: the page hands it over to be kept.
+    await page.goto('./?ads=off');
+    await expect(page.getByText(german.puzzle_size_tr, { exact: true })).toBeVisible({ timeout: 15_000 });
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 });
     await expect
-      .poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime))
-      .toBeGreaterThan(0.3);
-    expect(await video.evaluate((element: HTMLVideoElement) => element.error)).toBeNull();
+      .poll(async () => (await cachedFiles(page)).some((file) => /^assets\/de-/.test(file)))
+      .toBe(true);
+
+    await context.setOffline(true);
+    const failedRequests: string[] = [];
+    page.on('requestfailed', (request) => failedRequests.push(request.url()));
+    await page.reload();
+    await expect(page.getByText(german.puzzle_size_tr, { exact: true })).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByRole('button', { name: german.start_game_tr, exact: true })).toBeVisible();
+    expect(failedRequests).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
   });
 });
 

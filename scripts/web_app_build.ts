@@ -46,24 +46,79 @@ export const shippedIconFiles: readonly string[] = [
 ];
 
 /**
- * The service worker precaches the whole build, so that after one visit the game starts and plays with no
- * network: every chunk (also those loaded later, such as the translations), the fonts, pictures, sounds and
- * the video. Browsers that run service workers all read WOFF2, so the WOFF copies stay out.
+ * What the service worker fetches on a first visit: the app's code and what a first game uses (its
+ * pictures, its sound effects, the faces in their Latin subset). The rest (the video, the music, the other
+ * languages, the other subsets of the faces, the solver's tables, the install icons) is stored the first
+ * time it is asked for (see `onFirstUse`), so offline play keeps working once each has been used. The
+ * page hands the worker what it fetched before the worker took control (see src/pwa.ts).
  *
  * Updates: a new worker installs in the background and waits (no skipWaiting), so a game in progress is
  * never reloaded under the player; the page activates it at the next start (see src/pwa.ts).
  */
+const precachedFiles = {
+  globPatterns: [
+    '*.html',
+    'assets/*.{js,css,png}',
+    'assets/{countdown_sound,game_over,success_sound_final}-*.mp3',
+    'assets/*-latin-400-normal-*.woff2',
+    // The icons the page's head names; the install icons are fetched by the browser when it installs.
+    'icons/{favicon-48,apple-touch-icon-180}.png',
+  ],
+  // The maintainers' style gallery and the ad settings for the Android build are never needed offline;
+  // each language's texts are a chunk named by its code ("de-….js"), fetched when that language is used.
+  globIgnores: ['**/node_modules/**', 'ad_settings.json', 'assets/[a-z][a-z]-*.js'],
+};
+
+/** The build's own files, named by their content: a stored copy never goes stale. */
+const storedAtFirstUse = 'quorvel-files';
+/** The video, kept apart: it is read in ranges and is the largest file. */
+const videoAtFirstUse = 'quorvel-video';
+
+/**
+ * A <video> asks for a range of the file: the worker asks for the whole of it instead, so that what it
+ * stores is the complete file, and serves the ranges from that copy.
+ */
+const wholeFileRequest = {
+  requestWillFetch: async ({ request }: { request: Request }) =>
+    request.headers.has('range') ? new Request(request.url, { credentials: 'same-origin' }) : request,
+};
+
+/**
+ * A server may answer "Vary: Origin"; a module script's request names its origin and a copy the page handed
+ * over does not, yet both are the same file of the same origin.
+ */
+const answersToAnyOrigin = { ignoreVary: true };
+
 const serviceWorkerOptions: Partial<VitePWAOptions['workbox']> = {
-  // The plugin adds the manifest itself.
-  globPatterns: ['**/*.{html,js,css,woff2,png,jpg,svg,webp,mp3,mp4,json,bin}'],
-  // The maintainers' style gallery and the ad settings for the Android build are never needed offline.
-  globIgnores: ['**/node_modules/**', 'gallery.html', 'assets/gallery-*', 'ad_settings.json'],
-  // The video is the largest file; the limit leaves room for it and fails nothing silently (checked by a browser test).
-  maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+  ...precachedFiles,
+  // The largest precached file is small; the limit leaves room and fails nothing silently.
+  maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
   navigateFallback: 'index.html',
   cleanupOutdatedCaches: true,
   clientsClaim: true,
   skipWaiting: false,
+  runtimeCaching: [
+    {
+      urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.endsWith('.mp4'),
+      handler: 'CacheFirst',
+      options: {
+        cacheName: videoAtFirstUse,
+        matchOptions: answersToAnyOrigin,
+        rangeRequests: true,
+        cacheableResponse: { statuses: [200] },
+        plugins: [wholeFileRequest],
+      },
+    },
+    {
+      urlPattern: ({ url, sameOrigin }) => sameOrigin && /\/(assets|icons)\//.test(url.pathname),
+      handler: 'CacheFirst',
+      options: {
+        cacheName: storedAtFirstUse,
+        matchOptions: answersToAnyOrigin,
+        cacheableResponse: { statuses: [200] },
+      },
+    },
+  ],
 };
 
 /** Copies the icons into the build and names the head icons in every page of it. */

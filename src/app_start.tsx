@@ -19,7 +19,7 @@ export interface StartOptions {
   /** Where the app is drawn. */
   readonly container: HTMLElement;
   /** Installs the platform services; tests install fakes instead. */
-  readonly installServices?: () => void;
+  readonly installServices?: () => void | Promise<void>;
   /** The device's language; the browser's by default. */
   readonly deviceLanguage?: string;
   /** The page address's query, which may name a game to open directly. */
@@ -31,6 +31,24 @@ export interface StartedApp {
   readonly scope: ProviderScope;
   /** Unmounts the app and removes the window's error hooks. */
   stop(): void;
+}
+
+/**
+ * Ends the current task, so that the browser may paint and handle input between start-up's steps: each is
+ * a short task of its own instead of all of them one long one. (Not a timer: a held clock in a test would
+ * hold the start.)
+ */
+function yieldToBrowser(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
 }
 
 function startWithoutWaiting(name: string, start: () => Promise<unknown>): void {
@@ -47,9 +65,11 @@ export async function startApp({
   deviceLanguage = globalThis.navigator?.language,
   search = window.location.search,
 }: StartOptions): Promise<StartedApp> {
-  installServices();
+  await installServices();
   applyTheme();
+  await yieldToBrowser();
   await initTranslations(deviceLanguage);
+  await yieldToBrowser();
   // Until the reporter has started, and for good if it cannot start, errors are only logged.
   let crashReporter = noCrashReporter;
   const currentReporter = () => crashReporter;
@@ -63,6 +83,7 @@ export async function startApp({
   } catch (error) {
     debugLog(`Status bar setup failed: ${String(error)}`);
   }
+  await yieldToBrowser();
 
   // A game that the address names opens from the first frame, its chunk already there.
   if (gameChoiceFromAddress(search)) {

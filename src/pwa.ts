@@ -2,6 +2,7 @@
  * Offline play in browsers: registers the service worker that keeps the whole game on the device, and
  * puts a new version into use at the next start. The Android app carries its files and registers nothing.
  */
+import type { Workbox } from 'workbox-window';
 import { isNativePlatform } from './platform/native';
 import { debugLog } from './utils/log';
 
@@ -33,6 +34,24 @@ function playerInputWatch(): () => boolean {
       .userActivation;
     return seen || activation?.hasBeenActive === true;
   };
+}
+
+/**
+ * What this page fetched before the worker took control (on a first visit: the device's language, and the
+ * video or music if they already played) went past the worker. Once it is active it is asked to store
+ * those of them that it stores at first use, so that they too are there offline.
+ */
+async function handOverEarlyFetches(workbox: Workbox): Promise<void> {
+  try {
+    await workbox.active;
+    const urlsToCache = performance
+      .getEntriesByType('resource')
+      .map((entry) => entry.name)
+      .filter((url) => new URL(url).origin === window.location.origin);
+    if (urlsToCache.length) await workbox.messageSW({ type: 'CACHE_URLS', payload: { urlsToCache } });
+  } catch (error) {
+    debugLog(`Files fetched before offline play began are not kept: ${String(error)}`);
+  }
 }
 
 /**
@@ -74,6 +93,7 @@ export async function registerServiceWorker({
       workbox.messageSkipWaiting();
     });
     await workbox.register();
+    void handOverEarlyFetches(workbox);
   } catch (error) {
     debugLog(`Offline play is not available: ${error instanceof Error ? error.message : String(error)}`);
   }

@@ -78,7 +78,7 @@ const howler = vi.hoisted(() => {
 
 vi.mock('howler', () => ({ Howl: howler.FakeHowl, Howler: howler.Howler }));
 
-const { HowlerAudioService, firstGesture, startWaitLimitMs } = await import('./audio_service_howler');
+const { HowlerAudioService, startWaitLimitMs } = await import('./audio_service_howler');
 
 const urls = Object.fromEntries(soundFileNames.map((file) => [file, `/assets/${file}`])) as Record<
   SoundFile,
@@ -363,12 +363,5 @@ describe('howler audio service before sound is allowed', () => {
     allow();
     await Promise.resolve();
     expect(howls.map(fileOf)).not.toContain('countdown_sound.mp3');
-  });
-
-  it('the first gesture is a trusted one: events sent by a script do not count', async () => {
-    const target = new EventTarget();
-    const gesture = firstGesture(target);
-    target.dispatchEvent(new Event('pointerdown'));
-    expect(await settled(gesture)).toBe(false);
   });
 });

@@ -23,24 +23,6 @@ function soundHeldBack(): boolean {
   return Howler.usingWebAudio && !!context && context.state !== 'running';
 }
 
-/** Events that give a page the right to make sound (Chrome's user activation); the first trusted one counts. */
-const gestureEvents = ['pointerdown', 'pointerup', 'touchend', 'keydown', 'click'] as const;
-
-/**
- * Resolves at the player's first gesture on `target`. Before it a browser keeps sound silent anyway, so
- * the audio context (slow to create on a phone) can wait for it instead of weighing on the start.
- */
-export function firstGesture(target: EventTarget = window): Promise<void> {
-  return new Promise((resolve) => {
-    const done = (event: Event) => {
-      if (!event.isTrusted) return;
-      for (const type of gestureEvents) target.removeEventListener(type, done, true);
-      resolve();
-    };
-    for (const type of gestureEvents) target.addEventListener(type, done, true);
-  });
-}
-
 export interface HowlerAudioOptions {
   /**
    * Until this resolves no Howl is made (and so no audio context): starts are queued, counted as done,

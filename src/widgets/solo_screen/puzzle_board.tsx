@@ -82,17 +82,13 @@ interface TileProps {
   x: number;
   y: number;
   isEnabled: boolean;
-  /** Stable for the board's life, so that a move renders only the tiles whose place changed. */
-  onTap: (value: number) => void;
 }
 
 // What all tiles share is set once: size, number style and cursor on the board's area, the picture in the
 // style sheet (a picture named through a custom property is resolved anew at every style change, and the
 // browser then paints every tile again). A tile's own style is its place alone, so a deal or a move gives
-// React and the browser one property per tile to update.
-const Tile = memo(function Tile({ value, isHint, x, y, isEnabled, onTap }: TileProps) {
-  // Set by a press that has moved the tile, until its click arrives: that click is the same tap.
-  const pressed = useRef(false);
+// React and the browser one property per tile to update. Its presses are heard by the board (see below).
+const Tile = memo(function Tile({ value, isHint, x, y, isEnabled }: TileProps) {
   // The tile's number orders the settle of the winning moment; it never changes, so a move leaves it be.
   const style = { transform: `translate3d(${x}px, ${y}px, 0)`, '--tile-order': value } as CSSProperties;
   return (
@@ -100,37 +96,110 @@ const Tile = memo(function Tile({ value, isHint, x, y, isEnabled, onTap }: TileP
       type="button"
       className="puzzle-tile"
       style={style}
+      data-value={value}
       aria-disabled={isEnabled ? undefined : true}
       data-hint={isHint ? '' : undefined}
-      onPointerDown={(event) => {
-        if (!event.isPrimary || event.button !== 0) return;
-        // A finger needs none of the mouse events a browser makes up after a touch (nor the focus move they
-        // bring): skipping them leaves the frame that shows the move less to do. The click still comes.
-        if (event.pointerType === 'touch') event.preventDefault();
-        pressed.current = true;
-        onTap(value);
-      }}
-      onPointerCancel={() => {
-        pressed.current = false;
-      }}
-      onClick={() => {
-        // Presses act at once on the way down; a click without a press (Enter, Space, assistive
-        // technology) is a tap of its own.
-        const afterPress = pressed.current;
-        pressed.current = false;
-        if (!afterPress) onTap(value);
-      }}
-      onKeyDown={(event) => {
-        // Arrow keys move tiles, so they must not also scroll the page from a focused tile.
-        if (arrowDirections[event.key]) event.preventDefault();
-        // Enter and Space click the tile themselves, whatever press came before.
-        if (event.key === 'Enter' || event.key === ' ') pressed.current = false;
-      }}
     >
       {value}
     </button>
   );
 });
+
+/**
+ * The events of a press on a tile that follow its pointerdown, the ones a browser makes up after a touch
+ * among them. Once the press has moved a tile they mean nothing more, so none of them reaches React's root.
+ */
+const pressFollowUpEvents = [
+  'pointerup',
+  'pointercancel',
+  'pointerover',
+  'pointerout',
+  'pointerenter',
+  'pointerleave',
+  'gotpointercapture',
+  'lostpointercapture',
+  'touchstart',
+  'touchmove',
+  'touchend',
+  'touchcancel',
+  'mousedown',
+  'mouseup',
+  'mouseover',
+  'mouseout',
+] as const;
+
+/**
+ * One delegated listener set for the whole board, none per tile. A press on a tile moves it at once, on its
+ * pointerdown (heard on the board, so that the page's own watchers of a pointerdown still see it; React has
+ * no handler for it), or on a click without a press (Enter, Space, assistive technology). The press's other
+ * events stop in the window's capture phase, ahead of React's root, so a tap wakes no React handler; a
+ * touch's end is cancelled, so the browser makes up no mouse events and no click that could press whatever
+ * the move brought under the finger.
+ */
+function useBoardPresses(
+  boardRef: { readonly current: HTMLElement | null },
+  tapTile: (value: number) => void,
+): void {
+  useEffect(() => {
+    const board = boardRef.current;
+    if (!board) return;
+    // Set by a press that has moved the tile, until its click arrives: that click is the same tap.
+    let pressed = false;
+    const tileOf = (event: Event): HTMLElement | null => {
+      const target = event.target;
+      if (!(target instanceof Element)) return null;
+      const tile = target.closest<HTMLElement>('.puzzle-tile');
+      return tile && board.contains(tile) ? tile : null;
+    };
+    const valueOf = (tile: HTMLElement) => Number(tile.dataset.value);
+
+    const onPointerDown = (event: PointerEvent) => {
+      const tile = tileOf(event);
+      if (!tile || !event.isPrimary || event.button !== 0) return;
+      // A finger needs none of the focus moves a press brings: the frame that shows the move has less to do.
+      if (event.pointerType === 'touch') event.preventDefault();
+      pressed = true;
+      tapTile(valueOf(tile));
+    };
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (!tileOf(event)) return;
+      // Arrow keys move tiles, so they must not also scroll the page from a focused tile.
+      if (arrowDirections[event.key]) event.preventDefault();
+      // Enter and Space click the tile themselves, whatever press came before.
+      if (event.key === 'Enter' || event.key === ' ') pressed = false;
+    };
+    const onClick = (event: MouseEvent) => {
+      const tile = tileOf(event);
+      if (!tile) return;
+      event.stopPropagation();
+      const afterPress = pressed;
+      pressed = false;
+      if (!afterPress) tapTile(valueOf(tile));
+    };
+    const onFollowUp = (event: Event) => {
+      if (!tileOf(event)) return;
+      event.stopPropagation();
+      if (event.type === 'pointercancel') pressed = false;
+      // The touch's end is the press's last event: its click is cancelled with it. Where the end cannot be
+      // cancelled, the click still comes and the flag keeps it from being a second tap.
+      if (event.type === 'touchend' && event.cancelable) {
+        event.preventDefault();
+        pressed = false;
+      }
+    };
+    const early = { capture: true, passive: false } as const;
+    board.addEventListener('pointerdown', onPointerDown);
+    board.addEventListener('keydown', onKeyDown);
+    window.addEventListener('click', onClick, early);
+    for (const type of pressFollowUpEvents) window.addEventListener(type, onFollowUp, early);
+    return () => {
+      board.removeEventListener('pointerdown', onPointerDown);
+      board.removeEventListener('keydown', onKeyDown);
+      window.removeEventListener('click', onClick, early);
+      for (const type of pressFollowUpEvents) window.removeEventListener(type, onFollowUp, early);
+    };
+  }, [boardRef, tapTile]);
+}
 
 export function PuzzleBoard({
   isSolved,
@@ -175,6 +244,7 @@ export function PuzzleBoard({
     latestEnabled.current = isEnabled;
   });
   const tapTile = useCallback((value: number) => latestTap.current(value), []);
+  useBoardPresses(boardRef, tapTile);
 
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {
@@ -205,7 +275,6 @@ export function PuzzleBoard({
         x={position.dx * travel}
         y={position.dy * travel}
         isEnabled={isEnabled}
-        onTap={tapTile}
       />,
     );
   }

@@ -1,0 +1,20 @@
+// The player's first gesture: until it a browser keeps sound silent, so what makes sound can wait for it.
+
+/** Events that give a page the right to make sound (Chrome's user activation); the first trusted one counts. */
+const gestureEvents = ['pointerdown', 'pointerup', 'touchend', 'keydown', 'click'] as const;
+
+/**
+ * Resolves at the player's first gesture on `target`. Before it a browser keeps sound silent anyway, so
+ * the audio library and its context (slow to load and create on a phone) can wait for it instead of
+ * weighing on the start.
+ */
+export function firstGesture(target: EventTarget = window): Promise<void> {
+  return new Promise((resolve) => {
+    const done = (event: Event) => {
+      if (!event.isTrusted) return;
+      for (const type of gestureEvents) target.removeEventListener(type, done, true);
+      resolve();
+    };
+    for (const type of gestureEvents) target.addEventListener(type, done, true);
+  });
+}
