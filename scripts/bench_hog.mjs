@@ -14,7 +14,7 @@ while (Date.now() < workerData.deadline) {
 /** Starts `threads` busy loops (half the cores by default) that run for at most `maxMs`. */
 export function startCpuHog({
   threads = Math.max(1, Math.floor(availableParallelism() / 2)),
-  maxMs = 15 * 60_000,
+  maxMs = 30 * 60_000,
 } = {}) {
   const deadline = Date.now() + maxMs;
   const workers = Array.from({ length: threads }, () => {
