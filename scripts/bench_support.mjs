@@ -62,7 +62,11 @@ export async function withProductionBuild(outDir, work) {
     { stdio: 'inherit' },
   );
   if (build.status !== 0) throw new Error('build failed');
-  const port = await freePort();
+  return withPreviewServer(outDir, await freePort(), work);
+}
+
+/** Serves a build already in `outDir` with vite preview on `port`, runs `work(baseUrl)`, then stops the server. */
+export async function withPreviewServer(outDir, port, work) {
   const server = spawn(
     'npx',
     [
