@@ -6,12 +6,16 @@ import {
   HomeChoicesNotifier,
   LastResultNotifier,
 } from './application/notifiers/game_variables';
+import { HapticsSettingNotifier } from './application/notifiers/haptics_setting';
 import { PuzzleTypeNotifier } from './application/notifiers/puzzle_type_notifier';
 import { family, provider } from './registry';
 import { createSolverClient } from './solver_service';
 
 /** The home screen's choices and the music setting. */
 export const homeChoicesProvider = provider('homeChoicesProvider', () => new HomeChoicesNotifier());
+
+/** Whether moves, wins and losses are felt. */
+export const hapticsSettingProvider = provider('hapticsSettingProvider', () => new HapticsSettingNotifier());
 
 /** The best score as loaded from the store. */
 export const bestScoreProvider = provider('bestScoreProvider', () => new BestScoreNotifier());

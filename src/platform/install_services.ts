@@ -12,6 +12,7 @@ import { ElementVideoService, videoServiceSlot } from './video_player';
 import { audioServiceSlot, soundEffectFiles } from './audio_service';
 import { soundFileUrls } from './audio_service_files';
 import { firstGesture, HowlerAudioService } from './audio_service_howler';
+import { BrowserHapticsService, CapacitorHapticsService, hapticsServiceSlot } from './haptics_service';
 import { isNativePlatform } from './native';
 import { keyValueStoreSlot, PreferencesKeyValueStore } from './key_value_store';
 import { BrowserReviewService, PlayReviewService, reviewServiceSlot } from './review_service';
@@ -37,6 +38,7 @@ export function installPlatformServices(native: boolean = isNativePlatform()): v
   adServiceSlot.install(native ? new CapacitorAdService() : new BrowserAdService());
   consentServiceSlot.install(native ? new CapacitorConsentService() : new BrowserConsentService());
   shareServiceSlot.install(native ? new CapacitorShareService() : new BrowserShareService());
+  hapticsServiceSlot.install(native ? new CapacitorHapticsService() : new BrowserHapticsService());
   urlOpenerSlot.install(native ? new CapacitorUrlOpener() : new BrowserUrlOpener());
   // The WebView's own <video> plays the packaged video on both platforms.
   videoServiceSlot.install(new ElementVideoService());

@@ -21,6 +21,7 @@ import { palette } from '../utils/palette';
 import { FramedButton } from '../widgets/framed_button';
 import { Icon } from '../widgets/icon';
 import { MusicSwitch } from '../widgets/music_switch';
+import { HapticsSwitch } from '../widgets/haptics_switch';
 import { dailyDateOf } from '../application/daily/daily_date';
 import { HomeAds } from './home_ads';
 import { GameScreen } from './puzzle/game_screen_loader';
@@ -128,6 +129,7 @@ export function HomeScreen() {
             <Icon name="info" size={30} color={palette.accentBrown} />
           </button>
           <MusicSwitch size={30} className="home-screen__icon-button" />
+          <HapticsSwitch size={30} className="home-screen__icon-button" />
         </div>
         <div className="home-screen__choices">
           <h1 className="home-screen__title">
