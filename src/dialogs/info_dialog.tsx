@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import i18next from 'i18next';
 import { policyPageUrl, shareLink, storePageUrl } from '../config';
 import type { DialogHandle, ScreenHandle } from '../navigation/dialogs';
-import { shareServiceSlot } from '../platform/share_service';
+import { shareWithNotice } from '../widgets/copied_notice';
 import { urlOpenerSlot } from '../platform/url_opener';
 import { howToPlayVideoUrl, videoServiceSlot, type VideoPlayer } from '../platform/video_player';
 import { debugLog } from '../utils/log';
@@ -38,7 +38,7 @@ export function infoPopup(screen: ScreenHandle): void {
 /** Hands the share text to the share sheet without waiting; the sheet must open within the tap itself. */
 function shareGame(): void {
   try {
-    void shareServiceSlot.get().share(shareText(i18next.t('share_desc_tr')));
+    shareWithNotice(shareText(i18next.t('share_desc_tr')));
   } catch (error) {
     debugLog(`share failed: ${errorText(error)}`);
   }

@@ -25,6 +25,7 @@ import { storagePersistenceSlot } from '../../platform/storage_persistence';
 import i18next from 'i18next';
 import { dailyDeal } from '../../application/daily/daily_deal';
 import { dailyShareText } from '../../application/daily/daily_share_text';
+import { shareWithNotice } from '../../widgets/copied_notice';
 import { shareServiceSlot } from '../../platform/share_service';
 import { SoloScreen } from '../solo/solo_screen';
 import { GameContext } from './game_context';
@@ -135,7 +136,7 @@ function shareDailyResult(game: Game, date: string): void {
     timeMs: result.timeMs,
     ...(fewest === undefined ? {} : { fewest }),
   });
-  void shareServiceSlot.get().share(text);
+  shareWithNotice(text);
 }
 
 /** Opens the dialogs and plays the sounds that the game's course calls for, while the screen is open. */
