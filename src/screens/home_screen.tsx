@@ -2,7 +2,7 @@
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { BOARD_SIZES, parseBoardSize } from '../models/game_kind';
-import { bestScoreProvider, homeChoicesProvider } from '../providers';
+import { bestScoreProvider, homeChoicesProvider, interstitialPacingProvider } from '../providers';
 import { useRead, useWatch } from '../registry_react';
 import { pictures } from '../assets';
 import { bannerAdUnitId, interstitialAdUnitId } from '../config';
@@ -55,6 +55,7 @@ export function HomeScreen() {
   const navigator = useNavigator();
   const screen = useScreenHandle();
   const choices = useRead(homeChoicesProvider);
+  const pacing = useRead(interstitialPacingProvider);
   const [loadedBanner, setLoadedBanner] = useState<BannerAd | null>(null);
   const ads = useRef<HomeAds | null>(null);
   // A native banner lies over the page: it must not cover another screen or a dialog (nor take its taps).
@@ -68,6 +69,7 @@ export function HomeScreen() {
       bannerAdUnitId,
       interstitialAdUnitId,
       onChange: () => setLoadedBanner(homeAds.bannerLoaded ? homeAds.banner : null),
+      pacing,
     });
     ads.current = homeAds;
     homeAds.loadAd();
@@ -81,7 +83,7 @@ export function HomeScreen() {
       homeAds.dispose();
       stopObserving();
     };
-  }, [choices]);
+  }, [choices, pacing]);
 
   useEffect(() => {
     ads.current?.setOnTop(uncovered);
