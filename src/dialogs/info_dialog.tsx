@@ -1,4 +1,5 @@
 // The info dialog: share the game, rate it, read its policy page, or watch how to play.
+import { FittedText } from '../widgets/fitted_text';
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import i18next from 'i18next';
@@ -142,7 +143,9 @@ function LinkButton({ children, onClick }: { children: ReactNode; onClick: () =>
         onPointerDown={press}
         onClick={onClick}
       >
-        <span className="info-dialog__link-text">{children}</span>
+        <FittedText as="span" className="info-dialog__link-text" style={{}}>
+          {children}
+        </FittedText>
         {ripples.map((ripple) => (
           <span
             key={ripple.key}

@@ -18,6 +18,7 @@ import { setBackgroundVolume } from '../utils/helpers/sound';
 import { textStyles } from '../utils/helpers/text_styles';
 import { debugLog } from '../utils/log';
 import { palette } from '../utils/palette';
+import { FittedText } from '../widgets/fitted_text';
 import { FramedButton } from '../widgets/framed_button';
 import { Icon } from '../widgets/icon';
 import { MusicSwitch } from '../widgets/music_switch';
@@ -252,7 +253,9 @@ function DifficultyView() {
                 style={selected ? textStyles.s4_white : textStyles.s4}
                 onClick={() => choices.update({ selectedDifficulty: value })}
               >
-                {t(key)}
+                <FittedText as="span" className="home-screen__difficulty-label" style={{}}>
+                  {t(key)}
+                </FittedText>
               </button>
             );
           })}
