@@ -12,7 +12,7 @@ import { bungeeFontFamily } from '../utils/helpers/text_styles';
 import './copied_notice.css';
 
 /** How long the notice stays. */
-export const COPIED_NOTICE_MS = 2000;
+const COPIED_NOTICE_MS = 2000;
 
 let current: { element: HTMLElement; timer: ReturnType<typeof setTimeout> } | null = null;
 
@@ -24,7 +24,7 @@ function hideNotice(): void {
 }
 
 /** Shows `text` as the notice for a moment, replacing a notice still showing. */
-export function showCopiedNotice(text: string, durationMs: number = COPIED_NOTICE_MS): void {
+function showCopiedNotice(text: string, durationMs: number = COPIED_NOTICE_MS): void {
   hideNotice();
   const dialogs = document.querySelectorAll('dialog[open]');
   const host = dialogs.item(dialogs.length - 1) ?? document.getElementById('root') ?? document.body;

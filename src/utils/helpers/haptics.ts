@@ -11,7 +11,7 @@ function errorText(error: unknown): string {
 }
 
 /** Whether the system asks for reduced motion; false where the question cannot be asked. */
-export function prefersReducedMotion(): boolean {
+function prefersReducedMotion(): boolean {
   try {
     return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
   } catch {
