@@ -339,11 +339,10 @@ for (const [locale, language] of locales) {
       page,
     }) => {
       const errors = watchForErrors(page);
-      const adLoaded = new Promise<void>((resolve) =>
-        page.on('console', (message) => {
-          if (/^InterstitialAd\(.*\) loaded\.$/.test(message.text())) resolve();
-        }),
-      );
+      let adsLoaded = 0;
+      page.on('console', (message) => {
+        if (/^InterstitialAd\(.*\) loaded\.$/.test(message.text())) adsLoaded += 1;
+      });
       await holdClock(page);
       await page.goto('./');
       await letAppStart(page);
@@ -384,9 +383,16 @@ for (const [locale, language] of locales) {
       await page.keyboard.press('Escape');
       await expect(info).toBeHidden();
 
-      await adLoaded;
-      await start.click();
+      // The session's first game comes without the full-screen ad; the home screen after it has one.
       const ad = page.getByTestId('test-interstitial-ad');
+      await start.click();
+      await expect(page.locator('.solo-screen')).toBeVisible();
+      await expect(ad).toHaveCount(0);
+      await page.keyboard.press('Escape');
+      await page.getByRole('dialog').getByRole('button', { name: texts.home_tr, exact: true }).click();
+      await expect(start).toBeVisible();
+      await expect.poll(() => adsLoaded).toBe(2);
+      await start.click();
       await expect(ad).toBeVisible();
       expect(await violations(page), 'test full-screen ad').toEqual([]);
       await ad.getByRole('button', { name: 'Close ad' }).click();

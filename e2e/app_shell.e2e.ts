@@ -104,11 +104,11 @@ async function openHome(page: Page, address = './', texts: Texts = english): Pro
   return watched;
 }
 
-/** The full-screen test ad has loaded: start will show it. */
-async function interstitialLoaded(watched: Watched): Promise<void> {
+/** The full-screen test ad has loaded (the `count`th of the run): start will hold or show it. */
+async function interstitialLoaded(watched: Watched, count = 1): Promise<void> {
   await expect
-    .poll(() => watched.lines.some((line) => /^InterstitialAd\(.*\) loaded\.$/.test(line)))
-    .toBe(true);
+    .poll(() => watched.lines.filter((line) => /^InterstitialAd\(.*\) loaded\.$/.test(line)).length)
+    .toBeGreaterThanOrEqual(count);
 }
 
 /** Waits for the start countdown to come and go, so the board takes taps. */
@@ -313,6 +313,15 @@ test.describe('the home screen', () => {
     const watched = await openHome(page);
     await interstitialLoaded(watched);
 
+    // The session's first game opens without the ad, loaded as it is; leaving it comes back to a new home.
+    await startButton(page).click();
+    await expect(pauseButton(page)).toBeVisible();
+    await expect(interstitial(page)).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog').getByRole('button', { name: english.home_tr, exact: true }).click();
+    await expect(homeHeading(page)).toBeVisible();
+    await interstitialLoaded(watched, 2);
+
     await startButton(page).click();
     await expect(interstitial(page)).toBeVisible();
     await expect(pauseButton(page)).toHaveCount(0);
@@ -341,7 +350,7 @@ test.describe('the home screen', () => {
     await expect(page.getByTestId('test-banner-ad')).toHaveCount(1);
     await expect
       .poll(() => watched.lines.filter((line) => /^InterstitialAd\(.*\) loaded\.$/.test(line)).length)
-      .toBe(2);
+      .toBe(3);
 
     await page.reload();
     await expect(homeHeading(page)).toBeVisible();

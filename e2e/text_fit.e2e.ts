@@ -152,6 +152,82 @@ async function textsThatDoNotFit(page: Page, where: string): Promise<string[]> {
   return found.map((problem) => `${where}: ${problem}`);
 }
 
+/**
+ * Every word that a line break cuts in two, as "where: word (line by line)". Words are found as the
+ * page's language segments them (Japanese, Chinese and Thai by dictionary), so a break between two
+ * phrases passes and "しま/すか" does not.
+ */
+async function brokenWords(page: Page, where: string): Promise<string[]> {
+  const found = await page.evaluate(() => {
+    const problems: string[] = [];
+    const segmenter = new Intl.Segmenter(document.documentElement.lang || 'en', { granularity: 'word' });
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const element = node.parentElement;
+      const text = node.textContent ?? '';
+      if (!element || !text.trim()) continue;
+      if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      if (element.closest('.visually-hidden, option, script, style')) continue;
+      for (const { segment, index, isWordLike } of segmenter.segment(text)) {
+        if (!isWordLike || [...segment].length < 2) continue;
+        const range = document.createRange();
+        range.setStart(node, index);
+        range.setEnd(node, index + segment.length);
+        const tops: number[] = [];
+        for (const rect of range.getClientRects()) {
+          if (rect.width === 0) continue;
+          if (!tops.some((top) => Math.abs(top - rect.top) < rect.height / 2)) tops.push(rect.top);
+        }
+        if (tops.length > 1) problems.push(`${segment} (broken over ${tops.length} lines)`);
+      }
+    }
+    return problems;
+  });
+  return found.map((problem) => `${where}: ${problem}`);
+}
+
+/**
+ * Every shown element that lies, even in part, outside the screen, as "where: element (edges)". What a box
+ * clips away entirely is not shown, and so not counted; what the screen's edge cuts is.
+ */
+async function outsideTheScreen(page: Page, where: string): Promise<string[]> {
+  const found = await page.evaluate(() => {
+    const problems: string[] = [];
+    const tolerance = 1;
+    const name = (element: Element) =>
+      `${element.tagName.toLowerCase()}${element.className && typeof element.className === 'string' ? '.' + element.className.trim().split(/\s+/).join('.') : ''}`;
+    for (const element of document.body.querySelectorAll('*')) {
+      if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      if (element.closest('.visually-hidden, script, style, option')) continue;
+      const box = element.getBoundingClientRect();
+      if (box.width < 1 || box.height < 1) continue;
+      // Seen through the boxes that clip it, short of the page itself.
+      let [left, top, right, bottom] = [box.left, box.top, box.right, box.bottom];
+      for (let clip = element.parentElement; clip && clip !== document.body; clip = clip.parentElement) {
+        const style = getComputedStyle(clip);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const edge = clip.getBoundingClientRect();
+        if (style.overflowX !== 'visible')
+          [left, right] = [Math.max(left, edge.left), Math.min(right, edge.right)];
+        if (style.overflowY !== 'visible')
+          [top, bottom] = [Math.max(top, edge.top), Math.min(bottom, edge.bottom)];
+      }
+      if (right - left < 1 || bottom - top < 1) continue;
+      if (
+        box.left < -tolerance ||
+        box.top < -tolerance ||
+        box.right > innerWidth + tolerance ||
+        box.bottom > innerHeight + tolerance
+      ) {
+        const edges = [box.left, box.top, box.right, box.bottom].map(Math.round).join(', ');
+        problems.push(`${name(element)} (${edges} on ${innerWidth}×${innerHeight})`);
+      }
+    }
+    return problems;
+  });
+  return found.map((problem) => `${where}: ${problem}`);
+}
+
 for (const size of screenSizes) {
   for (const language of languages) {
     test.describe(`${size.width}×${size.height}`, () => {
@@ -169,6 +245,10 @@ for (const size of screenSizes) {
             .toEqual([])
             .catch(() => {});
           problems.push(...found);
+          // On the smallest phone, too: no word broken in two, and nothing past the screen's edges.
+          if (size.width === 320) {
+            problems.push(...(await brokenWords(page, where)), ...(await outsideTheScreen(page, where)));
+          }
         };
         const button = (key: string) => page.getByRole('button', { name: texts[key], exact: true });
         const dialog = (key: string) => page.getByRole('dialog', { name: texts[key] });

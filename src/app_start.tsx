@@ -1,5 +1,6 @@
 // Start-up in its fixed order: platform services, translations, crash reporting and the error hooks, ads,
 // orientation and status bar, then the application frame inside the registry's root scope.
+import { followInputModality } from './navigation/input_modality';
 import { startTransition, StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { gameChoiceFromAddress, MyApp } from './app';
@@ -67,6 +68,7 @@ export async function startApp({
 }: StartOptions): Promise<StartedApp> {
   await installServices();
   applyTheme();
+  followInputModality();
   await yieldToBrowser();
   await initTranslations(deviceLanguage);
   await yieldToBrowser();

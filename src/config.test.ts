@@ -1,4 +1,5 @@
 import {
+  defaultInterstitialMinGapSeconds,
   defaultPolicyPageUrl,
   defaultStorePageUrl,
   readBuildSettings,
@@ -16,6 +17,7 @@ describe('readBuildSettings', () => {
       storePageUrl: defaultStorePageUrl,
       policyPageUrl: defaultPolicyPageUrl,
       shareLink: defaultStorePageUrl,
+      interstitialMinGapSeconds: defaultInterstitialMinGapSeconds,
       usesTestAdUnits: true,
     });
   });
@@ -39,6 +41,16 @@ describe('readBuildSettings', () => {
   });
 
   it.each([
+    ['0', 0],
+    [' 45 ', 45],
+    ['600', 600],
+  ])('takes a minimum gap between full-screen ads of %j seconds', (value, seconds) => {
+    expect(readBuildSettings({ VITE_INTERSTITIAL_MIN_GAP_SECONDS: value }).interstitialMinGapSeconds).toBe(
+      seconds,
+    );
+  });
+
+  it.each([
     ['VITE_BANNER_AD_UNIT_ID', 'ca-app-pub-123/456', 'bannerAdUnitId', testBannerAdUnitId],
     [
       'VITE_BANNER_AD_UNIT_ID',
@@ -57,6 +69,15 @@ describe('readBuildSettings', () => {
     ['VITE_STORE_PAGE_URL', 'javascript:alert(1)', 'shareLink', defaultStorePageUrl],
     ['VITE_POLICY_PAGE_URL', 'not an address', 'policyPageUrl', defaultPolicyPageUrl],
     ['VITE_POLICY_PAGE_URL', 'https://user:secret@example.org/', 'policyPageUrl', defaultPolicyPageUrl],
+    ...(['-60', '1.5', '3 min', '1e3', '0180', '1000000'] as const).map(
+      (value) =>
+        [
+          'VITE_INTERSTITIAL_MIN_GAP_SECONDS',
+          value,
+          'interstitialMinGapSeconds',
+          defaultInterstitialMinGapSeconds,
+        ] as const,
+    ),
   ] as const)('falls back when %s is %j', (name, value, key, fallback) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     expect(readBuildSettings({ [name]: value })[key]).toBe(fallback);

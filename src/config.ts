@@ -25,11 +25,15 @@ export interface BuildSettings {
   readonly policyPageUrl: string;
   /** The address the share text advertises: the store page. */
   readonly shareLink: string;
+  /** The least time between two full-screen ads, in seconds; none comes before a session's first game. */
+  readonly interstitialMinGapSeconds: number;
   /** Whether both ad units are Google's test units. */
   readonly usesTestAdUnits: boolean;
 }
 
 export { testAdmobAppId, testBannerAdUnitId, testInterstitialAdUnitId };
+/** One full-screen ad in any three minutes of play at most. */
+export const defaultInterstitialMinGapSeconds = 180;
 export const defaultStorePageUrl = 'https://play.google.com/store/apps/details?id=com.quorvel.game';
 /** A placeholder of ours until the real policy page is published; deployments set VITE_POLICY_PAGE_URL. */
 export const defaultPolicyPageUrl = 'https://quorvel.app/privacy';
@@ -93,6 +97,15 @@ export function readBuildSettings(env: Env): BuildSettings {
     isHttpsAddress,
     'an https address',
   );
+  const interstitialMinGapSeconds = Number(
+    setting(
+      env,
+      'VITE_INTERSTITIAL_MIN_GAP_SECONDS',
+      String(defaultInterstitialMinGapSeconds),
+      (value) => /^(0|[1-9][0-9]{0,5})$/.test(value),
+      'a whole number of seconds (0 to 999999)',
+    ),
+  );
   return {
     bannerAdUnitId,
     interstitialAdUnitId,
@@ -100,6 +113,7 @@ export function readBuildSettings(env: Env): BuildSettings {
     storePageUrl,
     policyPageUrl,
     shareLink: storePageUrl,
+    interstitialMinGapSeconds,
     usesTestAdUnits:
       bannerAdUnitId === testBannerAdUnitId && interstitialAdUnitId === testInterstitialAdUnitId,
   };
@@ -108,4 +122,11 @@ export function readBuildSettings(env: Env): BuildSettings {
 /** The settings of this build. */
 const buildSettings: BuildSettings = readBuildSettings(import.meta.env);
 
-export const { bannerAdUnitId, interstitialAdUnitId, storePageUrl, policyPageUrl, shareLink } = buildSettings;
+export const {
+  bannerAdUnitId,
+  interstitialAdUnitId,
+  storePageUrl,
+  policyPageUrl,
+  shareLink,
+  interstitialMinGapSeconds,
+} = buildSettings;

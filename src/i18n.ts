@@ -44,6 +44,7 @@ export const translationKeys = [
   'close_tr',
   'confirm_exit_tr',
   'congratulations_tr',
+  'copied_tr',
   'daily_share_tr',
   'daily_tr',
   'difficulty_tr',
@@ -76,6 +77,10 @@ export const translationKeys = [
   'tile_moves_tr',
   'tiles_tr',
   'time_left_tr',
+  'video_caption_1_tr',
+  'video_caption_2_tr',
+  'video_caption_3_tr',
+  'video_caption_4_tr',
   'you_failed_tr',
 ] as const;
 

@@ -6,12 +6,24 @@ import {
   HomeChoicesNotifier,
   LastResultNotifier,
 } from './application/notifiers/game_variables';
+import { HapticsSettingNotifier } from './application/notifiers/haptics_setting';
 import { PuzzleTypeNotifier } from './application/notifiers/puzzle_type_notifier';
+import { InterstitialPacing } from './application/ads/interstitial_pacing';
+import { interstitialMinGapSeconds } from './config';
 import { family, provider } from './registry';
 import { createSolverClient } from './solver_service';
 
 /** The home screen's choices and the music setting. */
 export const homeChoicesProvider = provider('homeChoicesProvider', () => new HomeChoicesNotifier());
+
+/** Whether moves, wins and losses are felt. */
+export const hapticsSettingProvider = provider('hapticsSettingProvider', () => new HapticsSettingNotifier());
+
+/** When the full-screen ad may come before a game, for the whole run. */
+export const interstitialPacingProvider = provider(
+  'interstitialPacingProvider',
+  () => new InterstitialPacing({ minGapSeconds: interstitialMinGapSeconds, now: () => performance.now() }),
+);
 
 /** The best score as loaded from the store. */
 export const bestScoreProvider = provider('bestScoreProvider', () => new BestScoreNotifier());

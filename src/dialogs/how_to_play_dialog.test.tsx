@@ -37,6 +37,17 @@ describe('the how-to-play dialog', () => {
     expect(playButton()).toHaveAccessibleName(text('play_video_tr'));
   });
 
+  it('gives the video one default captions track in the language in force, made from its texts', () => {
+    openHowToPlay();
+    const tracks = video.element.querySelectorAll('track');
+    expect(tracks).toHaveLength(1);
+    const [track] = tracks;
+    expect([track.kind, track.srclang, track.default]).toEqual(['captions', 'en', true]);
+    const vtt = decodeURIComponent(track.src.replace(/^data:text\/vtt;charset=utf-8,/, ''));
+    expect(vtt.startsWith('WEBVTT\n')).toBe(true);
+    for (const key of ['video_caption_1_tr', 'video_caption_4_tr']) expect(vtt).toContain(text(key));
+  });
+
   it('plays and pauses, the icon following each tap', async () => {
     openHowToPlay();
     const user = userEvent.setup();

@@ -8,6 +8,7 @@ import { FramedButton } from '../widgets/framed_button';
 import { Icon } from '../widgets/icon';
 import { palette } from '../utils/palette';
 import { setBackgroundVolume } from '../utils/helpers/sound';
+import { webVtt, type CaptionCue } from '../utils/webvtt';
 import './how_to_play_dialog.css';
 
 /** The video player of the how-to-play dialog, app-wide: set by the info dialog, released by this one. */
@@ -16,6 +17,41 @@ export let howToPlayVideo: VideoPlayer | null = null;
 /** Makes `player` the how-to-play video, replacing any earlier one. */
 export function setHowToPlayVideo(player: VideoPlayer | null): void {
   howToPlayVideo = player;
+}
+
+/** The captions of the video, by the moments it shows: a slide, a line slide, the order, the goal. */
+const captionTimes = [
+  { key: 'video_caption_1_tr', startMs: 0, endMs: 6000 },
+  { key: 'video_caption_2_tr', startMs: 6000, endMs: 12_500 },
+  { key: 'video_caption_3_tr', startMs: 12_500, endMs: 19_000 },
+  { key: 'video_caption_4_tr', startMs: 19_000, endMs: 60_000 },
+] as const;
+
+/**
+ * Gives the video captions in the player's language. The WebVTT is made here from the loaded translations
+ * rather than packaged per language: it is always in the language in force, with nothing more to build or
+ * download. It goes in as a data: address, which the page's media policy already allows (a blob: one would
+ * need the policy widened). Returns the undoing of it.
+ */
+function addCaptions(video: HTMLVideoElement, language: string, t: (key: string) => string): () => void {
+  const cues: CaptionCue[] = captionTimes.map(({ key, startMs, endMs }) => ({
+    startMs,
+    endMs,
+    text: t(key),
+  }));
+  const url = `data:text/vtt;charset=utf-8,${encodeURIComponent(webVtt(cues))}`;
+  const track = document.createElement('track');
+  track.kind = 'captions';
+  track.srclang = language;
+  track.label = t('how_to_play_tr');
+  track.default = true;
+  track.src = url;
+  video.append(track);
+  // "default" chooses a track only while a video loads; this one is prepared already, so it is shown here.
+  // (Some engines, as in tests, have no text tracks at all: the picture plays without captions there.)
+  const textTrack = track.track as TextTrack | undefined;
+  if (textTrack) textTrack.mode = 'showing';
+  return () => track.remove();
 }
 
 /**
@@ -46,7 +82,8 @@ export function howToPlay(screen: ScreenHandle): void {
 }
 
 function HowToPlayDialog({ video, onClose }: { video: VideoPlayer; onClose: () => Promise<void> }) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
+  const language = i18n.resolvedLanguage ?? i18n.language;
   // The icon follows the video only after a tap: at the video's end it keeps showing pause.
   const [shownPlaying, setShownPlaying] = useState(video.isPlaying);
   const busy = useRef(false);
@@ -57,8 +94,12 @@ function HowToPlayDialog({ video, onClose }: { video: VideoPlayer; onClose: () =
     if (!host) return;
     video.element.classList.add('how-to-play__video');
     host.append(video.element);
-    return () => video.element.remove();
-  }, [video]);
+    const removeCaptions = addCaptions(video.element, language, t);
+    return () => {
+      removeCaptions();
+      video.element.remove();
+    };
+  }, [video, language, t]);
 
   const togglePlay = async () => {
     if (busy.current) return;

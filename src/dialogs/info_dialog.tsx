@@ -1,10 +1,11 @@
 // The info dialog: share the game, rate it, read its policy page, or watch how to play.
+import { FittedText } from '../widgets/fitted_text';
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import i18next from 'i18next';
 import { policyPageUrl, shareLink, storePageUrl } from '../config';
 import type { DialogHandle, ScreenHandle } from '../navigation/dialogs';
-import { shareServiceSlot } from '../platform/share_service';
+import { shareWithNotice } from '../widgets/copied_notice';
 import { urlOpenerSlot } from '../platform/url_opener';
 import { howToPlayVideoUrl, videoServiceSlot, type VideoPlayer } from '../platform/video_player';
 import { debugLog } from '../utils/log';
@@ -38,7 +39,7 @@ export function infoPopup(screen: ScreenHandle): void {
 /** Hands the share text to the share sheet without waiting; the sheet must open within the tap itself. */
 function shareGame(): void {
   try {
-    void shareServiceSlot.get().share(shareText(i18next.t('share_desc_tr')));
+    shareWithNotice(shareText(i18next.t('share_desc_tr')));
   } catch (error) {
     debugLog(`share failed: ${errorText(error)}`);
   }
@@ -142,7 +143,9 @@ function LinkButton({ children, onClick }: { children: ReactNode; onClick: () =>
         onPointerDown={press}
         onClick={onClick}
       >
-        <span className="info-dialog__link-text">{children}</span>
+        <FittedText as="span" className="info-dialog__link-text" style={{}}>
+          {children}
+        </FittedText>
         {ripples.map((ripple) => (
           <span
             key={ripple.key}

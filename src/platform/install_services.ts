@@ -11,6 +11,7 @@ import { audioServiceSlot, soundEffectFiles } from './audio_service';
 import { DeferredAudioService } from './audio_service_deferred';
 import { soundFileUrls } from './audio_service_files';
 import { firstGesture } from './first_gesture';
+import { BrowserHapticsService, hapticsServiceSlot } from './haptics_service';
 import { isNativePlatform } from './native';
 import { keyValueStoreSlot, PreferencesKeyValueStore } from './key_value_store';
 import { BrowserReviewService, reviewServiceSlot } from './review_service';
@@ -55,5 +56,6 @@ export async function installPlatformServices(native: boolean = isNativePlatform
   adServiceSlot.install(new BrowserAdService());
   consentServiceSlot.install(new BrowserConsentService());
   shareServiceSlot.install(new BrowserShareService());
+  hapticsServiceSlot.install(new BrowserHapticsService());
   urlOpenerSlot.install(new BrowserUrlOpener());
 }

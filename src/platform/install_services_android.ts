@@ -4,6 +4,7 @@ import { CapacitorAdService } from './ad_service_capacitor';
 import { consentServiceSlot } from './consent_service';
 import { CapacitorConsentService } from './consent_service_capacitor';
 import { CapacitorCrashReporter, crashReporterSlot } from './crash_reporter';
+import { CapacitorHapticsService, hapticsServiceSlot } from './haptics_service';
 import { PlayReviewService, reviewServiceSlot } from './review_service';
 import { CapacitorShareService, shareServiceSlot } from './share_service';
 import { CapacitorSystemShell, systemShellSlot } from './system_shell';
@@ -16,5 +17,6 @@ export function installAndroidServices(): void {
   adServiceSlot.install(new CapacitorAdService());
   consentServiceSlot.install(new CapacitorConsentService());
   shareServiceSlot.install(new CapacitorShareService());
+  hapticsServiceSlot.install(new CapacitorHapticsService());
   urlOpenerSlot.install(new CapacitorUrlOpener());
 }

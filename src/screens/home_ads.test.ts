@@ -1,10 +1,11 @@
 import { adError, FakeAdService, loadAdError } from '../platform/ad_service';
+import { InterstitialPacing } from '../application/ads/interstitial_pacing';
 import { HomeAds } from './home_ads';
 
 const bannerUnit = 'ca-app-pub-0000000000000000/1111111111';
 const interstitialUnit = 'ca-app-pub-0000000000000000/2222222222';
 
-function setUp() {
+function setUp(pacing?: InterstitialPacing) {
   const service = new FakeAdService();
   const onChange = vi.fn();
   const log = vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -13,6 +14,7 @@ function setUp() {
     bannerAdUnitId: bannerUnit,
     interstitialAdUnitId: interstitialUnit,
     onChange,
+    ...(pacing ? { pacing } : {}),
   });
   ads.loadAd();
   ads.loadIntrestialAd();
@@ -145,5 +147,33 @@ describe('the full-screen ad of a home screen', () => {
     ads.dispose();
     const ad = service.settleInterstitial('loaded')!;
     expect([ad.disposed, ads.interstitial]).toEqual([true, null]);
+  });
+});
+
+describe('the full-screen ads of a session', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('skip the first game, then come at most once in three minutes of short games', () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(0);
+    const pacing = new InterstitialPacing({ minGapSeconds: 180, now: () => Date.now() });
+    const shownAt: number[] = [];
+    // A home screen per game, as after each game; every game lasts 20 s, its ad (if any) 5 s.
+    for (let game = 0; game < 20; game++) {
+      const { service, ads } = setUp(pacing);
+      const ad = service.settleInterstitial('loaded')!;
+      const openGame = vi.fn();
+      ads.startGame(openGame);
+      if (ad.callbacks) {
+        shownAt.push(Math.round(Date.now() / 1000));
+        vi.advanceTimersByTime(5_000);
+        ad.finishShow('dismissed');
+      }
+      expect(openGame).toHaveBeenCalledOnce();
+      ads.dispose();
+      vi.advanceTimersByTime(20_000);
+    }
+    // Before the second game (at 20 s), then before the first game that starts 180 s or more after an ad.
+    expect(shownAt).toEqual([20, 205, 390]);
   });
 });

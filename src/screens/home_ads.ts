@@ -3,6 +3,7 @@
  * before the game it starts. Plain TypeScript over the AdService, so the holding and disposal rules are
  * tested without React.
  */
+import type { InterstitialPacing } from '../application/ads/interstitial_pacing';
 import type { AdService, BannerAd, InterstitialAd } from '../platform/ad_service';
 import { debugLog } from '../utils/log';
 
@@ -12,6 +13,8 @@ export interface HomeAdsOptions {
   readonly interstitialAdUnitId: string;
   /** Called when the banner slot must be drawn again (the banner has loaded). */
   readonly onChange: () => void;
+  /** The run's rule of when the full-screen ad may come; without one it comes before every game. */
+  readonly pacing?: InterstitialPacing;
 }
 
 export class HomeAds {
@@ -85,13 +88,14 @@ export class HomeAds {
 
   /**
    * The start button: shows the held full-screen ad and opens the game once it is closed or could not be
-   * shown, or opens the game at once when no ad is held. Only the first press of a home screen counts,
+   * shown, or opens the game at once when no ad is held or the pacing holds it back (the ad is kept). Only the first press of a home screen counts,
    * so a quick second tap neither opens a second game nor tries to show the same ad twice.
    */
   startGame(openGame: () => void): void {
     if (this.gameOpening || this.disposed) return;
     this.gameOpening = true;
-    const ad = this.interstitial;
+    const ad = this.options.pacing?.mayShow === false ? null : this.interstitial;
+    this.options.pacing?.gameStarting({ withAd: ad !== null });
     if (!ad) {
       openGame();
       return;

@@ -7,7 +7,7 @@ import { audioServiceSlot, FakeAudioService } from '../platform/audio_service';
 import { keyValueStoreSlot, MemoryKeyValueStore } from '../platform/key_value_store';
 import { FakeReviewService, reviewServiceSlot } from '../platform/review_service';
 import { FakeSystemShell, systemShellSlot } from '../platform/system_shell';
-import { bestScoreProvider, homeChoicesProvider } from '../providers';
+import { bestScoreProvider, homeChoicesProvider, interstitialPacingProvider } from '../providers';
 import { ProviderScope } from '../registry';
 import { RegistryScope } from '../registry_react';
 import { backgroundAudioPlayer, resetAudioPlayers, toggleBackgroundAudioPlay } from '../utils/helpers/sound';
@@ -176,8 +176,9 @@ describe('the home screen', () => {
   }, 60_000);
 
   it.each(['Easy', 'High'] as const)(
-    'shows a held full-screen ad before a game in %s, and opens the game after it',
+    'shows a held full-screen ad before a later game in %s, and opens the game after it',
     (difficulty) => {
+      scope.read(interstitialPacingProvider).gameStarting({ withAd: false });
       scope.read(homeChoicesProvider).update({ selectedDifficulty: difficulty });
       openHome();
       act(() => ads.banners[0].settle('loaded'));
@@ -193,6 +194,16 @@ describe('the home screen', () => {
       expect(ads.banners[0].visible).toBe(false);
     },
   );
+
+  it("opens the session's first game without the held ad, and keeps the ad for a later game", () => {
+    openHome();
+    const ad = ads.settleInterstitial('loaded')!;
+    fireEvent.click(button('Start Game'));
+    expect(homeShown()).toBe(false);
+    expect(ad.callbacks).toBeNull();
+    expect(ad.disposed).toBe(false);
+    expect(scope.read(interstitialPacingProvider).mayShow).toBe(true);
+  });
 
   it.each([
     ['exit', () => act(() => shell.emitBack())],

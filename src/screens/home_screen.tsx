@@ -2,7 +2,7 @@
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { BOARD_SIZES, parseBoardSize } from '../models/game_kind';
-import { bestScoreProvider, homeChoicesProvider } from '../providers';
+import { bestScoreProvider, homeChoicesProvider, interstitialPacingProvider } from '../providers';
 import { useRead, useWatch } from '../registry_react';
 import { pictures } from '../assets';
 import { bannerAdUnitId, interstitialAdUnitId } from '../config';
@@ -18,9 +18,11 @@ import { setBackgroundVolume } from '../utils/helpers/sound';
 import { textStyles } from '../utils/helpers/text_styles';
 import { debugLog } from '../utils/log';
 import { palette } from '../utils/palette';
+import { FittedText } from '../widgets/fitted_text';
 import { FramedButton } from '../widgets/framed_button';
 import { Icon } from '../widgets/icon';
 import { MusicSwitch } from '../widgets/music_switch';
+import { HapticsSwitch } from '../widgets/haptics_switch';
 import { dailyDateOf } from '../application/daily/daily_date';
 import { HomeAds } from './home_ads';
 import { GameScreen } from './puzzle/game_screen_loader';
@@ -54,6 +56,7 @@ export function HomeScreen() {
   const navigator = useNavigator();
   const screen = useScreenHandle();
   const choices = useRead(homeChoicesProvider);
+  const pacing = useRead(interstitialPacingProvider);
   const [loadedBanner, setLoadedBanner] = useState<BannerAd | null>(null);
   const ads = useRef<HomeAds | null>(null);
   // A native banner lies over the page: it must not cover another screen or a dialog (nor take its taps).
@@ -67,6 +70,7 @@ export function HomeScreen() {
       bannerAdUnitId,
       interstitialAdUnitId,
       onChange: () => setLoadedBanner(homeAds.bannerLoaded ? homeAds.banner : null),
+      pacing,
     });
     ads.current = homeAds;
     homeAds.loadAd();
@@ -80,7 +84,7 @@ export function HomeScreen() {
       homeAds.dispose();
       stopObserving();
     };
-  }, [choices]);
+  }, [choices, pacing]);
 
   useEffect(() => {
     ads.current?.setOnTop(uncovered);
@@ -128,6 +132,7 @@ export function HomeScreen() {
             <Icon name="info" size={30} color={palette.accentBrown} />
           </button>
           <MusicSwitch size={30} className="home-screen__icon-button" />
+          <HapticsSwitch size={30} className="home-screen__icon-button" />
         </div>
         <div className="home-screen__choices">
           <h1 className="home-screen__title">
@@ -248,7 +253,9 @@ function DifficultyView() {
                 style={selected ? textStyles.s4_white : textStyles.s4}
                 onClick={() => choices.update({ selectedDifficulty: value })}
               >
-                {t(key)}
+                <FittedText as="span" className="home-screen__difficulty-label" style={{}}>
+                  {t(key)}
+                </FittedText>
               </button>
             );
           })}

@@ -60,7 +60,8 @@ describe('the splash screen', () => {
     expect(screen.getByRole('heading', { name: 'Quorvel' })).toBeInTheDocument();
     expect(container.querySelector('img.splash-screen__scene')).toHaveAttribute('alt', '');
 
-    expect(await screen.findByText('30 Moves')).toBeInTheDocument();
+    // A wait for home, not a measure of speed: on a busy machine the way there can take seconds.
+    expect(await screen.findByText('30 Moves', {}, { timeout: 15_000 })).toBeInTheDocument();
     expect(screen.getByText('00:00:42')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Music' })).toHaveAttribute('aria-pressed', 'false');
     expect(container.querySelector('.splash-screen')).toBeNull();

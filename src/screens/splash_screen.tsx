@@ -2,7 +2,7 @@
 import { useEffect } from 'react';
 import { pictures } from '../assets';
 import { useNavigator } from '../navigation/navigator';
-import { bestScoreProvider, homeChoicesProvider } from '../providers';
+import { bestScoreProvider, hapticsSettingProvider, homeChoicesProvider } from '../providers';
 import { useScope } from '../registry_react';
 import { consentServiceSlot } from '../platform/consent_service';
 import { HomeThenGame, type GameChoice } from './address_game';
@@ -29,7 +29,11 @@ export function SplashScreen({
           // Replacing removes the splash screen from the history: back on the home screen never returns here.
           if (active) navigator.replace(<HomeThenGame choice={game} replay={replay} />);
         },
-        { best: scope.read(bestScoreProvider), choices: scope.read(homeChoicesProvider) },
+        {
+          best: scope.read(bestScoreProvider),
+          choices: scope.read(homeChoicesProvider),
+          haptics: scope.read(hapticsSettingProvider),
+        },
       );
     });
     flow.checkForm();

@@ -4,6 +4,8 @@
  */
 import type { ScoreHolders } from '../utils/helpers/score_store';
 import type { HomeChoicesNotifier } from '../application/notifiers/game_variables';
+import type { HapticsSettingNotifier } from '../application/notifiers/haptics_setting';
+import { loadHapticsSetting } from '../utils/helpers/haptics';
 import type { ConsentForm, ConsentService, FormError } from '../platform/consent_service';
 import { checkReviewDate } from '../utils/helpers/review_schedule';
 import { fetchScore } from '../utils/helpers/score_store';
@@ -156,13 +158,16 @@ async function step(name: string, run: () => Promise<void>): Promise<void> {
 export interface StoredValueHolders {
   readonly best: ScoreHolders['best'];
   readonly choices: HomeChoicesNotifier;
+  readonly haptics?: HapticsSettingNotifier;
 }
 
-/** Loads what the screens show from the store: the review date fixed, the best score, the music setting. */
+/** Loads what the screens show from the store: the review date fixed, the best score, the music and haptics settings. */
 async function loadStoredValues(holders: StoredValueHolders): Promise<void> {
   await step('checkReviewDate', () => checkReviewDate());
   await step('fetchScore', () => fetchScore(holders.best));
   await step('getBackgroundSoundMode', () => getBackgroundSoundMode(holders.choices));
+  const haptics = holders.haptics;
+  if (haptics) await step('loadHapticsSetting', () => loadHapticsSetting(haptics));
 }
 
 /**

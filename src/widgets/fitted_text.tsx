@@ -25,7 +25,7 @@ export function FittedText({
   children,
 }: {
   /** The element drawn: a heading by default. */
-  as?: 'h2' | 'p';
+  as?: 'h2' | 'p' | 'span';
   id?: string;
   className: string;
   style: CSSProperties;
@@ -51,7 +51,7 @@ export function FittedText({
   }, [children, fontSize]);
   return (
     <Element
-      ref={heading as RefObject<HTMLHeadingElement & HTMLParagraphElement>}
+      ref={heading as RefObject<HTMLHeadingElement & HTMLParagraphElement & HTMLSpanElement>}
       id={id}
       className={className}
       style={style}

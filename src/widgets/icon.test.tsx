@@ -6,6 +6,8 @@ describe('Icon', () => {
     'chevron_left',
     'volume_up',
     'volume_off',
+    'mobile_vibrate',
+    'mobile_off',
     'settings_backup_restore',
     'info',
     'play_arrow',

@@ -2,6 +2,8 @@
 import chevronLeft from '@material-symbols/svg-400/outlined/chevron_left.svg?raw';
 import info from '@material-symbols/svg-400/outlined/info.svg?raw';
 import lightbulb from '@material-symbols/svg-400/outlined/lightbulb.svg?raw';
+import mobileOff from '@material-symbols/svg-400/outlined/mobile_off.svg?raw';
+import mobileVibrate from '@material-symbols/svg-400/outlined/mobile_vibrate.svg?raw';
 import settingsBackupRestore from '@material-symbols/svg-400/outlined/settings_backup_restore.svg?raw';
 import undo from '@material-symbols/svg-400/outlined/undo.svg?raw';
 import volumeOff from '@material-symbols/svg-400/outlined/volume_off.svg?raw';
@@ -15,6 +17,8 @@ const sources = {
   chevron_left: chevronLeft,
   volume_up: volumeUp,
   volume_off: volumeOff,
+  mobile_vibrate: mobileVibrate,
+  mobile_off: mobileOff,
   settings_backup_restore: settingsBackupRestore,
   undo,
   info,

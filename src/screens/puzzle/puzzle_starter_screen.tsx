@@ -7,16 +7,25 @@ import type { BoardSize, Difficulty } from '../../models/game_kind';
 import { useBackHandler } from '../../navigation/back';
 import { useScreenHandle, type ScreenHandle } from '../../navigation/dialogs';
 import { systemShellSlot, type LifecycleState } from '../../platform/system_shell';
-import { bestScoreProvider, gameProvider, lastResultProvider, solverProvider } from '../../providers';
+import {
+  bestScoreProvider,
+  gameProvider,
+  hapticsSettingProvider,
+  lastResultProvider,
+  solverProvider,
+} from '../../providers';
 import type { ProviderScope } from '../../registry';
 import { useScope } from '../../registry_react';
 import * as Helpers from '../../utils/helpers';
 import { debugLog } from '../../utils/log';
+import { feel } from '../../utils/helpers/haptics';
+import type { HapticEvent } from '../../platform/haptics_service';
 import { appGameRecords } from '../../records';
 import { storagePersistenceSlot } from '../../platform/storage_persistence';
 import i18next from 'i18next';
 import { dailyDeal } from '../../application/daily/daily_deal';
 import { dailyShareText } from '../../application/daily/daily_share_text';
+import { shareWithNotice } from '../../widgets/copied_notice';
 import { shareServiceSlot } from '../../platform/share_service';
 import { SoloScreen } from '../solo/solo_screen';
 import { GameContext } from './game_context';
@@ -127,11 +136,16 @@ function shareDailyResult(game: Game, date: string): void {
     timeMs: result.timeMs,
     ...(fewest === undefined ? {} : { fewest }),
   });
-  void shareServiceSlot.get().share(text);
+  shareWithNotice(text);
 }
 
 /** Opens the dialogs and plays the sounds that the game's course calls for, while the screen is open. */
-function useGameAnswers(game: Game, screen: ScreenHandle, daily: string | undefined): void {
+function useGameAnswers(
+  game: Game,
+  screen: ScreenHandle,
+  daily: string | undefined,
+  touch: (event: HapticEvent) => void,
+): void {
   useEffect(() => {
     const leaveFor = () => {
       game.leave();
@@ -157,6 +171,7 @@ function useGameAnswers(game: Game, screen: ScreenHandle, daily: string | undefi
       }
       // A win is heard at once and seen on the solved board for a moment; its dialog follows the moment.
       if (status.phase === 'won' && previous.phase !== 'won') {
+        touch('win');
         try {
           Helpers.playSuccessSound();
         } catch (error) {
@@ -168,11 +183,18 @@ function useGameAnswers(game: Game, screen: ScreenHandle, daily: string | undefi
         const share = daily === undefined ? undefined : () => shareDailyResult(game, daily);
         Helpers.showSuccessPopup(screen, leaveFor, restart, game, share);
       } else if (status.phase === 'lost' && previous.phase !== 'lost') {
+        touch('loss');
         Helpers.showGameOverPopup(screen, leaveFor, restart);
       }
     };
+    // The moves counted so far: a board published with more is a move (or an undo) the player made.
+    let movesBefore = 0;
     const onPuzzle = (state: PuzzleState) => {
       if (state.kind === 'initializing') startSound('playCountDownSound', Helpers.playCountDownSound);
+      if (state.kind !== 'current') return;
+      const moves = state.puzzleData.moves;
+      if (moves > movesBefore && game.status.state.phase === 'playing') touch('move');
+      movesBefore = moves;
     };
     const onTimeLeft = (seconds: number) => {
       if (seconds === WARNING_SOUND_AT && game.status.state.phase === 'playing') {
@@ -185,7 +207,7 @@ function useGameAnswers(game: Game, screen: ScreenHandle, daily: string | undefi
       game.hardTimeLeft.addListener(onTimeLeft),
     ];
     return () => stops.forEach((stop) => stop());
-  }, [game, screen, daily]);
+  }, [game, screen, daily, touch]);
 }
 
 /** Holds the game while the app is out of sight, and lets it go on when it is back. */
@@ -219,7 +241,11 @@ export function PuzzleStarterScreen({ puzzleSize, difficulty, daily }: PuzzleSta
 
   useBackHandler(() => game.pause());
   useAppSight(game);
-  useGameAnswers(game, screen, daily);
+  const [touch] = useState(() => {
+    const setting = scope.read(hapticsSettingProvider);
+    return (event: HapticEvent) => feel(setting, event);
+  });
+  useGameAnswers(game, screen, daily, touch);
 
   return (
     <GameContext.Provider value={game}>
