@@ -32,6 +32,9 @@ function music(page: Page): Promise<{ playing: boolean; volume: number | null }>
 }
 
 test.describe("the game screen's code", () => {
+  // The page's own requests are counted: a service worker that took over would answer them unseen.
+  test.use({ serviceWorkers: 'block' });
+
   test('that failed to come is asked for again at the next start, and the game then opens', async ({
     page,
   }) => {
