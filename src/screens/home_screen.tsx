@@ -1,8 +1,10 @@
 // The screen every game starts from: size, difficulty, best score, music switch, info, start and the ads.
-import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { BOARD_SIZES, parseBoardSize } from '../models/game_kind';
-import { bestScoreProvider, homeChoicesProvider } from '../providers';
+import { durationText } from '../application/notifiers/duration_text';
+import { homeChoicesProvider, keptGamesProvider } from '../providers';
+import { kindFigures } from '../records';
 import { useRead, useWatch } from '../registry_react';
 import { pictures } from '../assets';
 import { bannerAdUnitId, interstitialAdUnitId } from '../config';
@@ -146,21 +148,33 @@ export function HomeScreen() {
   );
 }
 
+/** The best of the chosen size and difficulty from the kept games; best time and fewest moves each its own. */
 function ScoreView() {
   const { t } = useTranslation();
   const labelId = useId();
-  const { bestTimeText, bestMoves, bestTiles } = useWatch(bestScoreProvider);
+  const { selectedGridSize, selectedDifficulty } = useWatch(homeChoicesProvider);
+  const kept = useWatch(keptGamesProvider);
+  const figures = useMemo(
+    () =>
+      kept.loaded ? kindFigures(kept.snapshot.records, selectedGridSize, selectedDifficulty) : undefined,
+    [kept, selectedGridSize, selectedDifficulty],
+  );
+  const { bestTime, fewestMoves } = figures ?? {};
+  // Blank while the store reads, so that "no game yet" never flashes before a best.
+  const timeLine = bestTime ? durationText(bestTime.timeMs / 1000) : figures ? t('no_game_yet_tr') : '\u00a0';
   return (
-    <section className="home-screen__score" aria-labelledby={labelId}>
-      <p style={textStyles.s3} className="home-screen__best-time">
-        {bestTimeText}
+    <section className="home-screen__score" aria-labelledby={labelId} aria-busy={!figures}>
+      <p style={textStyles.s3} className="home-screen__best-time" data-testid="best-time">
+        {timeLine}
       </p>
       <div className="home-screen__score-row">
-        <span style={textStyles.s4}>{`${bestMoves} ${t('moves_tr')}`}</span>
+        <span style={textStyles.s4}>{fewestMoves && `${fewestMoves.moves} ${t('moves_tr')}`}</span>
         <h2 id={labelId} style={textStyles.s0}>
           {t('best_score_tr')}
         </h2>
-        <span style={textStyles.s4}>{`${bestTiles} ${t('tiles_tr')}`}</span>
+        <span style={textStyles.s4}>
+          {bestTime && `${selectedGridSize * selectedGridSize - 1} ${t('tiles_tr')}`}
+        </span>
       </div>
       <hr className="home-screen__divider" />
     </section>

@@ -7,13 +7,17 @@ import type { BoardSize, Difficulty } from '../../models/game_kind';
 import { useBackHandler } from '../../navigation/back';
 import { useScreenHandle, type ScreenHandle } from '../../navigation/dialogs';
 import { systemShellSlot, type LifecycleState } from '../../platform/system_shell';
-import { bestScoreProvider, gameProvider, lastResultProvider, solverProvider } from '../../providers';
+import {
+  bestScoreProvider,
+  gameProvider,
+  keptGameRecords,
+  lastResultProvider,
+  solverProvider,
+} from '../../providers';
 import type { ProviderScope } from '../../registry';
 import { useScope } from '../../registry_react';
 import * as Helpers from '../../utils/helpers';
 import { debugLog } from '../../utils/log';
-import { appGameRecords } from '../../records';
-import { storagePersistenceSlot } from '../../platform/storage_persistence';
 import { SoloScreen } from '../solo/solo_screen';
 import { GameContext } from './game_context';
 import { homeScreen } from './home_route';
@@ -60,19 +64,12 @@ function gameRequest(scope: ProviderScope, size: BoardSize, difficulty: Difficul
   };
 }
 
-/** The kept games of the run; asking storage to stay takes the first kept game. */
-const keptGames = () =>
-  appGameRecords({
-    askToPersist: () =>
-      storagePersistenceSlot.installed ? storagePersistenceSlot.get().persist() : Promise.resolve(false),
-  });
-
 /**
  * Keeps a finished game (won, lost, or left after a move) in the records, and the fewest moves of its deal
  * with it when the solver answers later. The store never throws: a failing database only logs.
  */
 function keepGame(game: Game, result: GameResult): void {
-  void keptGames()
+  void keptGameRecords()
     .then(async (store) => {
       const record = await store.addGame({
         size: game.size,
