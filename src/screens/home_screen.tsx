@@ -5,6 +5,7 @@ import { BOARD_SIZES, parseBoardSize } from '../models/game_kind';
 import { durationText } from '../application/notifiers/duration_text';
 import { homeChoicesProvider, keptGamesProvider } from '../providers';
 import { kindFigures } from '../records';
+import { accessibleNamesNamespace } from '../i18n';
 import { useRead, useWatch } from '../registry_react';
 import { pictures } from '../assets';
 import { bannerAdUnitId, interstitialAdUnitId } from '../config';
@@ -25,6 +26,7 @@ import { Icon } from '../widgets/icon';
 import { MusicSwitch } from '../widgets/music_switch';
 import { HomeAds } from './home_ads';
 import { GameScreen } from './puzzle/game_screen_loader';
+import { RecordsScreen } from './records/records_screen';
 import { TitleText } from './home_screen_title';
 import './home_screen.css';
 
@@ -114,6 +116,14 @@ export function HomeScreen() {
             onClick={openInfo}
           >
             <Icon name="info" size={30} color={palette.accentBrown} />
+          </button>
+          <button
+            type="button"
+            className="home-screen__icon-button"
+            aria-label={t('records_tr', { ns: accessibleNamesNamespace })}
+            onClick={() => navigator.push(<RecordsScreen />)}
+          >
+            <Icon name="leaderboard" size={30} color={palette.accentBrown} />
           </button>
           <MusicSwitch size={30} className="home-screen__icon-button" />
         </div>

@@ -8,6 +8,7 @@ describe('Icon', () => {
     'volume_off',
     'settings_backup_restore',
     'info',
+    'leaderboard',
     'play_arrow',
     'pause',
   ];
