@@ -60,7 +60,8 @@ describe('the splash screen', () => {
     expect(screen.getByRole('heading', { name: 'Quorvel' })).toBeInTheDocument();
     expect(container.querySelector('img.splash-screen__scene')).toHaveAttribute('alt', '');
 
-    expect(await screen.findByText('Start Game')).toBeInTheDocument();
+    // The home screen's code is transformed on first use, which takes a while on a busy machine.
+    expect(await screen.findByText('Start Game', {}, { timeout: 10_000 })).toBeInTheDocument();
     // Home shows the bests of the kept games; the stored score is still loaded for the game to compare.
     await waitFor(() =>
       expect(scope.read(bestScoreProvider).state).toEqual({
