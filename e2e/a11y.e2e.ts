@@ -4,7 +4,9 @@ import { afterSlide, arrowKeyFor, settledBoard, solve } from './support/board';
 import {
   accessibleNamesOf,
   dealAndSkipCountdown,
+  countText,
   holdClock,
+  letWinMomentPass,
   letAppStart,
   inPlay,
   movesCount,
@@ -75,6 +77,7 @@ for (const [locale, language] of locales) {
       expect(await violations(page), 'in play').toEqual([]);
 
       await solveByKeyboard(page, 3);
+      await letWinMomentPass(page);
       const success = page.getByRole('dialog', { name: texts.congratulations_tr });
       await expect(success).toBeVisible();
       expect(await violations(page), 'success dialog').toEqual([]);
@@ -166,17 +169,19 @@ test.describe('by keyboard alone', () => {
     await dealAndSkipCountdown(page);
 
     const stops: { name: string; ringShown: boolean }[] = [];
-    for (let press = 0; press < 12; press++) {
+    for (let press = 0; press < 13; press++) {
       await page.keyboard.press('Tab');
       const stop = await focused(page);
       if (stop) stops.push(stop);
     }
     const clock = (await page.getByRole('timer').textContent())!.trim();
-    expect(stops.map((stop) => stop.name).slice(0, 12)).toEqual([
+    // Undo waits, disabled, for a move to take back; the hint is offered from the first.
+    expect(stops.map((stop) => stop.name).slice(0, 13)).toEqual([
       'Pause',
       'Music',
       clock,
       ...['1', '2', '3', '4', '5', '6', '7', '8'],
+      accessibleNamesOf('en').hint_tr,
       texts.restart_tr,
     ]);
     expect(stops.filter((stop) => !stop.ringShown).map((stop) => stop.name)).toEqual([]);
@@ -197,7 +202,7 @@ test.describe('by keyboard alone', () => {
       await page.keyboard.press(key);
       board = afterSlide(board, tile!);
       lastTile = tile!;
-      await expect(movesCount(page)).toHaveText(`${move} Moves`);
+      await expect(movesCount(page)).toHaveText(countText(move, 'moves_tr'));
       expect(await settledBoard(page, 3)).toEqual(board);
     }
 

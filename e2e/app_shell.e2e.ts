@@ -4,7 +4,7 @@ import arabic from '../assets/translations/ar.json' with { type: 'json' };
 import english from '../assets/translations/en.json' with { type: 'json' };
 import german from '../assets/translations/de.json' with { type: 'json' };
 import { readBoard, settledBoard, solve, solvedBoard } from './support/board';
-import { setPageHidden } from './support/game';
+import { countText, setPageHidden } from './support/game';
 
 // The way into a game and back, as a player meets it: the splash screen, the home screen with its
 // choices, best score, music switch and ads, a game played from there, and the new home screen after it.
@@ -120,8 +120,8 @@ async function waitForPlay(page: Page): Promise<void> {
 
 async function expectBestScore(page: Page, time: string, moves: number, tiles: number): Promise<void> {
   await expect(scoreView(page).getByText(time, { exact: true })).toBeVisible();
-  await expect(scoreView(page).getByText(`${moves} ${english.moves_tr}`, { exact: true })).toBeVisible();
-  await expect(scoreView(page).getByText(`${tiles} ${english.tiles_tr}`, { exact: true })).toBeVisible();
+  await expect(scoreView(page).getByText(countText(moves, 'moves_tr'), { exact: true })).toBeVisible();
+  await expect(scoreView(page).getByText(countText(tiles, 'tiles_tr'), { exact: true })).toBeVisible();
 }
 
 test.describe('the way in', () => {

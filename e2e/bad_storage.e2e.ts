@@ -104,7 +104,8 @@ async function startAtHome(page: Page, address = './?ads=off'): Promise<void> {
   await expect(homeHeading(page)).toBeVisible({ timeout: 20_000 });
   const score = page.locator('.home-screen__score');
   await expect(score.locator('.home-screen__best-time')).toHaveText(/^\d\d:\d\d:\d\d$/);
-  await expect(score).toContainText(new RegExp(`\\d+ ${english.moves_tr}`));
+  // The word agrees with the number: one move, or several.
+  await expect(score).toContainText(new RegExp(`\\d+ (${english.moves_tr_one}|${english.moves_tr})`));
   await expectNoBrokenText(page, 'at home');
 }
 

@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import english from '../assets/translations/en.json' with { type: 'json' };
 import englishNames from '../assets/translations/a11y/en.json' with { type: 'json' };
 import { settledBoard, solve, type Board } from './support/board';
-import { dealAndSkipCountdown, movesCount, openGameWithClock } from './support/game';
+import { dealAndSkipCountdown, letWinMomentPass, movesCount, openGameWithClock } from './support/game';
 
 // The fewest moves of a 3×3 deal, from the game's own solver, set beside the player's; and a hint that
 // marks a tile on a shortest way. Checked against this test's own breadth-first search.
@@ -46,6 +46,7 @@ test('a won 3×3 game shows the fewest possible moves of its deal beside the mov
   for (const tile of solve(dealt, 3)) {
     await page.getByRole('button', { name: String(tile), exact: true }).tap();
   }
+  await letWinMomentPass(page);
   const success = page.getByRole('dialog', { name: english.congratulations_tr });
   await expect(success).toBeVisible();
   await expect(success.getByTestId('fewest-moves')).toHaveText(
@@ -63,10 +64,40 @@ test('a hint in Easy marks a tile whose tap brings the board one move nearer to 
   await expect(marked).toHaveCount(1, { timeout: 20_000 });
   const tile = Number(await marked.textContent());
   await marked.tap();
-  await expect(movesCount(page)).toHaveText(`1 ${english.moves_tr}`);
+  await expect(movesCount(page)).toHaveText(`1 ${english.moves_tr_one}`);
   await expect(marked).toHaveCount(0);
   expect(distanceOf(await settledBoard(page, 3))).toBe(distanceOf(board) - 1);
   expect(tile).toBeGreaterThan(0);
+});
+
+test('a 4×4 game solved with the hints shows its single-tile moves beside the proven fewest', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await openGameWithClock(page, 4, 'Easy');
+  await dealAndSkipCountdown(page);
+  const success = page.getByRole('dialog', { name: english.congratulations_tr });
+  const hint = page.getByRole('button', { name: englishNames.hint_tr });
+  const marked = page.locator('.puzzle-tile[data-hint]');
+  const won = page.locator('.puzzle-board[data-win-moment]');
+  for (let taps = 0; taps < 200 && (await won.count()) === 0; taps++) {
+    await hint.tap();
+    await expect(marked).toHaveCount(1, { timeout: 20_000 });
+    await marked.tap();
+    await expect(marked).toHaveCount(0);
+  }
+  await letWinMomentPass(page);
+  await expect(success).toBeVisible();
+  const fewest = success.getByTestId('fewest-moves');
+  await expect(fewest).not.toBeEmpty({ timeout: 20_000 });
+  const text = (await fewest.textContent())!;
+  const [tileMoves, fewestMoves] = (text.match(/\d+/g) ?? []).map(Number);
+  expect(text).toBe(
+    `${english.tile_moves_tr.replace('{{count}}', String(tileMoves))} · ${english.fewest_possible_tr.replace('{{count}}', String(fewestMoves))}`,
+  );
+  // The hints follow shortest ways (near the end, shortest in taps, which may slide a few tiles more).
+  expect(tileMoves).toBeGreaterThanOrEqual(fewestMoves);
+  expect(fewestMoves).toBeGreaterThan(0);
 });
 
 test('there is no hint in High', async ({ page }) => {

@@ -1,7 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import english from '../assets/translations/en.json' with { type: 'json' };
 import { readBoard, settledBoard, solve } from './support/board';
-import { dealAndSkipCountdown, finishAnimations, openGameWithClock } from './support/game';
+import {
+  countText,
+  dealAndSkipCountdown,
+  finishAnimations,
+  letWinMomentPass,
+  openGameWithClock,
+} from './support/game';
 
 // A game played as a person would: wait for the start countdown, read the board off the screen, find a
 // solution with a small search, tap it in, and go on from the dialogs that end or pause the game.
@@ -39,12 +45,12 @@ test.describe('a game of Quorvel', () => {
     for (const [index, value] of solution.entries()) {
       await tile(page, value).click();
       if (index < solution.length - 1)
-        await expect(countOf(page, 'moves')).toHaveText(`${index + 1} ${english.moves_tr}`);
+        await expect(countOf(page, 'moves')).toHaveText(countText(index + 1, 'moves_tr'));
     }
 
     const success = page.getByRole('dialog', { name: english.congratulations_tr });
     await expect(success).toBeVisible();
-    await expect(success.getByText(`${solution.length} ${english.moves_tr}`)).toBeVisible();
+    await expect(success.getByText(countText(solution.length, 'moves_tr'))).toBeVisible();
     const clockReading = (await page.getByRole('timer').textContent())!.trim();
     expect(clockReading).toMatch(/^\d\d:\d\d:\d\d$/);
     await expect(success.getByText(clockReading)).toBeVisible();
@@ -90,6 +96,7 @@ test.describe('a game of Quorvel', () => {
     await overlayAnimations(true);
     await expect(overlay(page)).toBeHidden();
     for (const value of solve(await settledBoard(page, 3), 3)) await tile(page, value).click();
+    await letWinMomentPass(page);
     const success = page.getByRole('dialog', { name: english.congratulations_tr });
     await expect(success).toBeVisible();
     await page.keyboard.press('Escape'); // the back action closes the success dialog only
@@ -114,7 +121,7 @@ test.describe('a game of Quorvel', () => {
     const key = blank % 3 < 2 ? 'ArrowLeft' : 'ArrowRight';
     const moving = key === 'ArrowLeft' ? blank + 1 : blank - 1;
     await page.keyboard.press(key);
-    await expect(countOf(page, 'moves')).toHaveText(`1 ${english.moves_tr}`);
+    await expect(countOf(page, 'moves')).toHaveText(countText(1, 'moves_tr'));
     const after = await settledBoard(page, 3);
     expect(after[blank]).toBe(before[moving]);
     expect(after[moving]).toBe(0);
@@ -205,6 +212,8 @@ test.describe('a game of Quorvel', () => {
     test(`a ${size}×${size} board: a 300 square in its frame, tiles of ${tileSide} on a regular grid`, async ({
       page,
     }) => {
+      // A phone whose column leaves the framed board no more than its 320 (a larger one grows it alike).
+      await page.setViewportSize({ width: 360, height: 640 });
       await openGameWithClock(page, size, 'Easy');
       const square = (await page.locator('.puzzle-board__square').boundingBox())!;
       const frame = (await page.locator('.puzzle-board').boundingBox())!;
@@ -244,7 +253,7 @@ test.describe('a game of Quorvel', () => {
     expect(box.x).toBeGreaterThanOrEqual(frame.x);
     expect(box.x + box.width).toBeLessThanOrEqual(frame.x + frame.width);
     await tile(page, neighbour).click();
-    await expect(countOf(page, 'moves')).toHaveText(`1 ${english.moves_tr}`);
+    await expect(countOf(page, 'moves')).toHaveText(countText(1, 'moves_tr'));
   });
 
   test('each countdown text rolls in from the top of its box, holds in the middle and rolls out at the bottom', async ({

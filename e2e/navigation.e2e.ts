@@ -95,7 +95,8 @@ test.describe('a modal dialog', () => {
     const backdrop = await dialog.evaluate(
       (element) => getComputedStyle(element, '::backdrop').backgroundColor,
     );
-    expect(backdrop).toMatch(/^rgba\(0, 0, 0, 0\.54/);
+    // A card-less dialog's text stands on the dimming itself: darker than the 0.54 under a card.
+    expect(backdrop).toMatch(/^rgba\(0, 0, 0, 0\.75\)$/);
 
     await dialog.getByRole('button', { name: 'Play', exact: true }).click();
     await expect(openDialogs(page)).toHaveCount(0);

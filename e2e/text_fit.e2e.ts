@@ -7,6 +7,7 @@ import {
   pauseClockSoon,
   letAppStart,
   inPlay,
+  letWinMomentPass,
   languages,
   skipCountdown,
   textsOf,
@@ -229,6 +230,7 @@ for (const size of screenSizes) {
           await page.keyboard.press(arrowKeyFor(board, 3, tile));
           board = afterSlide(board, tile);
         }
+        await letWinMomentPass(page);
         await expect(dialog('congratulations_tr')).toBeVisible();
         await check('success dialog');
         await page.keyboard.press('Escape');

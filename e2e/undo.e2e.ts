@@ -19,7 +19,7 @@ test.describe('undo', () => {
     const blank = dealt.indexOf(0);
     const neighbour = dealt[blank % 3 < 2 ? blank + 1 : blank - 1];
     await page.getByRole('button', { name: String(neighbour), exact: true }).tap();
-    await expect(movesCount(page)).toHaveText(`1 ${english.moves_tr}`);
+    await expect(movesCount(page)).toHaveText(`1 ${english.moves_tr_one}`);
     const moved = await settledBoard(page, 3);
     expect(moved).not.toEqual(dealt);
 

@@ -33,4 +33,10 @@ describe('the game named by the page address', () => {
     expect(opening.type).toBe(SplashScreen);
     expect(opening.props).toEqual({ game: null });
   });
+
+  it('hands a replay text of the address to the splash screen', () => {
+    const opening = openingScreen('?replay=AbC-_1');
+    expect(opening.type).toBe(SplashScreen);
+    expect(opening.props).toEqual({ game: null, replay: 'AbC-_1' });
+  });
 });

@@ -6,6 +6,7 @@ import { gameChoiceFromAddress } from './screens/address_game';
 import { HomeScreen } from './screens/home_screen';
 import { setHomeRoute } from './screens/puzzle/home_route';
 import { SplashScreen } from './screens/splash_screen';
+import { replayTextInSearch } from './application/replay/replay_text';
 
 const appTitle = 'Quorvel';
 
@@ -16,10 +17,12 @@ export { gameChoiceFromAddress } from './screens/address_game';
 
 /**
  * The screen the app opens on: always the splash screen, which settles consent, prepares home and starts
- * the music; a game that the address names (for links and tests) then opens over the home screen.
+ * the music; a game or a replay that the address names (for links and tests) then opens over the home screen.
  */
 export function openingScreen(search: string): ReactElement {
-  return <SplashScreen game={gameChoiceFromAddress(search)} />;
+  const replay = replayTextInSearch(search);
+  const game = gameChoiceFromAddress(search);
+  return replay === undefined ? <SplashScreen game={game} /> : <SplashScreen game={game} replay={replay} />;
 }
 
 export function MyApp({ search = window.location.search }: { search?: string }) {

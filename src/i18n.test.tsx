@@ -7,6 +7,8 @@ import {
   initTestTranslations,
   initTranslations,
   supportedLanguages,
+  pluralTranslationKeys,
+  translationKeys,
   translationKeysOf,
   type TranslationTexts,
 } from './i18n';
@@ -30,6 +32,8 @@ const accessibleNamesByLanguage = new Map(
   ]),
 );
 const englishAccessibleNames = accessibleNamesByLanguage.get('en')!;
+/** The keys shown after a number, which may have a form for each plural category of a language. */
+const countKeys = ['moves_tr', 'tiles_tr', 'grid_tr'];
 const otherLanguages = supportedLanguages.filter((language) => language !== 'en');
 
 afterEach(() => {
@@ -42,11 +46,26 @@ describe('translation files', () => {
   });
 
   it.each(supportedLanguages)(
-    '%s holds exactly the keys the screens look up, each with a text',
+    '%s holds exactly the keys the screens look up, each with a text, and plural forms of counts only',
     (language) => {
       const texts = textsByLanguage.get(language)!;
-      expect(Object.keys(texts).sort()).toEqual(translationKeysOf(language).sort());
-      for (const key of translationKeysOf(language)) {
+      const categories = new Intl.PluralRules(language).resolvedOptions().pluralCategories;
+      const pluralForms = Object.keys(texts).filter((key) => /_(zero|one|two|few|many|other)$/.test(key));
+      for (const form of pluralForms) {
+        const [, general, category] = /^(.*)_(\w+)$/.exec(form)!;
+        expect([...countKeys, ...pluralTranslationKeys], form).toContain(general);
+        expect(categories, form).toContain(category);
+        expect(texts[form].trim(), form).not.toBe('');
+      }
+      // A key looked up only with a count has a text for every plural form of the language.
+      for (const key of translationKeysOf(language).filter(
+        (key) => !translationKeys.includes(key as never),
+      )) {
+        expect(pluralForms, key).toContain(key);
+      }
+      const generalKeys = Object.keys(texts).filter((key) => !pluralForms.includes(key));
+      expect(generalKeys.sort()).toEqual([...translationKeys].sort());
+      for (const key of translationKeys) {
         expect(typeof texts[key], key).toBe('string');
         expect(texts[key].trim(), key).not.toBe('');
       }
@@ -74,6 +93,92 @@ describe('translation files', () => {
 
   it.each(supportedLanguages)('%s keeps the name Quorvel in the text sent to a friend', (language) => {
     expect(textsByLanguage.get(language)!.share_desc_tr).toContain('Quorvel');
+  });
+});
+
+describe('counts', () => {
+  it.each([
+    [
+      'en',
+      'moves_tr',
+      [
+        [1, 'Move'],
+        [0, 'Moves'],
+        [2, 'Moves'],
+      ],
+    ],
+    [
+      'ru',
+      'moves_tr',
+      [
+        [1, 'ход'],
+        [21, 'ход'],
+        [3, 'хода'],
+        [5, 'ходов'],
+        [11, 'ходов'],
+        [0, 'ходов'],
+      ],
+    ],
+    [
+      'ru',
+      'tiles_tr',
+      [
+        [1, 'фишка'],
+        [2, 'фишки'],
+        [8, 'фишек'],
+      ],
+    ],
+    [
+      'ru',
+      'grid_tr',
+      [
+        [3, 'ряда'],
+        [4, 'ряда'],
+        [5, 'рядов'],
+        [6, 'рядов'],
+      ],
+    ],
+    [
+      'ar',
+      'moves_tr',
+      [
+        [1, 'حركة'],
+        [2, 'حركتان'],
+        [3, 'حركات'],
+        [10, 'حركات'],
+        [11, 'حركة'],
+        [100, 'حركة'],
+      ],
+    ],
+    [
+      'ar',
+      'tiles_tr',
+      [
+        [2, 'قطعتان'],
+        [8, 'قطع'],
+        [15, 'قطعة'],
+      ],
+    ],
+    [
+      'fr',
+      'moves_tr',
+      [
+        [0, 'coup'],
+        [1, 'coup'],
+        [2, 'coups'],
+      ],
+    ],
+    [
+      'ja',
+      'moves_tr',
+      [
+        [1, '手'],
+        [2, '手'],
+      ],
+    ],
+  ] as const)('in %s, %s agrees with its number', (language, key, cases) => {
+    initTestTranslations(language, textsByLanguage.get(language)!);
+    for (const [count, word] of cases) expect(i18next.t(key, { count }), String(count)).toBe(word);
   });
 });
 

@@ -184,3 +184,19 @@ export async function setPageHidden(page: Page, hidden: boolean): Promise<void> 
     window.dispatchEvent(new Event(hidden ? 'blur' : 'focus'));
   }, hidden);
 }
+
+/** How long a won game shows its solved board before the success dialog opens. */
+const WIN_MOMENT_MS = 1200;
+
+/** With the page's clock held: lets a won game's moment on the solved board pass, so its dialog opens. */
+export async function letWinMomentPass(page: Page): Promise<void> {
+  await expect(page.locator('.puzzle-board[data-win-moment]')).toBeVisible();
+  await page.clock.runFor(WIN_MOMENT_MS);
+}
+
+/** A count as the game shows it: the number and the form of its word that agrees with it. */
+export function countText(count: number, key: 'moves_tr' | 'tiles_tr', language: Language = 'en'): string {
+  const texts = textsOf(language);
+  const form = new Intl.PluralRules(language).select(count);
+  return `${count} ${texts[`${key}_${form}`] ?? texts[key]}`;
+}

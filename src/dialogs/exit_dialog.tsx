@@ -5,6 +5,7 @@ import { systemShellSlot } from '../platform/system_shell';
 import { FramedButton, FramedButtonRow } from '../widgets/framed_button';
 import { debugLog } from '../utils/log';
 import { textStyles } from '../utils/helpers/text_styles';
+import { FittedText } from '../widgets/fitted_text';
 import './bare_dialog.css';
 import './exit_dialog.css';
 
@@ -35,9 +36,9 @@ function ExitDialog({ dialog }: { dialog: DialogHandle }) {
   const { t } = useTranslation();
   return (
     <div className="bare-dialog exit-dialog">
-      <h2 className="bare-dialog__heading" style={textStyles.s2_white}>
+      <FittedText className="bare-dialog__heading" style={textStyles.s2_white}>
         {t('confirm_exit_tr')}
-      </h2>
+      </FittedText>
       <FramedButtonRow className="bare-dialog__buttons">
         <FramedButton onClick={() => dialog.close()}>{t('cancel_tr')}</FramedButton>
         <FramedButton onClick={exitApp}>{t('exit_tr')}</FramedButton>

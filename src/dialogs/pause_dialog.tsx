@@ -5,6 +5,7 @@ import { closeThen, type DialogHandle, type ScreenHandle } from '../navigation/d
 import { FramedButton, FramedButtonRow } from '../widgets/framed_button';
 import { stopCountDownSound } from '../utils/helpers/sound';
 import { textStyles } from '../utils/helpers/text_styles';
+import { FittedText } from '../widgets/fitted_text';
 import './bare_dialog.css';
 
 /**
@@ -53,9 +54,9 @@ function PauseDialog({
   }, []);
   return (
     <div ref={content} className="bare-dialog">
-      <h2 className="bare-dialog__heading" style={textStyles.s2_white}>
+      <FittedText className="bare-dialog__heading" style={textStyles.s2_white}>
         {t('paused_tr')}
-      </h2>
+      </FittedText>
       <FramedButtonRow className="bare-dialog__buttons">
         <FramedButton onClick={closeThen(dialog, () => void stopSoundThenGoHome(onHome))}>
           {t('home_tr')}

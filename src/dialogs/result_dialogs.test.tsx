@@ -1,11 +1,10 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { lastResultProvider } from '../providers';
-import { playSuccessSound } from '../utils/helpers/sound';
 import { renderScreen, scope, shell, text } from '../test/dialog_fixture';
 import { showGameOverPopup, showSuccessPopup } from './result_dialogs';
 
-vi.mock('../utils/helpers/sound', () => ({ stopCountDownSound: vi.fn(), playSuccessSound: vi.fn() }));
+vi.mock('../utils/helpers/sound', () => ({ stopCountDownSound: vi.fn() }));
 
 const onHome = vi.fn();
 const onRestart = vi.fn();
@@ -23,21 +22,13 @@ const lastResult = (changes: { lastMoves?: number; lastTimeText?: string }) =>
   scope.read(lastResultProvider).update(changes);
 
 describe('the success dialog', () => {
-  it('plays the success sound and shows the last game: moves with no singular form, then the time', () => {
+  it('shows the last game: its moves in the form that agrees with their number, then the time', () => {
     lastResult({ lastMoves: 1, lastTimeText: '00:01:07' });
     const dialog = open('success');
 
-    expect(playSuccessSound).toHaveBeenCalledTimes(1);
     expect(dialog).toHaveAccessibleName(text('congratulations_tr'));
-    expect(screen.getByText(`1 ${text('moves_tr')}`)).toBeInTheDocument();
+    expect(screen.getByText(`1 ${text('moves_tr_one')}`)).toBeInTheDocument();
     expect(screen.getByText('00:01:07')).toBeInTheDocument();
-  });
-
-  it('opens even when the success sound fails to start', () => {
-    vi.mocked(playSuccessSound).mockImplementationOnce(() => {
-      throw new Error('no audio device');
-    });
-    expect(open('success')).toBeInTheDocument();
   });
 });
 
@@ -69,12 +60,11 @@ describe('the one-line results on a narrow phone', () => {
 });
 
 describe('the game-over dialog', () => {
-  it('shows the apology and the reason, and plays no sound', () => {
+  it('shows the apology and the reason', () => {
     const dialog = open('game over');
     expect(dialog).toHaveAccessibleName(/./);
     expect(dialog).toHaveTextContent(text('sorry_tr'));
     expect(dialog).toHaveTextContent(text('game_over_tr'));
-    expect(playSuccessSound).not.toHaveBeenCalled();
   });
 });
 

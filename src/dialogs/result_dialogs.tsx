@@ -3,18 +3,18 @@ import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode }
 import { useTranslation } from 'react-i18next';
 import { closeThen, type DialogHandle, type ScreenHandle } from '../navigation/dialogs';
 import { DialogCard } from '../widgets/dialog_card';
+import { FittedText } from '../widgets/fitted_text';
 import { FramedButton, FramedButtonRow } from '../widgets/framed_button';
 import { lastResultProvider } from '../providers';
 import { useHolderState, useWatch } from '../registry_react';
 import type { FewestMoves, GameStatus } from '../application/game/game';
 import type { StateNotifier } from '../application/notifiers/state_notifier';
-import { playSuccessSound } from '../utils/helpers/sound';
 import { textStyles } from '../utils/helpers/text_styles';
 import './result_dialogs.css';
 
 /**
- * Plays the success sound and opens the success dialog over `screen`; returns at once. The back action
- * closes the dialog without running either action.
+ * Opens the success dialog over `screen`; returns at once. The back action closes the dialog without
+ * running either action. (The success sound belongs to the winning moment before it.)
  */
 export function showSuccessPopup(
   screen: ScreenHandle,
@@ -22,15 +22,13 @@ export function showSuccessPopup(
   onRestart: () => void,
   /** The game, for the fewest moves of its board, which may come while the dialog is open. */
   game?: { readonly fewest: StateNotifier<FewestMoves | null>; readonly status: StateNotifier<GameStatus> },
+  /** Shares the result (a daily deal's); without it the dialog has no share button. */
+  onShare?: () => void,
 ): void {
-  // The dialog opens whether or not the sound can start.
-  try {
-    playSuccessSound();
-  } catch {
-    // A sound never stands in the way of the result.
-  }
   screen.showDialog(
-    (dialog) => <SuccessDialog dialog={dialog} onHome={onHome} onRestart={onRestart} game={game} />,
+    (dialog) => (
+      <SuccessDialog dialog={dialog} onHome={onHome} onRestart={onRestart} game={game} onShare={onShare} />
+    ),
     {
       label: 'congratulations_tr',
       onBack: 'close',
@@ -66,7 +64,16 @@ function ResultButtons({ dialog, onHome, onRestart }: ResultDialogProps) {
  * A centred line of one line only, in its style's size wherever it fits; on a phone too narrow for it (a
  * long word for "moves" on a 320-wide screen) the line is set just small enough to fit, not cut off.
  */
-function OneLine({ style, children }: { style: CSSProperties; children: ReactNode }) {
+function OneLine({
+  style,
+  dir,
+  children,
+}: {
+  style: CSSProperties;
+  /** "ltr" for a time, which runs left to right in every language. */
+  dir?: 'ltr';
+  children: ReactNode;
+}) {
   const line = useRef<HTMLParagraphElement>(null);
   const [fittedSize, setFittedSize] = useState<number | null>(null);
   useLayoutEffect(() => {
@@ -89,6 +96,7 @@ function OneLine({ style, children }: { style: CSSProperties; children: ReactNod
     <p
       ref={line}
       className="result-dialog__line result-dialog__line--1"
+      dir={dir}
       style={fittedSize === null ? style : { ...style, fontSize: fittedSize }}
     >
       {children}
@@ -98,8 +106,9 @@ function OneLine({ style, children }: { style: CSSProperties; children: ReactNod
 
 function SuccessDialog({
   game,
+  onShare,
   ...props
-}: ResultDialogProps & { game?: Parameters<typeof showSuccessPopup>[3] }) {
+}: ResultDialogProps & { game?: Parameters<typeof showSuccessPopup>[3]; onShare?: () => void }) {
   const { t } = useTranslation();
   const { lastMoves, lastTimeText } = useWatch(lastResultProvider);
   return (
@@ -108,10 +117,18 @@ function SuccessDialog({
       <p className="result-dialog__line result-dialog__line--3" style={textStyles.s0}>
         {t('score_tr')}
       </p>
-      <OneLine style={textStyles.s7}>{`${lastMoves} ${t('moves_tr')}`}</OneLine>
+      <OneLine style={textStyles.s7}>{`${lastMoves} ${t('moves_tr', { count: lastMoves })}`}</OneLine>
       <div style={{ height: 10 }} />
-      <OneLine style={textStyles.s7}>{lastTimeText}</OneLine>
+      <OneLine style={textStyles.s7} dir="ltr">
+        {lastTimeText}
+      </OneLine>
       {game ? <FewestLine game={game} /> : <div style={{ height: 30 }} />}
+      {onShare ? (
+        // The dialog stays open: the player may share again, then go home or play on.
+        <FramedButton height={40} frameStyle={{ margin: '0 auto 12px', minWidth: 140 }} onClick={onShare}>
+          {t('share_tr')}
+        </FramedButton>
+      ) : null}
     </DialogCard>
   );
 }
@@ -126,7 +143,9 @@ function GameOverDialog(props: ResultDialogProps) {
       </p>
       <div style={{ height: 10 }} />
       <div className="result-dialog__block">
-        <p style={textStyles.s7}>{t('game_over_tr')}</p>
+        <FittedText as="p" className="result-dialog__block-text" style={textStyles.s7}>
+          {t('game_over_tr')}
+        </FittedText>
       </div>
       <div style={{ height: 30 }} />
     </DialogCard>

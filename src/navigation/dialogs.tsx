@@ -68,11 +68,27 @@ function ModalDialog({ entry, active, onBack }: { entry: DialogEntry; active: bo
       element.showModal();
       latestOnBack.current();
     };
+    // A press that began before the dialog opened (the tap that won the game) must not end on a button that
+    // has since come under the finger: a pointer's click counts only after a press within the dialog.
+    // Clicks from keys and assistive technology (detail 0) come without a press and always count.
+    let pressed = false;
+    const onPointerDown = () => {
+      pressed = true;
+    };
+    const onClick = (event: MouseEvent) => {
+      if (event.detail === 0 || pressed) return;
+      event.preventDefault();
+      event.stopPropagation();
+    };
     element.addEventListener('cancel', onCancel);
     element.addEventListener('close', onClose);
+    element.addEventListener('pointerdown', onPointerDown, true);
+    element.addEventListener('click', onClick, true);
     return () => {
       element.removeEventListener('cancel', onCancel);
       element.removeEventListener('close', onClose);
+      element.removeEventListener('pointerdown', onPointerDown, true);
+      element.removeEventListener('click', onClick, true);
     };
   }, [entry]);
 

@@ -224,6 +224,27 @@ describe('dialogs', () => {
   });
 });
 
+describe('a press on a dialog', () => {
+  it.each([
+    { press: 'begun before the dialog opened', downInDialog: false, detail: 1, closes: false },
+    { press: 'begun within the dialog', downInDialog: true, detail: 1, closes: true },
+    { press: 'from a key or assistive technology', downInDialog: false, detail: 0, closes: true },
+  ])('$press: its click counts $closes', ({ downInDialog, detail, closes }) => {
+    start(<TestScreen name="home" />);
+    fireEvent.pointerDown(screen.getByRole('button', { name: 'home clicked 0' }));
+    const dialog = openDialog('home', 'ok', 'close');
+    const button = screen.getByRole('button', { name: 'ok' });
+    if (downInDialog) fireEvent.pointerDown(button);
+    fireEvent.click(button, { detail });
+    expect(dialog.closed).toBe(closes);
+    if (closes) return;
+    // The next press, begun on the open dialog, counts.
+    fireEvent.pointerDown(button);
+    fireEvent.click(button, { detail: 1 });
+    expect(dialog.closed).toBe(true);
+  });
+});
+
 describe('the system back action', () => {
   it.each<{ rule: 'close' | 'ignore' | 'function'; stays: boolean; runs: boolean }>([
     { rule: 'close', stays: false, runs: false },

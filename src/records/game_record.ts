@@ -5,6 +5,7 @@
 import * as v from 'valibot';
 import type { BoardSize, Difficulty } from '../models/game_kind';
 import type { LoggedMove, MoveLog } from '../models/move_log';
+import { isPermutation } from '../utils/puzzle_solver';
 
 /** How a game ended: solved, lost on the "High" time limit, or left by the player after a first move. */
 export type GameOutcome = 'won' | 'lost' | 'left';
@@ -108,18 +109,12 @@ const moveLogSchema = v.pipe(
     deal: v.array(v.pipe(v.number(), v.integer())),
     moves: loggedMovesSchema,
   }),
-  v.check(({ size, deal }) => isPermutation(deal, size * size), 'the deal is not a board of its size'),
+  v.check(({ size, deal }) => isPermutation(deal, size), 'the deal is not a board of its size'),
   v.check(
     ({ size, moves }) => moves.every((move) => move.moved.every((tile) => tile < size * size)),
     'a move names a tile the board does not have',
   ),
 );
-
-function isPermutation(cells: readonly number[], length: number): boolean {
-  if (cells.length !== length) return false;
-  const seen = new Set(cells);
-  return seen.size === length && cells.every((cell) => cell >= 0 && cell < length);
-}
 
 const gameRecordSchema = v.pipe(
   v.object({

@@ -6,7 +6,12 @@ import { parseBoardSize, parseDifficulty, type BoardSize, type Difficulty } from
 import { useNavigator } from '../navigation/navigator';
 import { homeChoicesProvider } from '../providers';
 import { useRead } from '../registry_react';
+import { decodeReplay } from '../application/replay/replay_text';
+import { replayErrorKey } from '../application/replay/replay';
+import { replayErrorDialog } from '../dialogs/replay_error_dialog';
+import { useScreenHandle } from '../navigation/dialogs';
 import { HomeScreen } from './home_screen';
+import { ReplayScreen } from './replay_screen';
 import { GameScreen } from './puzzle/game_screen_loader';
 
 export interface GameChoice {
@@ -35,16 +40,34 @@ export function gameScreenFor(choice: GameChoice, choices: HomeChoicesNotifier):
   return <GameScreen puzzleSize={choice.gridSize} difficulty={choice.difficulty} />;
 }
 
-/** The home screen that the splash screen leads to; with a choice, its game is opened over it at once. */
-export function HomeThenGame({ choice }: { choice: GameChoice | null }) {
+/**
+ * The home screen that the splash screen leads to; with a choice, its game is opened over it at once; with
+ * a replay text, its replay, or the message of what is wrong with the text and nothing more.
+ */
+export function HomeThenGame({
+  choice,
+  replay = null,
+}: {
+  choice: GameChoice | null;
+  replay?: string | null;
+}) {
   const navigator = useNavigator();
+  const screen = useScreenHandle();
   const choices = useRead(homeChoicesProvider);
   // Once per home screen: a remount of the effect (StrictMode) must not open a second game.
   const opened = useRef(false);
   useEffect(() => {
-    if (!choice || opened.current) return;
+    if (opened.current) return;
+    if (replay !== null) {
+      opened.current = true;
+      const decoded = decodeReplay(replay);
+      if (decoded.ok) navigator.push(<ReplayScreen replay={decoded.value} />);
+      else replayErrorDialog(screen, replayErrorKey(decoded.error));
+      return;
+    }
+    if (!choice) return;
     opened.current = true;
     navigator.push(gameScreenFor(choice, choices));
-  }, [choice, navigator, choices]);
+  }, [choice, replay, navigator, screen, choices]);
   return <HomeScreen />;
 }

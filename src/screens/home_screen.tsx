@@ -24,6 +24,7 @@ import { palette } from '../utils/palette';
 import { FramedButton } from '../widgets/framed_button';
 import { Icon } from '../widgets/icon';
 import { MusicSwitch } from '../widgets/music_switch';
+import { dailyDateOf } from '../application/daily/daily_date';
 import { HomeAds } from './home_ads';
 import { GameScreen } from './puzzle/game_screen_loader';
 import { RecordsScreen } from './records/records_screen';
@@ -104,6 +105,19 @@ export function HomeScreen() {
     else openGame();
   };
 
+  const dailyPress = () => {
+    // Today's deal at the moment of the tap, so a page left open over midnight opens the new day's deal.
+    const openDaily = () => {
+      const { selectedGridSize, selectedDifficulty } = choices.state;
+      const date = dailyDateOf(new Date());
+      navigator.push(
+        <GameScreen puzzleSize={selectedGridSize} difficulty={selectedDifficulty} daily={date} />,
+      );
+    };
+    if (ads.current) ads.current.startGame(openDaily);
+    else openDaily();
+  };
+
   return (
     <main className="home-screen" style={{ backgroundImage: `url("${pictures.bgImage}")` }}>
       <div className="home-screen__scroll">
@@ -152,6 +166,9 @@ export function HomeScreen() {
         >
           {t('start_game_tr')}
         </FramedButton>
+        <FramedButton height={40} frameClassName="home-screen__start" onClick={dailyPress}>
+          {t('daily_tr', { date: dailyDateOf(new Date()) })}
+        </FramedButton>
         <BannerSlot banner={loadedBanner} />
       </div>
     </main>
@@ -171,20 +188,26 @@ function ScoreView() {
   );
   const { bestTime, fewestMoves } = figures ?? {};
   // Blank while the store reads, so that "no game yet" never flashes before a best.
+  const tiles = selectedGridSize * selectedGridSize - 1;
   const timeLine = bestTime ? durationText(bestTime.timeMs / 1000) : figures ? t('no_game_yet_tr') : '\u00a0';
   return (
     <section className="home-screen__score" aria-labelledby={labelId} aria-busy={!figures}>
-      <p style={textStyles.s3} className="home-screen__best-time" data-testid="best-time">
+      <p
+        style={textStyles.s3}
+        className="home-screen__best-time"
+        data-testid="best-time"
+        dir={bestTime ? 'ltr' : undefined}
+      >
         {timeLine}
       </p>
       <div className="home-screen__score-row">
-        <span style={textStyles.s4}>{fewestMoves && `${fewestMoves.moves} ${t('moves_tr')}`}</span>
+        <span style={textStyles.s4}>
+          {fewestMoves && `${fewestMoves.moves} ${t('moves_tr', { count: fewestMoves.moves })}`}
+        </span>
         <h2 id={labelId} style={textStyles.s0}>
           {t('best_score_tr')}
         </h2>
-        <span style={textStyles.s4}>
-          {bestTime && `${selectedGridSize * selectedGridSize - 1} ${t('tiles_tr')}`}
-        </span>
+        <span style={textStyles.s4}>{bestTime && `${tiles} ${t('tiles_tr', { count: tiles })}`}</span>
       </div>
       <hr className="home-screen__divider" />
     </section>
@@ -222,7 +245,7 @@ function SizeView() {
         >
           {BOARD_SIZES.map((size) => (
             <option key={size} value={size}>
-              {`${size} ${t('grid_tr')}`}
+              {`${size} ${t('grid_tr', { count: size })}`}
             </option>
           ))}
         </select>

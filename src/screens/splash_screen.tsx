@@ -10,8 +10,14 @@ import { TitleText } from './home_screen_title';
 import { ConsentFlow, goNext } from './splash_screen_flow';
 import './splash_screen.css';
 
-/** `game`: a game to open once home is there (one that the page's address names). */
-export function SplashScreen({ game = null }: { game?: GameChoice | null }) {
+/** `game`: a game to open once home is there (one that the page's address names); `replay`: a replay text to play. */
+export function SplashScreen({
+  game = null,
+  replay = null,
+}: {
+  game?: GameChoice | null;
+  replay?: string | null;
+}) {
   const navigator = useNavigator();
   const scope = useScope();
 
@@ -21,7 +27,7 @@ export function SplashScreen({ game = null }: { game?: GameChoice | null }) {
       void goNext(
         () => {
           // Replacing removes the splash screen from the history: back on the home screen never returns here.
-          if (active) navigator.replace(<HomeThenGame choice={game} />);
+          if (active) navigator.replace(<HomeThenGame choice={game} replay={replay} />);
         },
         { best: scope.read(bestScoreProvider), choices: scope.read(homeChoicesProvider) },
       );
@@ -31,7 +37,7 @@ export function SplashScreen({ game = null }: { game?: GameChoice | null }) {
       active = false;
       flow.cancel();
     };
-  }, [navigator, game, scope]);
+  }, [navigator, game, replay, scope]);
 
   return (
     <main

@@ -93,3 +93,28 @@ export class PuzzleSolverClient {
 function swap(row: number[], a: number, b: number): void {
   [row[a], row[b]] = [row[b], row[a]];
 }
+
+/** Whether a list holds each of 0 … n×n−1 exactly once. */
+export function isPermutation(cells: readonly unknown[], n: number): boolean {
+  if (!Array.isArray(cells) || cells.length !== n * n) return false;
+  const seen = new Uint8Array(n * n);
+  for (const value of cells) {
+    if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value >= n * n || seen[value]) {
+      return false;
+    }
+    seen[value] = 1;
+  }
+  return true;
+}
+
+/** The rows of a row-major board. */
+export function rowsOf(cells: readonly number[], n: number): number[][] {
+  const rows: number[][] = [];
+  for (let row = 0; row < n; row++) rows.push(cells.slice(row * n, row * n + n));
+  return rows;
+}
+
+/** Whether a row-major board of side n is a permutation that sliding can bring to the solved board. */
+export function isSolvableDeal(cells: readonly number[], n: number): boolean {
+  return isPermutation(cells, n) && new PuzzleSolverClient(n).isSolvable(rowsOf(cells, n));
+}

@@ -2,6 +2,7 @@
 // its top edge and a row of framed buttons over its bottom edge.
 import type { ReactNode } from 'react';
 import { textStyles } from '../utils/helpers/text_styles';
+import { FittedText } from './fitted_text';
 import '../styles/widgets.css';
 
 export interface DialogCardProps {
@@ -39,9 +40,9 @@ export function DialogCard({
     >
       <div className="dialog-card">
         <div className="dialog-card__ribbon">
-          <h2 id={titleId} className="dialog-card__title" style={textStyles.s6}>
+          <FittedText id={titleId} className="dialog-card__title" style={textStyles.s6}>
             {title}
-          </h2>
+          </FittedText>
         </div>
         <div className={`dialog-card__body dialog-card__body--${bodyInset}`}>{children}</div>
         {buttons != null && (

@@ -1,6 +1,6 @@
 import type { BoardSize, Difficulty } from '../../models/game_kind';
 import type { RandomIndex } from '../../utils/puzzle_solver';
-import { AUTO_START_MS, Game, type GameStatus } from './game';
+import { AUTO_START_MS, Game, WIN_MOMENT_MS, type GameStatus } from './game';
 
 /** The countdown's length: "3", "2", "1" and "GO!", a second each. */
 const COUNTDOWN_MS = 4000;
@@ -135,6 +135,58 @@ describe('a game from its opening to its result', () => {
     vi.advanceTimersByTime(5000);
     expect(game.clock.state).toBe('00:00:03');
     expect(game.tap(7)).toBe(false);
+  });
+
+  it('holds the solved board for its moment before the result shows, with the time of the winning tap', () => {
+    const { game } = makeGame({ deal: oneFromSolved });
+    playThroughOpening(game);
+    vi.advanceTimersByTime(2300);
+    game.tap(8);
+    expect(game.status.state).toMatchObject({ phase: 'won', winMoment: true });
+    vi.advanceTimersByTime(WIN_MOMENT_MS - 1);
+    expect(game.status.state.winMoment).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(game.status.state).toMatchObject({ phase: 'won', winMoment: false });
+    expect(game.status.state.result).toMatchObject({ timeMs: 2300, timeText: '00:00:02' });
+    expect(game.clock.state).toBe('00:00:02');
+  });
+
+  it.each([
+    [
+      'holds the moment while the app is out of sight',
+      (game: Game) => {
+        game.appHidden();
+        vi.advanceTimersByTime(WIN_MOMENT_MS * 5);
+        expect(game.status.state.winMoment).toBe(true);
+        game.appShown();
+        vi.advanceTimersByTime(WIN_MOMENT_MS);
+      },
+      { phase: 'won', winMoment: false, paused: false },
+    ],
+    [
+      'ends the moment at a pause, without pausing',
+      (game: Game) => game.pause(),
+      { phase: 'won', winMoment: false, paused: false },
+    ],
+    [
+      'ends the moment at a restart, whose deal never sees it end',
+      (game: Game) => {
+        game.restart();
+        vi.advanceTimersByTime(WIN_MOMENT_MS);
+      },
+      { winMoment: false },
+    ],
+    [
+      'ends the moment when the player leaves',
+      (game: Game) => game.leave(),
+      { phase: 'left', winMoment: false },
+    ],
+  ])('%s', (_, act, expected) => {
+    const { game } = makeGame({ deal: oneFromSolved });
+    playThroughOpening(game);
+    game.tap(8);
+    act(game);
+    expect(game.status.state).toMatchObject(expected);
   });
 
   it('logs a tap that slides a line as one move of several tiles, nearest the blank first', () => {

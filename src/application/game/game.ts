@@ -5,7 +5,7 @@ import { HIGH_TIME_LIMIT_SECONDS, type BoardSize, type Difficulty } from '../../
 import { cellSlidingInto, slideTowardBlank, type SlideDirection } from '../../models/board_moves';
 import { tileMoveCount, type LoggedMove, type MoveLog } from '../../models/move_log';
 import type { PuzzleData } from '../../models/puzzle_data';
-import { PuzzleSolverClient, type RandomIndex } from '../../utils/puzzle_solver';
+import { isSolvableDeal, PuzzleSolverClient, rowsOf, type RandomIndex } from '../../utils/puzzle_solver';
 import { PuzzleNotifier } from '../notifiers/puzzle_notifier';
 import { StateNotifier, ValueNotifier } from '../notifiers/state_notifier';
 import {
@@ -23,6 +23,9 @@ export const AUTO_START_MS = 1000;
 
 /** The countdown over the deals: "3", "2", "1" and "GO!", a second each. */
 const COUNTDOWN_MS = 4000;
+
+/** How long the solved board shows on its own after the winning tap, before the result is shown. */
+export const WIN_MOMENT_MS = 1200;
 
 /** Where a won game is handed, to keep the best score; started without waiting. */
 export interface ScoreKeeper {
@@ -101,6 +104,8 @@ export interface GameStatus {
   readonly away: boolean;
   /** Set once a game has ended. */
   readonly result: GameResult | null;
+  /** A won game's moment on the solved board: its result is shown once this is over. */
+  readonly winMoment: boolean;
 }
 
 const initialStatus: GameStatus = {
@@ -109,6 +114,7 @@ const initialStatus: GameStatus = {
   paused: false,
   away: false,
   result: null,
+  winMoment: false,
 };
 
 export class Game {
@@ -155,6 +161,7 @@ export class Game {
   private disposed = false;
   private ending = false;
   private autoStart: TimerHandle | undefined;
+  private winMomentEnd: TimerHandle | undefined;
 
   constructor(options: GameOptions) {
     this.size = options.size;
@@ -303,6 +310,11 @@ export class Game {
   pause(): void {
     const status = this.status.state;
     if (status.paused || status.phase === 'left' || this.disposed) return;
+    // The won game's clock has stopped already: asking for a pause in its moment asks for the result now.
+    if (status.winMoment) {
+      this.endWinMoment();
+      return;
+    }
     this.clock.pauseTimer();
     this.statusHolder.update({ paused: true });
   }
@@ -330,7 +342,7 @@ export class Game {
     this.openingTimers.clearAll();
     this.questions.abort();
     const result = unfinished && this.moves.length > 0 ? this.resultOf('left') : this.status.state.result;
-    this.statusHolder.update({ phase: 'left', countdown: null, paused: false, result });
+    this.statusHolder.update({ phase: 'left', countdown: null, paused: false, result, winMoment: false });
   }
 
   /**
@@ -376,24 +388,22 @@ export class Game {
   private resetForNewGame(): void {
     if (this.autoStart !== undefined) this.openingTimers.clearTimeout(this.autoStart);
     this.autoStart = undefined;
+    if (this.winMomentEnd !== undefined) this.openingTimers.clearTimeout(this.winMomentEnd);
+    this.winMomentEnd = undefined;
     this.clock.stopTimer();
     this.timeLeft.state = this.limitSeconds;
-    this.countdownOver = false;
-    this.deal = [];
-    this.moves = [];
-    this.undoable = [];
-    this.undone = false;
     this.forgetDeal();
-    this.statusHolder.update({ phase: 'waiting', countdown: null, paused: false, result: null });
+    this.statusHolder.update({
+      phase: 'waiting',
+      countdown: null,
+      paused: false,
+      result: null,
+      winMoment: false,
+    });
   }
 
   private beginOpening(): void {
     this.dealer.newGame();
-    this.countdownOver = false;
-    this.deal = [];
-    this.moves = [];
-    this.undoable = [];
-    this.undone = false;
     this.forgetDeal();
     const opening = ++this.openings;
     this.statusHolder.update({ phase: 'opening', countdown: opening, result: null });
@@ -401,8 +411,13 @@ export class Game {
     this.openingTimers.setTimeout(() => this.endCountdown(opening), COUNTDOWN_MS);
   }
 
-  /** A new deal: what the solver was asked of the old one is of no use any more. */
+  /** A new deal: its moves start afresh, and what the solver was asked of the old one is of no use. */
   private forgetDeal(): void {
+    this.countdownOver = false;
+    this.deal = [];
+    this.moves = [];
+    this.undoable = [];
+    this.undone = false;
     this.questions.abort();
     this.questions = new AbortController();
     this.hinted = false;
@@ -465,7 +480,12 @@ export class Game {
       this.ending = false;
     }
     const result = this.resultOf(outcome);
-    this.statusHolder.update({ phase: outcome, countdown: null, paused: false, result });
+    const winMoment = outcome === 'won';
+    this.statusHolder.update({ phase: outcome, countdown: null, paused: false, result, winMoment });
+    if (winMoment) {
+      // Held like the opening while the app is out of sight, so the moment is seen when it comes back.
+      this.winMomentEnd = this.openingTimers.setTimeout(() => this.endWinMoment(), WIN_MOMENT_MS);
+    }
     if (outcome === 'won' && snapshot) {
       try {
         this.scores
@@ -477,6 +497,12 @@ export class Game {
         this.reportError(error);
       }
     }
+  }
+
+  private endWinMoment(): void {
+    if (this.winMomentEnd !== undefined) this.openingTimers.clearTimeout(this.winMomentEnd);
+    this.winMomentEnd = undefined;
+    this.statusHolder.update({ winMoment: false });
   }
 
   private resultOf(outcome: GameResult['outcome']): GameResult {
@@ -504,7 +530,7 @@ class GameDealer extends PuzzleSolverClient {
 
   constructor(size: BoardSize, deal: readonly number[] | undefined, random: RandomIndex | undefined) {
     super(size, { randomIndex: random });
-    this.fixed = deal ? solvableRows(deal, size, this) : null;
+    this.fixed = deal ? solvableRows(deal, size) : null;
   }
 
   /** A game's shuffle begins. */
@@ -522,12 +548,7 @@ class GameDealer extends PuzzleSolverClient {
 /** Deals of a game's shuffle: the last is the board played. */
 const DEALS_PER_GAME = 3;
 
-function solvableRows(deal: readonly number[], size: number, rules: PuzzleSolverClient): number[][] | null {
-  const isPermutation =
-    deal.length === size * size && [...deal].sort((a, b) => a - b).every((value, index) => value === index);
-  if (!isPermutation) return null;
-  const rows: number[][] = [];
-  for (let row = 0; row < size; row++) rows.push(deal.slice(row * size, (row + 1) * size));
+function solvableRows(deal: readonly number[], size: number): number[][] | null {
   const solved = deal.every((value, index) => value === (index + 1) % deal.length);
-  return rules.isSolvable(rows) && !solved ? rows : null;
+  return isSolvableDeal(deal, size) && !solved ? rowsOf(deal, size) : null;
 }

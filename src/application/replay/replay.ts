@@ -4,7 +4,9 @@ import { slideTowardBlank } from '../../models/board_moves';
 import { isBoardSize, parseDifficulty, type BoardSize, type Difficulty } from '../../models/game_kind';
 import type { LoggedMove, MoveLog } from '../../models/move_log';
 import { generateSolvedList } from '../../models/puzzle_data';
-import { PuzzleSolverClient } from '../../utils/puzzle_solver';
+import { isSolvableDeal } from '../../utils/puzzle_solver';
+
+export { isSolvableDeal, rowsOf } from '../../utils/puzzle_solver';
 
 /** A game that can be watched again: its kind, its deal, its moves, how long it lasted and how it ended. */
 export interface Replay extends MoveLog {
@@ -87,32 +89,8 @@ function isTime(value: unknown): value is number {
   return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
 }
 
-/** Whether a list holds each of 0 … n×n−1 exactly once. */
-function isPermutation(cells: readonly unknown[], n: number): boolean {
-  if (cells.length !== n * n) return false;
-  const seen = new Array<boolean>(n * n).fill(false);
-  for (const value of cells) {
-    if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value >= n * n) return false;
-    if (seen[value]) return false;
-    seen[value] = true;
-  }
-  return true;
-}
-
 function sameValues(a: readonly number[], b: readonly number[]): boolean {
   return a.length === b.length && a.every((value, index) => value === b[index]);
-}
-
-/** The rows of a row-major board. */
-export function rowsOf(cells: readonly number[], n: number): number[][] {
-  const rows: number[][] = [];
-  for (let row = 0; row < n; row++) rows.push(cells.slice(row * n, row * n + n));
-  return rows;
-}
-
-/** Whether a row-major board of side n is a permutation that sliding can bring to the solved board. */
-export function isSolvableDeal(cells: readonly number[], n: number): boolean {
-  return isPermutation(cells, n) && new PuzzleSolverClient(n).isSolvable(rowsOf(cells, n));
 }
 
 /**

@@ -1,6 +1,8 @@
 // Paths on a board: the taps of a solution, their two counts and the checks every solution must pass.
 import { slideTowardBlank } from '../../models/board_moves.ts';
 
+export { isPermutation } from '../../utils/puzzle_solver.ts';
+
 /** The solved board of side n: 1 … n×n−1 in row-major order, the blank last. */
 export function solvedCells(n: number): number[] {
   const cells: number[] = [];
@@ -14,17 +16,6 @@ export function isSolvedCells(cells: readonly number[]): boolean {
   const last = cells.length - 1;
   for (let i = 0; i < last; i++) if (cells[i] !== i + 1) return false;
   return cells[last] === 0;
-}
-
-/** Whether cells are a permutation of 0 … n×n−1. */
-export function isPermutation(cells: readonly number[], n: number): boolean {
-  if (!Array.isArray(cells) || cells.length !== n * n) return false;
-  const seen = new Uint8Array(n * n);
-  for (const value of cells) {
-    if (!Number.isInteger(value) || value < 0 || value >= n * n || seen[value]) return false;
-    seen[value] = 1;
-  }
-  return true;
 }
 
 /**

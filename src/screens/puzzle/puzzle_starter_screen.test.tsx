@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import i18next from 'i18next';
-import { Game } from '../../application/game/game';
+import { Game, WIN_MOMENT_MS } from '../../application/game/game';
 import { initTestTranslations } from '../../i18n';
 import { PuzzleData } from '../../models/puzzle_data';
 import { installDialogPolyfill } from '../../test/dialog_polyfill';
@@ -9,11 +9,18 @@ import { NavigatorHost } from '../../navigation/navigator';
 import { FakeSystemShell, systemShellSlot } from '../../platform/system_shell';
 import { FakeStoragePersistence, storagePersistenceSlot } from '../../platform/storage_persistence';
 import { appGameRecords } from '../../records';
+import { dailyDeal } from '../../application/daily/daily_deal';
+import { FakeShareService, shareServiceSlot } from '../../platform/share_service';
 import { homeChoicesProvider, lastResultProvider } from '../../providers';
 import { ProviderScope } from '../../registry';
 import { RegistryScope } from '../../registry_react';
 import { storeScore } from '../../utils/helpers/score_store';
-import { playCountDownSound, playGameLossSound, toggleBackgroundAudioPlay } from '../../utils/helpers/sound';
+import {
+  playCountDownSound,
+  playGameLossSound,
+  playSuccessSound,
+  toggleBackgroundAudioPlay,
+} from '../../utils/helpers/sound';
 import spanishNames from '../../../assets/translations/a11y/es.json';
 import spanishTexts from '../../../assets/translations/es.json';
 import { PuzzleStarterScreen } from './puzzle_starter_screen';
@@ -34,12 +41,13 @@ initTestTranslations();
 
 let scope: ProviderScope;
 let shell: FakeSystemShell;
-let persistence: FakeStoragePersistence;
 
-function openScreen(size: 3 | 4, difficulty: 'Easy' | 'High') {
+function openScreen(size: 3 | 4, difficulty: 'Easy' | 'High', daily?: string) {
   return render(
     <RegistryScope scope={scope}>
-      <NavigatorHost initial={<PuzzleStarterScreen puzzleSize={size} difficulty={difficulty} />} />
+      <NavigatorHost
+        initial={<PuzzleStarterScreen puzzleSize={size} difficulty={difficulty} daily={daily} />}
+      />
     </RegistryScope>,
   );
 }
@@ -60,8 +68,8 @@ function finishOverlay() {
 }
 
 /** Opens a game and plays it through its opening: in play from here. */
-function openInPlay(size: 3 | 4, difficulty: 'Easy' | 'High') {
-  const view = openScreen(size, difficulty);
+function openInPlay(size: 3 | 4, difficulty: 'Easy' | 'High', daily?: string) {
+  const view = openScreen(size, difficulty, daily);
   seconds(5);
   finishOverlay();
   expect(game().isPlayable).toBe(true);
@@ -83,8 +91,8 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   shell = new FakeSystemShell();
   systemShellSlot.install(shell);
-  persistence = new FakeStoragePersistence();
-  storagePersistenceSlot.install(persistence);
+  // The store asks once a run for storage to stay; the answer does not matter here.
+  storagePersistenceSlot.install(new FakeStoragePersistence());
   scope = new ProviderScope();
 });
 
@@ -115,32 +123,99 @@ describe('the game screen', () => {
     expect(screen.getByRole('timer')).toHaveTextContent('00:00:02');
   });
 
-  it('moves a tile at the touch, opens the success dialog with the result on a win, and keeps the game', async () => {
+  it.each([
+    ['plays', () => {}],
+    [
+      'fails to start',
+      () =>
+        vi.mocked(playSuccessSound).mockImplementationOnce(() => {
+          throw new Error('no audio device');
+        }),
+    ],
+  ])(
+    'moves a tile at the touch, and on a win the success sound %s and the dialog follows the moment',
+    (_, sound) => {
+      sound();
+      openInPlay(3, 'Easy');
+      seconds(2);
+      const state = game().puzzle.state;
+      if (state.kind !== 'current') throw new Error('not in play');
+      const blank = state.puzzleData.cells.indexOf(0);
+      const neighbour = state.puzzleData.cells[blank % 3 < 2 ? blank + 1 : blank - 1];
+      tapTile(neighbour);
+      expect(document.querySelector('[data-count="moves"]')).toHaveTextContent(
+        `1 ${i18next.t('moves_tr_one')}`,
+      );
+
+      // Straight to the last move of a game, as a solver would have left it.
+      act(() =>
+        game().puzzle.onClick(8, new PuzzleData({ ...state.puzzleData, cells: [1, 2, 3, 4, 5, 6, 7, 0, 8] })),
+      );
+      expect(game().status.state.phase).toBe('won');
+      expect(storeScore).toHaveBeenCalledOnce();
+      expect(playSuccessSound).toHaveBeenCalledOnce();
+      expect(document.querySelector('.puzzle-board')).toHaveAttribute('data-win-moment');
+      expect(dialog('congratulations_tr')).toBeNull();
+      act(() => vi.advanceTimersByTime(WIN_MOMENT_MS));
+      expect(dialog('congratulations_tr')).not.toBeNull();
+      expect(playSuccessSound).toHaveBeenCalledOnce();
+    },
+  );
+
+  it('keeps a won game in the records', async () => {
     openInPlay(3, 'Easy');
-    seconds(2);
     const state = game().puzzle.state;
     if (state.kind !== 'current') throw new Error('not in play');
-    const blank = state.puzzleData.cells.indexOf(0);
-    const neighbour = state.puzzleData.cells[blank % 3 < 2 ? blank + 1 : blank - 1];
-    tapTile(neighbour);
-    expect(document.querySelector('[data-count="moves"]')).toHaveTextContent(`1 ${i18next.t('moves_tr')}`);
-
-    // Straight to the last move of a game, as a solver would have left it.
     act(() =>
       game().puzzle.onClick(8, new PuzzleData({ ...state.puzzleData, cells: [1, 2, 3, 4, 5, 6, 7, 0, 8] })),
     );
-    expect(game().status.state.phase).toBe('won');
-    expect(storeScore).toHaveBeenCalledOnce();
-    expect(dialog('congratulations_tr')).not.toBeNull();
-
-    // The won game is kept with its moves, and storage is asked to stay.
     vi.useRealTimers();
     const store = await appGameRecords();
     await vi.waitFor(async () => {
       const kept = (await store.read()).records.at(-1);
       expect(kept).toMatchObject({ size: 3, difficulty: 'Easy', outcome: 'won', hinted: false });
     });
-    expect(persistence.requests).toBe(1);
+  });
+
+  it('deals a daily game the board of its day, keeps it with its date, and shares the result after a win', async () => {
+    const sharer = new FakeShareService();
+    shareServiceSlot.install(sharer);
+    openInPlay(3, 'Easy', '2026-12-21');
+    const state = game().puzzle.state;
+    if (state.kind !== 'current') throw new Error('not in play');
+    expect(state.puzzleData.cells).toEqual(dailyDeal('2026-12-21', 3));
+    seconds(41);
+    act(() =>
+      game().puzzle.onClick(8, new PuzzleData({ ...state.puzzleData, cells: [1, 2, 3, 4, 5, 6, 7, 0, 8] })),
+    );
+    act(() => vi.advanceTimersByTime(WIN_MOMENT_MS));
+    const success = dialog('congratulations_tr');
+    if (!success) throw new Error('no success dialog');
+    const result = game().status.state.result!;
+    fireEvent.click(within(success).getByRole('button', { name: i18next.t('share_tr') }));
+    expect(sharer.texts).toEqual([
+      `Quorvel daily 3×3 · 2026-12-21 · ${result.moves} ${result.moves === 1 ? 'move' : 'moves'} · 0:41`,
+    ]);
+    expect(dialog('congratulations_tr')).not.toBeNull();
+
+    vi.useRealTimers();
+    const store = await appGameRecords();
+    await vi.waitFor(async () => {
+      const kept = (await store.read()).records.at(-1);
+      expect(kept).toMatchObject({ size: 3, outcome: 'won', daily: '2026-12-21' });
+    });
+  });
+
+  it('offers no share after a win off the daily deal', () => {
+    openInPlay(3, 'Easy');
+    const state = game().puzzle.state;
+    if (state.kind !== 'current') throw new Error('not in play');
+    act(() =>
+      game().puzzle.onClick(8, new PuzzleData({ ...state.puzzleData, cells: [1, 2, 3, 4, 5, 6, 7, 0, 8] })),
+    );
+    act(() => vi.advanceTimersByTime(WIN_MOMENT_MS));
+    expect(dialog('congratulations_tr')).not.toBeNull();
+    expect(screen.queryByRole('button', { name: i18next.t('share_tr') })).toBeNull();
   });
 
   it('answers the back action with the pause dialog, whose play resumes and whose home leaves', async () => {

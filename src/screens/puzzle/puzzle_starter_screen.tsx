@@ -18,6 +18,10 @@ import type { ProviderScope } from '../../registry';
 import { useScope } from '../../registry_react';
 import * as Helpers from '../../utils/helpers';
 import { debugLog } from '../../utils/log';
+import i18next from 'i18next';
+import { dailyDeal } from '../../application/daily/daily_deal';
+import { dailyShareText } from '../../application/daily/daily_share_text';
+import { shareServiceSlot } from '../../platform/share_service';
 import { SoloScreen } from '../solo/solo_screen';
 import { GameContext } from './game_context';
 import { homeScreen } from './home_route';
@@ -32,6 +36,8 @@ export interface PuzzleStarterScreenProps {
   /** Board side length. */
   puzzleSize: BoardSize;
   difficulty: Difficulty;
+  /** The UTC date of the daily deal this game plays ("2026-12-20"); absent for a random deal. */
+  daily?: string;
 }
 
 function errorText(error: unknown): string {
@@ -48,10 +54,16 @@ function startSound(name: string, start: () => Promise<void>): void {
 }
 
 /** What one opening of the screen asks for: its own request object, so its own game in the registry. */
-function gameRequest(scope: ProviderScope, size: BoardSize, difficulty: Difficulty): GameOptions {
+function gameRequest(
+  scope: ProviderScope,
+  size: BoardSize,
+  difficulty: Difficulty,
+  daily: string | undefined,
+): GameOptions {
   return {
     size,
     difficulty,
+    ...(daily === undefined ? {} : { deal: dailyDeal(daily, size) }),
     scores: {
       storeScore: async (moves, tiles, timeText, { setsBest }) => {
         const last = scope.read(lastResultProvider);
@@ -68,7 +80,7 @@ function gameRequest(scope: ProviderScope, size: BoardSize, difficulty: Difficul
  * Keeps a finished game (won, lost, or left after a move) in the records, and the fewest moves of its deal
  * with it when the solver answers later. The store never throws: a failing database only logs.
  */
-function keepGame(game: Game, result: GameResult): void {
+function keepGame(game: Game, result: GameResult, daily: string | undefined): void {
   void keptGameRecords()
     .then(async (store) => {
       const record = await store.addGame({
@@ -81,6 +93,7 @@ function keepGame(game: Game, result: GameResult): void {
         moveLog: result.log,
         hinted: result.hinted,
         undone: result.undone,
+        ...(daily === undefined ? {} : { daily }),
       });
       if (!record) return;
       const withFewest = (fewest: FewestMoves | null) => {
@@ -99,8 +112,23 @@ function keepGame(game: Game, result: GameResult): void {
     .catch((error: unknown) => debugLog(`Game not kept: ${errorText(error)}`));
 }
 
+/** Shares a won daily game's result through the share sheet, with the fewest moves where the solver proved them. */
+function shareDailyResult(game: Game, date: string): void {
+  const result = game.status.state.result;
+  if (!result || !shareServiceSlot.installed) return;
+  const fewest = game.fewest.state?.gameMoves;
+  const text = dailyShareText((key, options) => i18next.t(key, options), {
+    size: game.size,
+    date,
+    moves: result.moves,
+    timeMs: result.timeMs,
+    ...(fewest === undefined ? {} : { fewest }),
+  });
+  void shareServiceSlot.get().share(text);
+}
+
 /** Opens the dialogs and plays the sounds that the game's course calls for, while the screen is open. */
-function useGameAnswers(game: Game, screen: ScreenHandle): void {
+function useGameAnswers(game: Game, screen: ScreenHandle, daily: string | undefined): void {
   useEffect(() => {
     const leaveFor = () => {
       game.leave();
@@ -121,10 +149,24 @@ function useGameAnswers(game: Game, screen: ScreenHandle): void {
           throw error;
         }
       }
-      if (status.phase === previous.phase) return;
-      if (status.result && status.result !== previous.result) keepGame(game, status.result);
-      if (status.phase === 'won') Helpers.showSuccessPopup(screen, leaveFor, restart, game);
-      else if (status.phase === 'lost') Helpers.showGameOverPopup(screen, leaveFor, restart);
+      if (status.phase !== previous.phase && status.result && status.result !== previous.result) {
+        keepGame(game, status.result, daily);
+      }
+      // A win is heard at once and seen on the solved board for a moment; its dialog follows the moment.
+      if (status.phase === 'won' && previous.phase !== 'won') {
+        try {
+          Helpers.playSuccessSound();
+        } catch (error) {
+          debugLog(`playSuccessSound failed: ${errorText(error)}`);
+        }
+      }
+      const resultDue = (state: GameStatus) => state.phase === 'won' && !state.winMoment;
+      if (resultDue(status) && !resultDue(previous)) {
+        const share = daily === undefined ? undefined : () => shareDailyResult(game, daily);
+        Helpers.showSuccessPopup(screen, leaveFor, restart, game, share);
+      } else if (status.phase === 'lost' && previous.phase !== 'lost') {
+        Helpers.showGameOverPopup(screen, leaveFor, restart);
+      }
     };
     const onPuzzle = (state: PuzzleState) => {
       if (state.kind === 'initializing') startSound('playCountDownSound', Helpers.playCountDownSound);
@@ -140,7 +182,7 @@ function useGameAnswers(game: Game, screen: ScreenHandle): void {
       game.hardTimeLeft.addListener(onTimeLeft),
     ];
     return () => stops.forEach((stop) => stop());
-  }, [game, screen]);
+  }, [game, screen, daily]);
 }
 
 /** Holds the game while the app is out of sight, and lets it go on when it is back. */
@@ -154,10 +196,10 @@ function useAppSight(game: Game): void {
   }, [game]);
 }
 
-export function PuzzleStarterScreen({ puzzleSize, difficulty }: PuzzleStarterScreenProps) {
+export function PuzzleStarterScreen({ puzzleSize, difficulty, daily }: PuzzleStarterScreenProps) {
   const scope = useScope();
   const screen = useScreenHandle();
-  const [entry] = useState(() => gameProvider(gameRequest(scope, puzzleSize, difficulty)));
+  const [entry] = useState(() => gameProvider(gameRequest(scope, puzzleSize, difficulty, daily)));
   const [game] = useState(() => scope.read(entry));
   const mounted = useRef(false);
   // A closed screen's game ends with it and leaves the registry. The release waits a moment: development
@@ -174,7 +216,7 @@ export function PuzzleStarterScreen({ puzzleSize, difficulty }: PuzzleStarterScr
 
   useBackHandler(() => game.pause());
   useAppSight(game);
-  useGameAnswers(game, screen);
+  useGameAnswers(game, screen, daily);
 
   return (
     <GameContext.Provider value={game}>

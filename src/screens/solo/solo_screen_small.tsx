@@ -1,5 +1,5 @@
 // The visible game layout: header, status panel, board and game button, with the start countdown over it.
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import { pictures } from '../../assets';
 import { accessibleNamesNamespace } from '../../i18n';
@@ -20,25 +20,41 @@ import './solo_screen.css';
 /** The board with its frame: the square and the frame's inner spacing of 10 on each side. */
 const FRAMED_BOARD_SIDE = BOARD_SIZE + 2 * 10;
 
+/** Below this the tiles would be too small to tap: the page scrolls instead (a phone smaller than any sold). */
+const MIN_BOARD_SCALE = 0.5;
+
 /**
- * How much the board is scaled down to fit the width of `column`: 1 wherever the framed board fits (any
- * phone 360 wide or more); on a narrower screen the whole board shrinks alike rather than being cut off.
+ * How much the board is scaled to fill the room it has: as wide as the column lets it, and as tall as the
+ * middle leaves after the panel above and the game button below, so nothing needs scrolling. Everything on
+ * the board scales alike, keeping its proportions: smaller on a narrow phone, larger on a tall one.
  */
-function useBoardScale(column: RefObject<HTMLElement | null>): number {
-  const [scale, setScale] = useState(1);
+function useBoardScale(middle: RefObject<HTMLElement | null>, board: RefObject<HTMLElement | null>): void {
   useEffect(() => {
-    const element = column.current;
-    if (!element || typeof ResizeObserver !== 'function') return;
+    const element = middle.current;
+    const framed = board.current;
+    const block = element?.firstElementChild;
+    if (!element || !framed || !block || typeof ResizeObserver !== 'function') return;
     const fit = () => {
       const width = element.clientWidth;
-      setScale(width > 0 && width < FRAMED_BOARD_SIDE ? width / FRAMED_BOARD_SIDE : 1);
+      const height = element.clientHeight;
+      if (width <= 0 || height <= 0) return;
+      // The rest of the block keeps its height whatever the board's scale.
+      const rest = block.getBoundingClientRect().height - framed.getBoundingClientRect().height;
+      const fitted = Math.min(width, height - rest) / FRAMED_BOARD_SIDE;
+      // Rounded down, so the board never needs a fraction of a pixel more than there is.
+      const scale = Math.max(MIN_BOARD_SCALE, Math.floor(fitted * 100) / 100);
+      // Set here rather than through a render: the observer reports before the frame is drawn, so a
+      // count that grows a line is never drawn with the board still at its old size.
+      framed.style.zoom = scale === 1 ? '' : String(scale);
     };
     // The observer's first report comes with the next frame's layout: measuring here would force one more.
+    // Watched: the middle, and what shares the block with the board (their heights change with the language
+    // and the counts, not with the board's scale, so setting the scale never reports back here).
     const observer = new ResizeObserver(fit);
     observer.observe(element);
+    for (const part of block.children) if (part !== framed) observer.observe(part);
     return () => observer.disconnect();
-  }, [column]);
-  return scale;
+  }, [middle, board]);
 }
 
 /** The time left of a "High" game. */
@@ -52,7 +68,8 @@ export function SoloScreenSmall() {
   const game = useGame();
   const { countdown, away } = useHolderState(game.status);
   const middle = useRef<HTMLElement>(null);
-  const boardScale = useBoardScale(middle);
+  const board = useRef<HTMLDivElement>(null);
+  useBoardScale(middle, board);
   const counting = countdown !== null;
 
   return (
@@ -80,7 +97,7 @@ export function SoloScreenSmall() {
             <div className="solo-screen__counts">
               <MovesTilesWidget />
             </div>
-            <div className="solo-screen__board" style={boardScale < 1 ? { zoom: boardScale } : undefined}>
+            <div ref={board} className="solo-screen__board">
               <PuzzleWidget boardSize={BOARD_SIZE} tileSize={tileSizeFor(game.size)} />
             </div>
             <div className="solo-screen__button-box">

@@ -30,7 +30,8 @@ function CountDownPanel({ seconds }: { seconds: number }) {
     >
       <span style={textStyles.s0}>{t('time_left_tr')}</span>
       {/* Focusable, so that a screen reader reads the time left on request; it is never announced by itself. */}
-      <span role="timer" tabIndex={0} style={countDownStyle(seconds)}>
+      {/* A reading runs left to right in every language, whatever the direction around it. */}
+      <span role="timer" tabIndex={0} dir="ltr" style={countDownStyle(seconds)}>
         {countDownText(seconds)}
       </span>
     </div>

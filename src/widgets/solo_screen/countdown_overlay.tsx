@@ -104,7 +104,10 @@ function CountdownSequence({ isHeld, onFinished }: { isHeld: boolean; onFinished
               } as CSSProperties
             }
           >
-            <span className="countdown-overlay__slide">{step.text}</span>
+            {/* "GO!" is the game's own word, kept as it is and read left to right in every language. */}
+            <span className="countdown-overlay__slide" dir="ltr">
+              {step.text}
+            </span>
           </span>
         ))}
       </div>

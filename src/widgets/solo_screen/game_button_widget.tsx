@@ -7,6 +7,7 @@ import { useGame } from '../../screens/puzzle/game_context';
 import { textStyles } from '../../utils/helpers/text_styles';
 import { palette } from '../../utils/palette';
 import { Icon } from '../icon';
+import { isTypingTarget } from './puzzle_board';
 import './game_button_widget.css';
 
 export function GameButtonWidget() {
@@ -68,7 +69,7 @@ function UndoButton() {
       const isUndoKey =
         (event.key === 'z' && (event.ctrlKey || event.metaKey) && !event.shiftKey && !event.altKey) ||
         (event.key === 'Backspace' && !event.ctrlKey && !event.metaKey && !event.altKey);
-      if (!isUndoKey || event.defaultPrevented || isTyping(event.target)) return;
+      if (!isUndoKey || event.defaultPrevented || isTypingTarget(event.target)) return;
       if (document.querySelector('dialog[open]')) return;
       event.preventDefault();
       game.undo();
@@ -88,13 +89,6 @@ function UndoButton() {
     >
       <Icon name="undo" size={34} color={palette.accentBrown} />
     </button>
-  );
-}
-
-function isTyping(target: EventTarget | null): boolean {
-  return (
-    target instanceof HTMLElement &&
-    (target.isContentEditable || target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement)
   );
 }
 

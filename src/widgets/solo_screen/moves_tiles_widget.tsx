@@ -13,10 +13,17 @@ export interface MovesTilesTextProps {
   tiles: number;
 }
 
-/** The row's words, looked up once per language rather than at every move. */
+/** The row's words: the counts' words agree with their numbers (one move, two moves) in every language. */
 function useRowWords() {
   const { t } = useTranslation();
-  return useMemo(() => ({ moves: t('moves_tr'), score: t('score_tr'), tiles: t('tiles_tr') }), [t]);
+  return useMemo(
+    () => ({
+      moves: (count: number) => t('moves_tr', { count }),
+      score: t('score_tr'),
+      tiles: (count: number) => t('tiles_tr', { count }),
+    }),
+    [t],
+  );
 }
 
 /** One row: moves at the left, the "score" label in the middle, tiles at the right. */
@@ -34,11 +41,11 @@ export function MovesTilesText({ moves, tiles }: MovesTilesTextProps) {
       }}
     >
       <span style={textStyles.s4} data-count="moves">
-        {moves} {words.moves}
+        {moves} {words.moves(moves)}
       </span>
       <span style={textStyles.s0}>{words.score}</span>
       <span style={textStyles.s4} data-count="tiles">
-        {tiles} {words.tiles}
+        {tiles} {words.tiles(tiles)}
       </span>
     </div>
   );
@@ -56,7 +63,7 @@ export function MovesTilesWidget() {
     solved: (data) => ({ moves: data.moves, tiles: data.tiles }),
   });
   const [announcement, setAnnouncement] = useState('');
-  const spoken = `${counts.moves} ${words.moves}, ${counts.tiles} ${words.tiles}`;
+  const spoken = `${counts.moves} ${words.moves(counts.moves)}, ${counts.tiles} ${words.tiles(counts.tiles)}`;
   const { moves } = counts;
   useEffect(() => {
     if (moves === 0) return;

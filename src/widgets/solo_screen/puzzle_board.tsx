@@ -18,6 +18,12 @@ const SQUARE_PADDING = 4;
 export interface PuzzleBoardProps {
   /** True for the solved board, unset otherwise; only the log line reads it. */
   isSolved: true | undefined;
+  /** The solved board's moment after the winning tap: the tiles settle and the board glows. */
+  isWinMoment?: boolean;
+  /** The deals of an opening: the tiles are lifted and set down in turn, as in a shuffle. */
+  isDealing?: boolean;
+  /** While the game is paused its board gives nothing away: the tiles show no numbers. */
+  areNumbersHidden?: boolean;
   boardSize: number;
   tileSize: number;
   /** The snapshot to draw: offsets place the tiles, cells serve the taps. */
@@ -61,7 +67,8 @@ function isBoardCovered(board: HTMLElement): boolean {
   return board.closest('[inert], [hidden]') !== null || document.querySelector('dialog[open]') !== null;
 }
 
-function isTypingTarget(target: EventTarget | null): boolean {
+/** Whether a key goes to a field the player types in, where it must keep its own meaning. */
+export function isTypingTarget(target: EventTarget | null): boolean {
   return (
     target instanceof HTMLElement &&
     (target.isContentEditable || target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement)
@@ -86,7 +93,8 @@ interface TileProps {
 const Tile = memo(function Tile({ value, isHint, x, y, isEnabled, onTap }: TileProps) {
   // Set by a press that has moved the tile, until its click arrives: that click is the same tap.
   const pressed = useRef(false);
-  const style: CSSProperties = { transform: `translate3d(${x}px, ${y}px, 0)` };
+  // The tile's number orders the settle of the winning moment; it never changes, so a move leaves it be.
+  const style = { transform: `translate3d(${x}px, ${y}px, 0)`, '--tile-order': value } as CSSProperties;
   return (
     <button
       type="button"
@@ -126,6 +134,9 @@ const Tile = memo(function Tile({ value, isHint, x, y, isEnabled, onTap }: TileP
 
 export function PuzzleBoard({
   isSolved,
+  isWinMoment = false,
+  isDealing = false,
+  areNumbersHidden = false,
   boardSize,
   tileSize,
   puzzleData,
@@ -213,6 +224,9 @@ export function PuzzleBoard({
         } as CSSProperties
       }
       data-solved={isSolved === true ? '' : undefined}
+      data-win-moment={isWinMoment ? '' : undefined}
+      data-dealing={isDealing ? '' : undefined}
+      data-numbers-hidden={areNumbersHidden ? '' : undefined}
     >
       <div
         className="puzzle-board__square"
@@ -224,6 +238,7 @@ export function PuzzleBoard({
             {
               ...numberStyle,
               '--tile-side': `${tileSize}px`,
+              '--tile-count': puzzleData.size * puzzleData.size,
             } as CSSProperties
           }
           data-enabled={isEnabled ? '' : undefined}

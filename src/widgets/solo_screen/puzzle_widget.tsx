@@ -65,10 +65,14 @@ export interface PuzzleWidgetProps {
 export function PuzzleWidget({ boardSize, tileSize }: PuzzleWidgetProps) {
   const game = useGame();
   const state = useHolderState(game.puzzle);
+  const { winMoment, paused } = useHolderState(game.status);
   const mode = boardModeFor(state, game.initialPuzzleData);
   return (
     <PuzzleBoard
       isSolved={mode.isSolved}
+      isWinMoment={winMoment}
+      isDealing={state.kind === 'scrambling'}
+      areNumbersHidden={paused}
       boardSize={boardSize}
       tileSize={tileSize}
       puzzleData={mode.puzzleData}

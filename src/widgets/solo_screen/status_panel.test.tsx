@@ -14,6 +14,8 @@ vi.mock('../../utils/helpers/score_store', () => ({ storeScore: vi.fn(async () =
 
 initTestTranslations();
 const text = (key: string) => i18next.t(key);
+/** A count as the row shows it: the number and the word that agrees with it. */
+const count = (key: string, value: number) => `${value} ${i18next.t(key, { count: value })}`;
 
 let game: Game;
 let controller: PuzzleNotifier;
@@ -65,7 +67,7 @@ describe('the status panel through a game', () => {
     expect(controller.state.kind).toBe('current');
     act(() => game.countdownFinished(game.status.state.countdown!));
     const dealt = controller.state.kind === 'current' ? controller.state.puzzleData : null;
-    expect(counts()).toEqual([`0 ${text('moves_tr')}`, `${dealt!.tiles} ${text('tiles_tr')}`]);
+    expect(counts()).toEqual([`0 ${text('moves_tr')}`, count('tiles_tr', dealt!.tiles)]);
 
     // Solve by publishing the last move onto a solved board.
     const oneAway = new PuzzleData({
@@ -115,7 +117,7 @@ describe('the status panel through a game', () => {
     expect(live).toHaveTextContent('');
     act(() => vi.advanceTimersByTime(ANNOUNCE_DELAY_MS));
     expect(live.textContent).toBe(
-      `3 ${text('moves_tr')}, ${(controller.state as { puzzleData: PuzzleData }).puzzleData.tiles} ${text('tiles_tr')}`,
+      `3 ${text('moves_tr')}, ${count('tiles_tr', (controller.state as { puzzleData: PuzzleData }).puzzleData.tiles)}`,
     );
   });
 });

@@ -7,7 +7,8 @@ export function TimerWidget() {
   const reading = useHolderState(useGame().clock);
   return (
     // Focusable, so that a screen reader reads the time on request; a timer is never announced by itself.
-    <span role="timer" tabIndex={0} style={textStyles.s3}>
+    // A reading runs left to right in every language, whatever the direction around it.
+    <span role="timer" tabIndex={0} dir="ltr" style={textStyles.s3}>
       {reading}
     </span>
   );

@@ -1,0 +1,101 @@
+import { expect, test, type Page } from '@playwright/test';
+import english from '../assets/translations/en.json' with { type: 'json' };
+import { encodeReplay } from '../src/application/replay/replay_text';
+import { settledBoard, solvedBoard } from './support/board';
+import { holdClock, letAppStart, movesCount } from './support/game';
+
+// A replay link: the game played back in a fresh profile, its records left empty; a damaged text's message.
+
+const replayText = (() => {
+  const encoded = encodeReplay({
+    size: 3,
+    difficulty: 'Easy',
+    deal: [1, 2, 3, 4, 0, 5, 7, 8, 6],
+    moves: [
+      { tile: 5, atMs: 1200 },
+      { tile: 6, atMs: 2900 },
+    ],
+    totalMs: 3400,
+    daily: false,
+    won: true,
+  });
+  if (!encoded.ok) throw new Error(`no replay: ${encoded.error.kind}`);
+  return encoded.value;
+})();
+
+/** With the held clock: creeps on until `done` holds (the splash screen's timers run on that clock). */
+async function creepUntil(page: Page, done: () => Promise<void>): Promise<void> {
+  await expect(async () => {
+    await page.clock.runFor(100);
+    await done();
+  }).toPass({ timeout: 30_000 });
+}
+
+/** What the page keeps in IndexedDB: the names of its databases and how many entries each store holds. */
+async function keptEntries(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    let count = 0;
+    for (const { name } of await indexedDB.databases()) {
+      if (!name) continue;
+      const database = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(name);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      for (const store of database.objectStoreNames) {
+        count += await new Promise<number>((resolve, reject) => {
+          const request = database.transaction(store).objectStore(store).count();
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+      }
+      database.close();
+    }
+    return count;
+  });
+}
+
+test('a replay link opens in a fresh profile, plays to the solved board with the same moves and time, and keeps nothing', async ({
+  page,
+}) => {
+  await holdClock(page);
+  await page.goto(`./?ads=off&replay=${encodeURIComponent(replayText)}`);
+  await letAppStart(page);
+  const clock = page.getByTestId('replay-clock');
+  await creepUntil(page, () => expect(clock).toBeVisible({ timeout: 300 }));
+  expect(await settledBoard(page, 3)).toEqual([1, 2, 3, 4, 0, 5, 7, 8, 6]);
+  await expect(movesCount(page)).toHaveText(`0 ${english.moves_tr}`);
+
+  await page.clock.runFor(1500);
+  await expect(movesCount(page)).toHaveText(`1 ${english.moves_tr}`);
+  await page.clock.runFor(2500);
+  await expect(movesCount(page)).toHaveText(`2 ${english.moves_tr}`);
+  await expect(clock).toHaveText('00:00:03');
+  expect(await settledBoard(page, 3)).toEqual(solvedBoard(3));
+  await expect(page.getByRole('button', { name: english.play_tr, exact: true })).toBeVisible();
+
+  // Step back and forth, and speed, work on the ended replay.
+  await page.getByRole('button', { name: '−1', exact: true }).tap();
+  await expect(movesCount(page)).toHaveText(`1 ${english.moves_tr}`);
+  await page.getByRole('button', { name: '4×', exact: true }).tap();
+  await expect(page.getByRole('button', { name: '4×', exact: true })).toHaveAttribute('aria-pressed', 'true');
+  await page.getByRole('button', { name: '+1', exact: true }).tap();
+  await expect(movesCount(page)).toHaveText(`2 ${english.moves_tr}`);
+
+  expect(await keptEntries(page)).toBe(0);
+});
+
+test('a damaged replay text shows its message over the home screen, and nothing else happens', async ({
+  page,
+}) => {
+  await holdClock(page);
+  const damaged = `${replayText.slice(0, 5)}${replayText[5] === 'A' ? 'B' : 'A'}${replayText.slice(6)}`;
+  await page.goto(`./?ads=off&replay=${encodeURIComponent(damaged)}`);
+  await letAppStart(page);
+  const message = page.getByRole('dialog', { name: english.replay_damaged_tr });
+  await creepUntil(page, () => expect(message).toBeVisible({ timeout: 300 }));
+  await expect(page.getByTestId('replay-clock')).toHaveCount(0);
+  await message.getByRole('button', { name: english.close_tr }).tap();
+  await expect(page.getByRole('button', { name: english.start_game_tr, exact: true })).toBeVisible();
+  expect(await keptEntries(page)).toBe(0);
+});
