@@ -18,6 +18,7 @@ import { useWatch } from '../../registry_react';
 import { textStyles } from '../../utils/helpers/text_styles';
 import { palette } from '../../utils/palette';
 import { Icon } from '../../widgets/icon';
+import { RecordsPlot } from './records_plot_loader';
 import './records_screen.css';
 
 /** How many of the last games the list shows. */
@@ -81,6 +82,7 @@ export function RecordsScreen() {
         {kinds.map((kind) => (
           <KindTable key={`${kind.size}${kind.difficulty}`} kind={kind} numbers={numbers} />
         ))}
+        <RecordsPlot />
         {lastGames.length > 0 && (
           <section className="records-screen__last" aria-labelledby={`${titleId}-last`}>
             <h2 id={`${titleId}-last`} style={textStyles.s0}>
