@@ -145,7 +145,7 @@ function TimesPlot({ points, size, width, rtl, language }: TimesPlotProps) {
           {t('running_best_tr')}
         </li>
       </ul>
-      <table className="visually-hidden">
+      <table className="visually-hidden records-plot__table">
         <caption>{`${t('times_plot_tr')} · ${size}×${size}`}</caption>
         <thead>
           <tr>
