@@ -1,7 +1,7 @@
 // The plot of the times of one size's won games over time, with a line of the running best of each
 // difficulty, and the same figures as a table for screen readers. Drawn as SVG with d3's scales and
 // shapes, in a chunk of its own.
-import { useId, useLayoutEffect, useMemo, useState, type ChangeEvent } from 'react';
+import { memo, useDeferredValue, useId, useLayoutEffect, useMemo, useState, type ChangeEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { BOARD_SIZES, DIFFICULTIES, parseBoardSize, type BoardSize } from '../../models/game_kind';
 import { accessibleNamesNamespace } from '../../i18n';
@@ -99,7 +99,7 @@ export function RecordsPlot() {
   );
 }
 
-interface TimesPlotProps {
+export interface TimesPlotProps {
   readonly points: readonly ProgressPoint[];
   readonly size: BoardSize;
   readonly width: number;
@@ -107,15 +107,15 @@ interface TimesPlotProps {
   readonly language: string;
 }
 
-function TimesPlot({ points, size, width, rtl, language }: TimesPlotProps) {
+/** The drawing, its legend and its table for given points (at least one); the benchmark draws it alone. */
+export function TimesPlot({ points, size, width, rtl, language }: TimesPlotProps) {
   const { t } = useTranslation();
   const layout = useMemo(() => plotLayout(points, { width, height: PLOT_HEIGHT, rtl }), [points, width, rtl]);
   const span = layout.x.domain()[1].getTime() - layout.x.domain()[0].getTime();
   const dateTicks = useMemo(() => new Intl.DateTimeFormat(language, dateTickStyle(span)), [language, span]);
-  const rowDates = useMemo(
-    () => new Intl.DateTimeFormat(language, { dateStyle: 'short', timeStyle: 'short' }),
-    [language],
-  );
+  // Thousands of rows take far longer than the drawing: they follow in a render of their own, which
+  // gives way to the browser, so the plot shows at once.
+  const tablePoints = useDeferredValue(points, NO_POINTS);
   const kinds = DIFFICULTIES.filter((difficulty) => points.some((point) => point.difficulty === difficulty));
   return (
     <>
@@ -145,30 +145,52 @@ function TimesPlot({ points, size, width, rtl, language }: TimesPlotProps) {
           {t('running_best_tr')}
         </li>
       </ul>
-      <table className="visually-hidden records-plot__table">
-        <caption>{`${t('times_plot_tr')} · ${size}×${size}`}</caption>
-        <thead>
-          <tr>
-            <th scope="col">{t('date_tr')}</th>
-            <th scope="col">{t('difficulty_tr')}</th>
-            <th scope="col">{t('time_tr')}</th>
-            <th scope="col">{t('running_best_tr')}</th>
-          </tr>
-        </thead>
-        <tbody>
-          {points.map((point) => (
-            <tr key={point.id}>
-              <td>{rowDates.format(point.atMs)}</td>
-              <td>{t(difficultyKey[point.difficulty])}</td>
-              <td dir="ltr">{clockText(point.timeMs)}</td>
-              <td dir="ltr">{point.runningBestMs === undefined ? '–' : clockText(point.runningBestMs)}</td>
-            </tr>
-          ))}
-        </tbody>
-      </table>
+      <PlotTable points={tablePoints} size={size} language={language} />
     </>
   );
 }
+
+const NO_POINTS: readonly ProgressPoint[] = [];
+
+interface PlotTableProps {
+  readonly points: readonly ProgressPoint[];
+  readonly size: BoardSize;
+  readonly language: string;
+}
+
+/** The plot's figures for screen readers: one row per game, oldest first. */
+const PlotTable = memo(function PlotTable({ points, size, language }: PlotTableProps) {
+  const { t } = useTranslation();
+  const rowDates = useMemo(
+    () => new Intl.DateTimeFormat(language, { dateStyle: 'short', timeStyle: 'short' }),
+    [language],
+  );
+  const easy = t(difficultyKey.Easy);
+  const high = t(difficultyKey.High);
+  return (
+    <table className="visually-hidden records-plot__table">
+      <caption>{`${t('times_plot_tr')} · ${size}×${size}`}</caption>
+      <thead>
+        <tr>
+          <th scope="col">{t('date_tr')}</th>
+          <th scope="col">{t('difficulty_tr')}</th>
+          <th scope="col">{t('time_tr')}</th>
+          <th scope="col">{t('running_best_tr')}</th>
+        </tr>
+      </thead>
+      <tbody>
+        {points.map((point) => (
+          <tr key={point.id}>
+            <td>{rowDates.format(point.atMs)}</td>
+            <td>{point.difficulty === 'Easy' ? easy : high}</td>
+            <td dir="ltr">{clockText(point.timeMs)}</td>
+            <td dir="ltr">{point.runningBestMs === undefined ? '–' : clockText(point.runningBestMs)}</td>
+          </tr>
+        ))}
+      </tbody>
+    </table>
+  );
+});
 
 function TimeAxis({ layout }: { layout: PlotLayout }) {
   // Labels stand outside the area, on the side the dates start from; times always read left to right.
