@@ -3,6 +3,7 @@ import { settledBoard, solve } from './support/board';
 import {
   accessibleNamesOf,
   dealAndSkipCountdown,
+  languages,
   letAddressGameOpen,
   letWinMomentPass,
   textsOf,
@@ -11,7 +12,8 @@ import {
 } from './support/game';
 
 // Two won 3×3 games, one of each difficulty twenty minutes apart, on the records screen's plot and in its
-// table at the smallest phone size, in English and then in Arabic, where the dates run right to left.
+// table at the smallest phone size, in English and then in Arabic, where the dates run right to left; then
+// the plot's section in every other language.
 
 const smallest = { width: 320, height: 568 };
 const firstGameAt = new Date('2030-01-07T10:00:00').getTime();
@@ -45,6 +47,18 @@ async function markX(page: Page, difficulty: 'Easy' | 'High'): Promise<number> {
   await expect(mark).toHaveAttribute('data-marks', '1');
   const box = (await mark.boundingBox())!;
   return box.x + box.width / 2;
+}
+
+/** What of the records screen sticks out sideways at 320 px; the hidden table keeps to its one pixel. */
+function sidewaysOverflow(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('.records-screen *')]
+      .filter((element) => {
+        const box = element.getBoundingClientRect();
+        return box.width > 0 && (box.right > document.documentElement.clientWidth + 0.5 || box.left < -0.5);
+      })
+      .map((element) => `${element.tagName}.${element.getAttribute('class')} ${element.textContent}`),
+  );
 }
 
 async function checkPlot(page: Page, language: Language) {
@@ -86,19 +100,7 @@ async function checkPlot(page: Page, language: Language) {
     await expect(rows.nth(row).getByRole('cell').nth(3)).toHaveText(best!.trim().slice(3));
   }
 
-  // Nothing sticks out sideways at 320 px.
-  const overflow = await page.evaluate(() =>
-    [...document.querySelectorAll('.records-screen *')]
-      .filter((element) => {
-        const box = element.getBoundingClientRect();
-        return box.width > 0 && (box.right > document.documentElement.clientWidth + 0.5 || box.left < -0.5);
-      })
-      .map(
-        (element) =>
-          `${element.tagName}.${element.getAttribute('class')} ${JSON.stringify(element.getBoundingClientRect())}`,
-      ),
-  );
-  expect(overflow).toEqual([]);
+  expect(await sidewaysOverflow(page)).toEqual([]);
 
   await chooser.selectOption('4');
   await expect(plot.getByText(texts.no_win_of_size_tr)).toBeVisible();
@@ -107,9 +109,11 @@ async function checkPlot(page: Page, language: Language) {
   await expect(svg).toHaveCount(1);
 }
 
-test('won games of both difficulties show on the plot and in its table, in English and Arabic', async ({
+test('won games of both difficulties show on the plot and in its table, in English and Arabic, fitting in every language', async ({
   page,
 }) => {
+  // Two games and eighteen openings of the records screen: more than one game's time on a busy machine.
+  test.setTimeout(180_000);
   const errors = watchForErrors(page);
   const first = await page.context().newPage();
   const firstErrors = watchForErrors(first);
@@ -122,12 +126,29 @@ test('won games of both difficulties show on the plot and in its table, in Engli
   await openRecords(page, 'en');
   await checkPlot(page, 'en');
 
+  // The phone's language, as the page reads it at the next load.
   await page.addInitScript(() => {
-    Object.defineProperty(Navigator.prototype, 'language', { get: () => 'ar' });
-    Object.defineProperty(Navigator.prototype, 'languages', { get: () => ['ar'] });
+    const language = () => sessionStorage.getItem('phone-language') ?? 'en';
+    Object.defineProperty(Navigator.prototype, 'language', { get: language });
+    Object.defineProperty(Navigator.prototype, 'languages', { get: () => [language()] });
   });
+  const speak = (language: Language) =>
+    page.evaluate((language) => sessionStorage.setItem('phone-language', language), language);
+  await speak('ar');
   await openRecords(page, 'ar');
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await checkPlot(page, 'ar');
+
+  // Its heading, chooser and legend fit at 320 px in every language.
+  for (const language of languages.filter((language) => language !== 'en' && language !== 'ar')) {
+    await speak(language);
+    await openRecords(page, language);
+    await expect(page.locator('html')).toHaveAttribute('lang', language);
+    await expect(page.getByRole('combobox', { name: accessibleNamesOf(language).plot_size_tr })).toHaveValue(
+      '3',
+    );
+    await expect(page.locator('.records-plot__legend')).toContainText(textsOf(language).running_best_tr);
+    expect(await sidewaysOverflow(page), language).toEqual([]);
+  }
   expect(errors).toEqual([]);
 });
