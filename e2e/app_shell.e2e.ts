@@ -137,7 +137,9 @@ test.describe('the way in', () => {
     await expect(sizeList(page).locator('option')).toHaveText(['3 Grid', '4 Grid', '5 Grid', '6 Grid']);
     await expect(difficultyButton(page, 'easy_tr')).toHaveAttribute('aria-pressed', 'true');
     await expect(difficultyButton(page, 'hard_tr')).toHaveAttribute('aria-pressed', 'false');
-    await expectBestScore(page, '00:00:00', 0, 0);
+    // No zeros as if they were a score.
+    await expect(scoreView(page).getByText(english.no_game_yet_tr, { exact: true })).toBeVisible();
+    await expect(scoreView(page).getByText(`0 ${english.moves_tr}`)).toHaveCount(0);
     await expect(page).toHaveTitle('Quorvel');
     expect(watched.errors).toEqual([]);
   });

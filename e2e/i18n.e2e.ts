@@ -29,7 +29,7 @@ for (const [locale, language, direction] of [
     const html = page.locator('html');
     await expect(html).toHaveAttribute('lang', language);
     await expect(html).toHaveAttribute('dir', direction);
-    await expect(page.getByText(textsOf(language).moves_tr).first()).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText(textsOf(language).no_game_yet_tr).first()).toBeVisible({ timeout: 20_000 });
     // Only the chosen language is fetched; English comes with the app.
     expect(translationChunks).toEqual(language === 'en' ? [] : [language]);
     await context.close();

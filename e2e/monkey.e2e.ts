@@ -217,6 +217,7 @@ const localeOf = (seed: number) => pick(randomSource(seed ^ 0x5eed), ['en-US', '
 
 const homeShown = (page: Page) => page.locator('.home-screen').filter({ visible: true });
 const gameShown = (page: Page) => page.locator('.solo-screen').filter({ visible: true });
+const recordsShown = (page: Page) => page.locator('.records-screen').filter({ visible: true });
 
 /**
  * Fails unless the app answers: a splash screen leads on, an ad closes, a dialog offers a button, and on the
@@ -248,11 +249,19 @@ async function expectAnswering(monkey: Monkey): Promise<void> {
     await expect(dialog.getByRole('button').first(), 'the open dialog offers a way on').toBeVisible();
     return;
   }
-  await expect(homeShown(page).or(gameShown(page)), 'a screen is shown').toBeVisible();
   // An open list of choices takes the keys until it closes, as a native picker does.
-  await page.evaluate(() => {
-    if (document.activeElement instanceof HTMLSelectElement) document.activeElement.blur();
-  });
+  const closeChoices = () =>
+    page.evaluate(() => {
+      if (document.activeElement instanceof HTMLSelectElement) document.activeElement.blur();
+    });
+  // The records screen asks nothing on the back action: it leads home.
+  if (await recordsShown(page).isVisible()) {
+    await closeChoices();
+    await page.keyboard.press('Escape');
+    await expect(homeShown(page), 'back on the records screen leads home').toBeVisible();
+  }
+  await expect(homeShown(page).or(gameShown(page)), 'a screen is shown').toBeVisible();
+  await closeChoices();
   await page.keyboard.press('Escape');
   await expect(dialog, 'the back action opens a dialog').toBeVisible({ timeout: 5000 });
   if (!(await page.getByTestId('test-consent-form').isVisible())) {

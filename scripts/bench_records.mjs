@@ -4,6 +4,7 @@
 //   screen;
 // - 5,000 games of a keen player's mix (move logs of 40 to 700 moves) put in by a backup import, then read
 //   and turned into every figure of the records screen: five runs on a freshly opened page, median;
+// - the plot of times drawn at 320 px over those games, and over 5,000 wins of one size;
 // - a second tab watching: the time until it sees each of ten writes of the first.
 import { chromium, devices } from '@playwright/test';
 import { createServer } from 'vite';
@@ -99,6 +100,22 @@ async function main() {
     figures.records_read_and_figures_main_thread_ms = median(reads.map((read) => read.mainThreadMs)).toFixed(
       0,
     );
+
+    // The plot of times drawn at 320 px: for the kept games' size with the most wins, and for 5,000 wins of one size.
+    for (const [key, oneSize] of [
+      ['records_plot_kept', false],
+      ['records_plot_5000_one_size', true],
+    ]) {
+      const runs = [];
+      for (let run = 0; run < READ_RUNS; run++)
+        runs.push(await page.evaluate((one) => window.recordsBench.drawPlot(one), oneSize));
+      figures[`${key}_points`] = runs[0].points;
+      figures[`${key}_marks`] = runs[0].marks;
+      figures[`${key}_series_ms`] = median(runs.map((run) => run.seriesMs)).toFixed(1);
+      figures[`${key}_render_ms`] = median(runs.map((run) => run.renderMs)).toFixed(0);
+      figures[`${key}_frame_ms`] = median(runs.map((run) => run.frameMs)).toFixed(0);
+      figures[`${key}_table_ms`] = median(runs.map((run) => run.tableMs)).toFixed(0);
+    }
 
     // A screen watching 5,000 games re-reads them after each write: what a write costs then.
     await page.evaluate(() => window.recordsBench.watch());

@@ -9,6 +9,12 @@ import { parseGameRecord, parseGameRecordWithLog } from '../src/records/game_rec
 import { RecordsDatabase } from '../src/records/records_database';
 import { allKindFigures, encodeBackup, timeProgress } from '../src/records';
 import { openGameRecords, randomGameId } from '../src/records/game_records';
+import { createElement } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+import { initTestTranslations } from '../src/i18n';
+import type { GameRecord, ProgressPoint } from '../src/records';
+import { TimesPlot } from '../src/screens/records/records_plot';
 
 // A small seeded source, so that every run keeps the same games.
 function seeded(seed: number): () => number {
@@ -179,6 +185,61 @@ const bench = {
     allKindFigures(records);
     for (const size of [3, 4, 5, 6] as const) timeProgress(records, size);
     return { games: records.length, readMs: read - start, figuresMs: performance.now() - read };
+  },
+
+  /**
+   * Draws the plot of times at 320 px and waits for the next frame: for the size with the most wins among
+   * the kept games, or (`oneSize`) for 5,000 won games of one size. Times in ms: the series from the
+   * records, React's render with the layout it forces, the wait until the frame after it, and until the
+   * table for screen readers holds every game.
+   */
+  async drawPlot(oneSize: boolean): Promise<Record<string, number>> {
+    initTestTranslations();
+    const records: readonly GameRecord[] = oneSize
+      ? Array.from({ length: 5000 }, (_, i) => ({
+          id: `plot-${i}`,
+          date: new Date(Date.UTC(2024, 0, 1) + i * 3_600_000).toISOString(),
+          size: 4,
+          difficulty: i % 3 === 0 ? 'High' : 'Easy',
+          outcome: 'won',
+          timeMs: 30_000 + Math.floor(random() * 200_000),
+          moves: 150,
+          tileMoves: 160,
+          hinted: random() < 0.05,
+          undone: false,
+        }))
+      : (await store!.read()).records;
+    const start = performance.now();
+    let points: ProgressPoint[] = [];
+    let size: BoardSize = 3;
+    for (const candidate of [3, 4, 5, 6] as const) {
+      const series = timeProgress(records, candidate);
+      if (series.length > points.length) [points, size] = [series, candidate];
+    }
+    const seriesMs = performance.now() - start;
+    const host = document.createElement('div');
+    host.style.width = '288px';
+    document.body.replaceChildren(host);
+    const root = createRoot(host);
+    const renderStart = performance.now();
+    flushSync(() =>
+      root.render(createElement(TimesPlot, { points, size, width: 288, rtl: false, language: 'en' })),
+    );
+    host.getBoundingClientRect();
+    const renderMs = performance.now() - renderStart;
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    const frameMs = performance.now() - renderStart;
+    // The table's rows follow in a render of their own.
+    const rows = () => host.querySelectorAll('tbody tr').length;
+    while (rows() < points.length) await new Promise((resolve) => requestAnimationFrame(resolve));
+    host.getBoundingClientRect();
+    const tableMs = performance.now() - renderStart;
+    const marks = [...host.querySelectorAll('[data-marks]')].reduce(
+      (sum, path) => sum + Number(path.getAttribute('data-marks')),
+      0,
+    );
+    root.unmount();
+    return { points: points.length, marks, seriesMs, renderMs, frameMs, tableMs };
   },
 
   /** Watches the kept games; `seen` collects the wall-clock moment each new count was seen. */

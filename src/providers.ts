@@ -10,6 +10,8 @@ import { HapticsSettingNotifier } from './application/notifiers/haptics_setting'
 import { PuzzleTypeNotifier } from './application/notifiers/puzzle_type_notifier';
 import { InterstitialPacing } from './application/ads/interstitial_pacing';
 import { interstitialMinGapSeconds } from './config';
+import { storagePersistenceSlot } from './platform/storage_persistence';
+import { appGameRecords, KeptGamesNotifier, type GameRecords } from './records';
 import { family, provider } from './registry';
 import { createSolverClient } from './solver_service';
 
@@ -45,3 +47,20 @@ export const gameProvider = family('gameProvider', (request: GameOptions) => new
 
 /** The one solver of the run: its worker makes its tables once, at the first question. */
 export const solverProvider = provider('solverProvider', () => createSolverClient());
+
+/**
+ * The kept games of the run. Whoever opens the store first passes the request that storage stay, so every
+ * caller goes through here.
+ */
+export function keptGameRecords(): Promise<GameRecords> {
+  return appGameRecords({
+    askToPersist: () =>
+      storagePersistenceSlot.installed ? storagePersistenceSlot.get().persist() : Promise.resolve(false),
+  });
+}
+
+/** Every kept game, watched for the whole run, which the home and records screens read. */
+export const keptGamesProvider = provider(
+  'keptGamesProvider',
+  () => new KeptGamesNotifier(keptGameRecords()),
+);

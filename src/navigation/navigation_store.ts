@@ -134,9 +134,17 @@ export class NavigationStore implements AppNavigator {
       replaceAll: (screen) => {
         if (this.isLive(key)) this.replaceAll(screen);
       },
+      closeScreen: () => this.remove(key),
       showDialog: (render, options) => this.showDialog(key, render, options),
     };
     return { key, element, handle, dialogs: [] };
+  }
+
+  private remove(screenKey: string): void {
+    const removed = this._screens.filter((entry) => entry.key === screenKey);
+    if (removed.length === 0 || this._screens.length === 1) return;
+    this.setScreens(this._screens.filter((entry) => entry.key !== screenKey));
+    this.retire(removed);
   }
 
   /** Removed screens take their dialogs with them: the dialogs' handles report closed. */

@@ -24,6 +24,8 @@ export interface DialogHandle {
 }
 
 export interface ScreenHandle extends AppNavigator {
+  /** Takes this screen off the stack, showing the one beneath again; the bottom screen stays. */
+  closeScreen(): void;
   /**
    * Opens a modal dialog over this screen and over its earlier dialogs. `label` is the translation key
    * (or the plain text) of the dialog's accessible name; `onBack` says what the system back action does.

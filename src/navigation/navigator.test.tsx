@@ -122,6 +122,21 @@ describe('the screen stack', () => {
     ]);
   });
 
+  it('closeScreen shows the screen beneath again, keeping its state; the bottom screen stays', () => {
+    start(<TestScreen name="home" />);
+    fireEvent.click(screen.getByRole('button', { name: 'home clicked 0' }));
+    navigate(() => screenOf('home').push(<TestScreen name="records" />));
+    const dialog = openDialog('records', 'records dialog', 'close');
+    navigate(() => screenOf('records').closeScreen());
+
+    expect(['home', 'records'].map(isMounted)).toEqual([true, false]);
+    expect(dialog.closed).toBe(true);
+    expect(container('home')).toBeVisible();
+    expect(screen.getByRole('button', { name: 'home clicked 1' })).toBeInTheDocument();
+    navigate(() => screenOf('home').closeScreen());
+    expect(container('home')).toBeVisible();
+  });
+
   it('ignores navigation from a screen that has left the stack', () => {
     start(<TestScreen name="home" />);
     navigate(() => screenOf('home').replaceAll(<TestScreen name="next" />));

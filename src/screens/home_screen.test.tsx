@@ -1,3 +1,4 @@
+import 'fake-indexeddb/auto';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { initTestTranslations } from '../i18n';
 import { installDialogPolyfill } from '../test/dialog_polyfill';
@@ -7,7 +8,11 @@ import { audioServiceSlot, FakeAudioService } from '../platform/audio_service';
 import { keyValueStoreSlot, MemoryKeyValueStore } from '../platform/key_value_store';
 import { FakeReviewService, reviewServiceSlot } from '../platform/review_service';
 import { FakeSystemShell, systemShellSlot } from '../platform/system_shell';
-import { bestScoreProvider, homeChoicesProvider, interstitialPacingProvider } from '../providers';
+import { homeChoicesProvider, interstitialPacingProvider } from '../providers';
+import type { GameRecords } from '../records';
+import type { FinishedGame } from '../records/game_records';
+import { openGameRecords } from '../records/game_records';
+import { finishedGame, freshSource } from '../records/records_test_fixture';
 import { ProviderScope } from '../registry';
 import { RegistryScope } from '../registry_react';
 import { backgroundAudioPlayer, resetAudioPlayers, toggleBackgroundAudioPlay } from '../utils/helpers/sound';
@@ -15,6 +20,10 @@ import { HomeScreen } from './home_screen';
 import { loadGameScreen } from './puzzle/game_screen_loader';
 
 installDialogPolyfill();
+
+// Each test has a database of kept games of its own.
+const keptGames = vi.hoisted(() => ({ store: undefined as unknown as GameRecords }));
+vi.mock('../records/app_records', () => ({ appGameRecords: () => Promise.resolve(keptGames.store) }));
 
 // The app mounts its screens only once the game screen's chunk is in (see app_start); so do these tests.
 beforeAll(async () => {
@@ -41,12 +50,14 @@ beforeEach(() => {
   audioServiceSlot.install(audio);
   reviewServiceSlot.install(new FakeReviewService());
   scope = new ProviderScope();
+  keptGames.store = openGameRecords({ source: freshSource() });
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {
   cleanup();
   scope.dispose();
+  keptGames.store.close();
 });
 
 const lines = () => log.mock.calls.map((call) => String(call[0]));
@@ -61,21 +72,57 @@ function openHome() {
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
+// The first read of a new database takes a while on a busy machine.
+const bestTimeShows = (text: string) =>
+  waitFor(() => expect(screen.getByTestId('best-time')).toHaveTextContent(text), { timeout: 10_000 });
+/** A kept game of the given fields, a tile moved with each tap. */
+const game = (fields: Partial<FinishedGame>) => finishedGame({ tileMoves: fields.moves, ...fields });
 const homeShown = () =>
   !document.querySelector('.home-screen')!.closest('[data-screen]')!.hasAttribute('hidden');
 
 describe('the home screen', () => {
-  it('shows the best score and the chosen size and difficulty from their holders', () => {
-    scope.read(bestScoreProvider).state = { bestTimeText: '00:02:17', bestMoves: 58, bestTiles: 15 };
+  it('shows the chosen size and difficulty from their holder', () => {
     scope.read(homeChoicesProvider).update({ selectedGridSize: 5, selectedDifficulty: 'High' });
     openHome();
-    expect(screen.getByText('00:02:17')).toBeInTheDocument();
-    expect(screen.getByText('58 Moves')).toBeInTheDocument();
-    expect(screen.getByText('15 Tiles')).toBeInTheDocument();
     expect(screen.getByLabelText('Puzzle Size')).toHaveValue('5');
     expect(button('Hard')).toHaveAttribute('aria-pressed', 'true');
     expect(button('Easy')).toHaveAttribute('aria-pressed', 'false');
     expect(screen.getByRole('heading', { level: 1, name: 'Quorvel' })).toBeInTheDocument();
+  });
+
+  it('shows the best time and the fewest moves of the chosen kind, each its own record, or no game yet', async () => {
+    const games = [
+      game({ timeMs: 9_400, moves: 6 }),
+      game({ timeMs: 5_900, moves: 10 }),
+      game({ timeMs: 1_000, moves: 2, hinted: true }), // a hint sets no best
+      game({ timeMs: 800, moves: 1, outcome: 'left' }),
+      game({ difficulty: 'High', timeMs: 137_000, moves: 58 }),
+      game({ timeMs: 3_000, moves: 3, outcome: 'lost' }),
+    ];
+    for (const kept of games) expect(await keptGames.store.addGame(kept)).toBeDefined();
+    openHome();
+    const best = () => screen.getByTestId('best-time').closest('section')!;
+    const cases = [
+      { size: 3, difficulty: 'Easy', shown: ['00:00:05', '6 Moves', '8 Tiles'] },
+      { size: 3, difficulty: 'High', shown: ['00:02:17', '58 Moves', '8 Tiles'] },
+      { size: 4, difficulty: 'Easy', shown: ['No game yet', '', ''] },
+    ] as const;
+    for (const { size, difficulty, shown } of cases) {
+      act(() =>
+        scope.read(homeChoicesProvider).update({ selectedGridSize: size, selectedDifficulty: difficulty }),
+      );
+      await bestTimeShows(shown[0]);
+      const [moves, , tiles] = best().querySelectorAll('.home-screen__score-row > *');
+      expect([moves.textContent, tiles.textContent]).toEqual(shown.slice(1));
+    }
+  });
+
+  it('shows a game finished while it is open', async () => {
+    openHome();
+    await bestTimeShows('No game yet');
+    await act(() => keptGames.store.addGame(game({ timeMs: 61_000, moves: 20 })));
+    await bestTimeShows('00:01:01');
+    expect(screen.getByText('20 Moves')).toBeInTheDocument();
   });
 
   it('writes the choices into their holder and marks them at once', () => {

@@ -1,8 +1,11 @@
 // The screen every game starts from: size, difficulty, best score, music switch, info, start and the ads.
-import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { BOARD_SIZES, parseBoardSize } from '../models/game_kind';
-import { bestScoreProvider, homeChoicesProvider, interstitialPacingProvider } from '../providers';
+import { durationText } from '../application/notifiers/duration_text';
+import { homeChoicesProvider, interstitialPacingProvider, keptGamesProvider } from '../providers';
+import { kindFigures } from '../records';
+import { accessibleNamesNamespace } from '../i18n';
 import { useRead, useWatch } from '../registry_react';
 import { pictures } from '../assets';
 import { bannerAdUnitId, interstitialAdUnitId } from '../config';
@@ -26,6 +29,7 @@ import { HapticsSwitch } from '../widgets/haptics_switch';
 import { dailyDateOf } from '../application/daily/daily_date';
 import { HomeAds } from './home_ads';
 import { GameScreen } from './puzzle/game_screen_loader';
+import { RecordsScreen } from './records/records_screen';
 import { TitleText } from './home_screen_title';
 import './home_screen.css';
 
@@ -131,6 +135,14 @@ export function HomeScreen() {
           >
             <Icon name="info" size={30} color={palette.accentBrown} />
           </button>
+          <button
+            type="button"
+            className="home-screen__icon-button"
+            aria-label={t('records_tr', { ns: accessibleNamesNamespace })}
+            onClick={() => navigator.push(<RecordsScreen />)}
+          >
+            <Icon name="leaderboard" size={30} color={palette.accentBrown} />
+          </button>
           <MusicSwitch size={30} className="home-screen__icon-button" />
           <HapticsSwitch size={30} className="home-screen__icon-button" />
         </div>
@@ -168,21 +180,39 @@ export function HomeScreen() {
   );
 }
 
+/** The best of the chosen size and difficulty from the kept games; best time and fewest moves each its own. */
 function ScoreView() {
   const { t } = useTranslation();
   const labelId = useId();
-  const { bestTimeText, bestMoves, bestTiles } = useWatch(bestScoreProvider);
+  const { selectedGridSize, selectedDifficulty } = useWatch(homeChoicesProvider);
+  const kept = useWatch(keptGamesProvider);
+  const figures = useMemo(
+    () =>
+      kept.loaded ? kindFigures(kept.snapshot.records, selectedGridSize, selectedDifficulty) : undefined,
+    [kept, selectedGridSize, selectedDifficulty],
+  );
+  const { bestTime, fewestMoves } = figures ?? {};
+  // Blank while the store reads, so that "no game yet" never flashes before a best.
+  const tiles = selectedGridSize * selectedGridSize - 1;
+  const timeLine = bestTime ? durationText(bestTime.timeMs / 1000) : figures ? t('no_game_yet_tr') : '\u00a0';
   return (
-    <section className="home-screen__score" aria-labelledby={labelId}>
-      <p style={textStyles.s3} className="home-screen__best-time" dir="ltr">
-        {bestTimeText}
+    <section className="home-screen__score" aria-labelledby={labelId} aria-busy={!figures}>
+      <p
+        style={textStyles.s3}
+        className="home-screen__best-time"
+        data-testid="best-time"
+        dir={bestTime ? 'ltr' : undefined}
+      >
+        {timeLine}
       </p>
       <div className="home-screen__score-row">
-        <span style={textStyles.s4}>{`${bestMoves} ${t('moves_tr', { count: bestMoves })}`}</span>
+        <span style={textStyles.s4}>
+          {fewestMoves && `${fewestMoves.moves} ${t('moves_tr', { count: fewestMoves.moves })}`}
+        </span>
         <h2 id={labelId} style={textStyles.s0}>
           {t('best_score_tr')}
         </h2>
-        <span style={textStyles.s4}>{`${bestTiles} ${t('tiles_tr', { count: bestTiles })}`}</span>
+        <span style={textStyles.s4}>{bestTime && `${tiles} ${t('tiles_tr', { count: tiles })}`}</span>
       </div>
       <hr className="home-screen__divider" />
     </section>

@@ -51,7 +51,7 @@ const openApp = () =>
   );
 
 describe('the splash screen', () => {
-  it('shows the title and the scene, then replaces itself with the home screen holding the stored best score', async () => {
+  it('shows the title and the scene, then replaces itself with the home screen, the stored best score loaded', async () => {
     await store.setString('best_time', '00:00:42');
     await store.setInt('best_move', 30);
     await store.setInt('best_tile', 8);
@@ -60,9 +60,16 @@ describe('the splash screen', () => {
     expect(screen.getByRole('heading', { name: 'Quorvel' })).toBeInTheDocument();
     expect(container.querySelector('img.splash-screen__scene')).toHaveAttribute('alt', '');
 
-    // A wait for home, not a measure of speed: on a busy machine the way there can take seconds.
-    expect(await screen.findByText('30 Moves', {}, { timeout: 15_000 })).toBeInTheDocument();
-    expect(screen.getByText('00:00:42')).toBeInTheDocument();
+    // The home screen's code is transformed on first use, which takes a while on a busy machine.
+    expect(await screen.findByText('Start Game', {}, { timeout: 15_000 })).toBeInTheDocument();
+    // Home shows the bests of the kept games; the stored score is still loaded for the game to compare.
+    await waitFor(() =>
+      expect(scope.read(bestScoreProvider).state).toEqual({
+        bestTimeText: '00:00:42',
+        bestMoves: 30,
+        bestTiles: 8,
+      }),
+    );
     expect(screen.getByRole('button', { name: 'Music' })).toHaveAttribute('aria-pressed', 'false');
     expect(container.querySelector('.splash-screen')).toBeNull();
     // The splash screen is gone from the stack, not merely covered.

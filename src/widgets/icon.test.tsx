@@ -10,6 +10,7 @@ describe('Icon', () => {
     'mobile_off',
     'settings_backup_restore',
     'info',
+    'leaderboard',
     'play_arrow',
     'pause',
   ];

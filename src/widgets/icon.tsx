@@ -1,6 +1,7 @@
 // Material Symbols drawn inline as SVG, so they need no icon font and take any colour.
 import chevronLeft from '@material-symbols/svg-400/outlined/chevron_left.svg?raw';
 import info from '@material-symbols/svg-400/outlined/info.svg?raw';
+import leaderboard from '@material-symbols/svg-400/outlined/leaderboard.svg?raw';
 import lightbulb from '@material-symbols/svg-400/outlined/lightbulb.svg?raw';
 import mobileOff from '@material-symbols/svg-400/outlined/mobile_off.svg?raw';
 import mobileVibrate from '@material-symbols/svg-400/outlined/mobile_vibrate.svg?raw';
@@ -22,6 +23,7 @@ const sources = {
   settings_backup_restore: settingsBackupRestore,
   undo,
   info,
+  leaderboard,
   lightbulb,
   play_arrow: playArrow,
   pause,

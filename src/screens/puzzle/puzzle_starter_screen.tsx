@@ -11,6 +11,7 @@ import {
   bestScoreProvider,
   gameProvider,
   hapticsSettingProvider,
+  keptGameRecords,
   lastResultProvider,
   solverProvider,
 } from '../../providers';
@@ -20,8 +21,6 @@ import * as Helpers from '../../utils/helpers';
 import { debugLog } from '../../utils/log';
 import { feel } from '../../utils/helpers/haptics';
 import type { HapticEvent } from '../../platform/haptics_service';
-import { appGameRecords } from '../../records';
-import { storagePersistenceSlot } from '../../platform/storage_persistence';
 import i18next from 'i18next';
 import { dailyDeal } from '../../application/daily/daily_deal';
 import { dailyShareText } from '../../application/daily/daily_share_text';
@@ -81,19 +80,12 @@ function gameRequest(
   };
 }
 
-/** The kept games of the run; asking storage to stay takes the first kept game. */
-const keptGames = () =>
-  appGameRecords({
-    askToPersist: () =>
-      storagePersistenceSlot.installed ? storagePersistenceSlot.get().persist() : Promise.resolve(false),
-  });
-
 /**
  * Keeps a finished game (won, lost, or left after a move) in the records, and the fewest moves of its deal
  * with it when the solver answers later. The store never throws: a failing database only logs.
  */
 function keepGame(game: Game, result: GameResult, daily: string | undefined): void {
-  void keptGames()
+  void keptGameRecords()
     .then(async (store) => {
       const record = await store.addGame({
         size: game.size,

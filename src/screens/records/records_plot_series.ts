@@ -1,0 +1,195 @@
+// The plot of times as numbers: scales, ticks, the marks of the points and the lines of the running best,
+// made from the won games of one size. No DOM here, so every part is tested without a browser.
+import { scaleLinear, scaleTime, type ScaleLinear, type ScaleTime } from 'd3-scale';
+import { curveStepAfter, line } from 'd3-shape';
+import type { Difficulty } from '../../models/game_kind';
+import type { ProgressPoint } from '../../records';
+
+/** The drawing's size in CSS pixels and the direction its x axis runs. */
+export interface PlotBox {
+  readonly width: number;
+  readonly height: number;
+  /** Right to left: the oldest game at the right, the time labels at the right too. */
+  readonly rtl: boolean;
+}
+
+/** Where everything goes: the scales, the plot area's edges and the ticks. */
+export interface PlotLayout {
+  readonly x: ScaleTime<number, number>;
+  readonly y: ScaleLinear<number, number>;
+  /** The edges of the area the points are drawn in. */
+  readonly left: number;
+  readonly right: number;
+  readonly top: number;
+  readonly bottom: number;
+  /** The edge the time labels stand at, outside the area. */
+  readonly timeAxisX: number;
+  readonly timeTicks: readonly number[];
+  readonly dateTicks: readonly Date[];
+  /** The time labels need hours. */
+  readonly withHours: boolean;
+}
+
+const HOUR_MS = 3_600_000;
+const DAY_MS = 24 * HOUR_MS;
+/** The time labels' room, as wide as "00:00" or "0:00:00" in the game's face at the labels' size. */
+const TIME_LABELS_WIDTH = 40;
+const TIME_LABELS_WIDTH_WITH_HOURS = 54;
+const END_MARGIN = 10;
+const TOP_MARGIN = 10;
+/** Room under the area for the date labels. */
+const DATE_LABELS_HEIGHT = 22;
+/** Kept between the area's edge and the outermost points, so no mark is cut. */
+const INSET = 6;
+/** The least room a date label needs, so at 320 px two or three stand side by side. */
+const DATE_TICK_SPACING = 90;
+const TIME_TICKS = 4;
+/** The steps a time axis may count in, in seconds: each reads as a round time. */
+const TIME_STEPS_S = [1, 2, 5, 10, 15, 20, 30, 60, 120, 300, 600, 900, 1200, 1800, 3600, 7200, 18000];
+
+/** A playing time as "mm:ss", or "h:mm:ss" when `withHours`; fractions of a second are dropped. */
+export function clockText(ms: number, withHours = ms >= HOUR_MS): string {
+  const whole = Number.isFinite(ms) ? Math.max(0, Math.floor(ms / 1000)) : 0;
+  const hours = Math.floor(whole / 3600);
+  const minutes = Math.floor(whole / 60) % 60;
+  const mmss = `${String(withHours ? minutes : Math.floor(whole / 60)).padStart(2, '0')}:${String(whole % 60).padStart(2, '0')}`;
+  return withHours ? `${hours}:${mmss}` : mmss;
+}
+
+/** The round step of a time axis from 0 to `maxMs` with at most `count` steps. */
+export function timeStepMs(maxMs: number, count = TIME_TICKS): number {
+  const step = TIME_STEPS_S.find((seconds) => seconds * 1000 * count >= maxMs);
+  return (step ?? Math.ceil(maxMs / count / 3_600_000) * 3600) * 1000;
+}
+
+/** How the date labels read for ticks over `spanMs`: times of day, days, or months of years. */
+export function dateTickStyle(spanMs: number): Intl.DateTimeFormatOptions {
+  if (spanMs <= 2 * DAY_MS) return { hour: 'numeric', minute: '2-digit' };
+  if (spanMs <= 400 * DAY_MS) return { day: 'numeric', month: 'short' };
+  return { month: 'short', year: 'numeric' };
+}
+
+/** The labels of the date ticks; a label that repeats the one before it is left out, as it would read as a fault. */
+export function dateLabels(
+  ticks: readonly Date[],
+  format: (tick: Date) => string,
+): { tick: Date; label: string }[] {
+  const labels: { tick: Date; label: string }[] = [];
+  for (const tick of ticks) {
+    const label = format(tick);
+    if (label !== labels.at(-1)?.label) labels.push({ tick, label });
+  }
+  return labels;
+}
+
+/** The scales and ticks of `points` (at least one) in `box`. */
+export function plotLayout(points: readonly ProgressPoint[], box: PlotBox): PlotLayout {
+  const maxMs = Math.max(1000, ...points.map((point) => point.timeMs));
+  const step = timeStepMs(maxMs);
+  const top = Math.ceil(maxMs / step) * step;
+  const withHours = top >= HOUR_MS;
+  const timeTicks = Array.from({ length: Math.round(top / step) + 1 }, (_, i) => i * step);
+
+  // Spread over at least an hour, so games of one sitting do not pile up on a single day's label.
+  let first = Math.min(...points.map((point) => point.atMs));
+  let last = Math.max(...points.map((point) => point.atMs));
+  if (last - first < HOUR_MS) {
+    const middle = (first + last) / 2;
+    first = middle - HOUR_MS / 2;
+    last = middle + HOUR_MS / 2;
+  }
+
+  const labels = withHours ? TIME_LABELS_WIDTH_WITH_HOURS : TIME_LABELS_WIDTH;
+  const left = box.rtl ? END_MARGIN : labels;
+  const right = box.width - (box.rtl ? labels : END_MARGIN);
+  const bottom = box.height - DATE_LABELS_HEIGHT;
+  const start = box.rtl ? right - INSET : left + INSET;
+  const end = box.rtl ? left + INSET : right - INSET;
+  const x = scaleTime()
+    .domain([new Date(first), new Date(last)])
+    .range([start, end]);
+  const y = scaleLinear().domain([0, top]).range([bottom, TOP_MARGIN]);
+  const dateCount = Math.max(2, Math.floor((right - left) / DATE_TICK_SPACING));
+  const dateTicks = thinned(x.ticks(dateCount), dateCount);
+  return {
+    x,
+    y,
+    left,
+    right,
+    top: TOP_MARGIN,
+    bottom,
+    timeAxisX: box.rtl ? right : left,
+    timeTicks,
+    dateTicks,
+    withHours,
+  };
+}
+
+// The time scale's ticks come near the count asked, sometimes above it: every other one is kept then.
+function thinned(ticks: Date[], count: number): Date[] {
+  const every = Math.ceil(ticks.length / count);
+  return ticks.filter((_, i) => i % every === 0);
+}
+
+/** The shape of a difficulty's marks: a round dot for "Easy", a diamond for "High". */
+export type MarkShape = 'dot' | 'diamond';
+export const markShapes: Readonly<Record<Difficulty, MarkShape>> = { Easy: 'dot', High: 'diamond' };
+
+/** The marks of many points as one path, and how many marks it holds. */
+export interface Marks {
+  readonly d: string;
+  readonly count: number;
+}
+
+/**
+ * The marks of `points` as one path: thousands of games draw as one element. Points that fall on the same
+ * pixel are drawn once, since a second mark there would not show.
+ */
+export function markPath(
+  points: readonly ProgressPoint[],
+  layout: PlotLayout,
+  shape: MarkShape,
+  radius = 3.5,
+): Marks {
+  const seen = new Set<string>();
+  const parts: string[] = [];
+  for (const point of points) {
+    const px = Math.round(layout.x(point.atMs));
+    const py = Math.round(layout.y(point.timeMs));
+    const key = `${px},${py}`;
+    if (seen.has(key)) continue;
+    seen.add(key);
+    parts.push(
+      shape === 'dot'
+        ? `M${px - radius},${py}a${radius},${radius} 0 1,0 ${2 * radius},0a${radius},${radius} 0 1,0 ${-2 * radius},0Z`
+        : `M${px},${py - radius - 0.5}l${radius + 0.5},${radius + 0.5}l${-radius - 0.5},${radius + 0.5}l${-radius - 0.5},${-radius - 0.5}Z`,
+    );
+  }
+  return { d: parts.join(''), count: parts.length };
+}
+
+/** The corners of a running best: where it starts, each game that lowered it, and the last game. */
+export function runningBestSteps(points: readonly ProgressPoint[]): [atMs: number, bestMs: number][] {
+  const steps: [number, number][] = [];
+  let best: number | undefined;
+  for (const point of points) {
+    if (point.runningBestMs === undefined) continue;
+    if (point.runningBestMs !== best) steps.push([point.atMs, point.runningBestMs]);
+    best = point.runningBestMs;
+  }
+  const lastAt = points.at(-1)?.atMs;
+  const lastStep = steps.at(-1);
+  if (lastStep && lastAt !== undefined && lastAt > lastStep[0]) steps.push([lastAt, lastStep[1]]);
+  return steps;
+}
+
+/** The running best of one difficulty's points as a stepped line: it only ever falls, at a new best. */
+export function runningBestPath(points: readonly ProgressPoint[], layout: PlotLayout): string {
+  const steps = runningBestSteps(points);
+  if (steps.length === 0) return '';
+  const path = line<[number, number]>()
+    .x(([atMs]) => layout.x(atMs))
+    .y(([, bestMs]) => layout.y(bestMs))
+    .curve(curveStepAfter)(steps);
+  return path ?? '';
+}

@@ -1,0 +1,159 @@
+// The player's records: per size and difficulty the bests, counts and means, and the last games played.
+import { useId, useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
+import { durationText } from '../../application/notifiers/duration_text';
+import { accessibleNamesNamespace } from '../../i18n';
+import { useBackHandler } from '../../navigation/back';
+import { useScreenHandle } from '../../navigation/dialogs';
+import { pictures } from '../../assets';
+import { keptGamesProvider } from '../../providers';
+import {
+  allKindFigures,
+  compareByDate,
+  type GameRecord,
+  type KindFigures,
+  type MeanOfWins,
+} from '../../records';
+import { useWatch } from '../../registry_react';
+import { textStyles } from '../../utils/helpers/text_styles';
+import { palette } from '../../utils/palette';
+import { Icon } from '../../widgets/icon';
+import { RecordsPlot } from './records_plot_loader';
+import './records_screen.css';
+
+/** How many of the last games the list shows. */
+const LAST_GAMES = 30;
+
+const difficultyKey = { Easy: 'easy_tr', High: 'hard_tr' } as const;
+const outcomeKey = { won: 'outcome_won_tr', lost: 'outcome_lost_tr', left: 'outcome_left_tr' } as const;
+
+const timeOf = (ms: number) => durationText(ms / 1000);
+
+export function RecordsScreen() {
+  const { t, i18n } = useTranslation();
+  const screen = useScreenHandle();
+  const titleId = useId();
+  useBackHandler(() => screen.closeScreen());
+  const kept = useWatch(keptGamesProvider);
+  const records = kept.loaded ? kept.snapshot.records : undefined;
+  const kinds = useMemo(
+    () => (records ? allKindFigures(records).filter((kind) => kind.games > 0) : []),
+    [records],
+  );
+  const lastGames = useMemo(
+    () => (records ? [...records].sort(compareByDate).reverse().slice(0, LAST_GAMES) : []),
+    [records],
+  );
+  const numbers = useMemo(
+    () => new Intl.NumberFormat(i18n.language, { maximumFractionDigits: 2, minimumFractionDigits: 2 }),
+    [i18n.language],
+  );
+  const dates = useMemo(
+    () => new Intl.DateTimeFormat(i18n.language, { dateStyle: 'short', timeStyle: 'short' }),
+    [i18n.language],
+  );
+
+  return (
+    <main
+      className="records-screen"
+      aria-labelledby={titleId}
+      aria-busy={!records}
+      style={{ backgroundImage: `url("${pictures.bgImage}")` }}
+    >
+      <header className="records-screen__header">
+        <button
+          type="button"
+          className="records-screen__back"
+          aria-label={t('back_tr', { ns: accessibleNamesNamespace })}
+          onClick={() => screen.closeScreen()}
+        >
+          <Icon name="chevron_left" size={34} color={palette.accentBrown} />
+        </button>
+        <h1 id={titleId} style={textStyles.s3} className="records-screen__title">
+          {t('records_tr', { ns: accessibleNamesNamespace })}
+        </h1>
+      </header>
+      <div className="records-screen__scroll">
+        {records && kinds.length === 0 && (
+          <p style={textStyles.s4} className="records-screen__empty">
+            {t('no_game_yet_tr')}
+          </p>
+        )}
+        {kinds.map((kind) => (
+          <KindTable key={`${kind.size}${kind.difficulty}`} kind={kind} numbers={numbers} />
+        ))}
+        <RecordsPlot />
+        {lastGames.length > 0 && (
+          <section className="records-screen__last" aria-labelledby={`${titleId}-last`}>
+            <h2 id={`${titleId}-last`} style={textStyles.s0}>
+              {t('last_games_tr')}
+            </h2>
+            <ol className="records-screen__games">
+              {lastGames.map((game) => (
+                <GameRow key={game.id} game={game} dates={dates} />
+              ))}
+            </ol>
+          </section>
+        )}
+      </div>
+    </main>
+  );
+}
+
+function KindTable({ kind, numbers }: { kind: KindFigures; numbers: Intl.NumberFormat }) {
+  const { t } = useTranslation();
+  const mean = (value: MeanOfWins | undefined) =>
+    value && `${timeOf(value.timeMs)} · ${numbers.format(value.moves)} ${t('moves_tr')}`;
+  const rows: [string, string | number | undefined][] = [
+    ['best_time_tr', kind.bestTime && timeOf(kind.bestTime.timeMs)],
+    ['least_moves_tr', kind.fewestMoves?.moves],
+    ['games_tr', kind.games],
+    ['wins_tr', kind.wins],
+    ['mean_of_5_tr', mean(kind.meanOf5)],
+    ['mean_of_12_tr', mean(kind.meanOf12)],
+    [
+      'moves_per_second_tr',
+      kind.movesPerSecond === undefined ? undefined : numbers.format(kind.movesPerSecond),
+    ],
+  ];
+  return (
+    <table className="records-screen__kind" data-kind={`${kind.size}-${kind.difficulty}`}>
+      <caption
+        style={textStyles.s0}
+      >{`${kind.size}×${kind.size} · ${t(difficultyKey[kind.difficulty])}`}</caption>
+      <tbody>
+        {rows.map(([key, value]) => (
+          <tr key={key}>
+            <th scope="row">{t(key)}</th>
+            <td>{value ?? '–'}</td>
+          </tr>
+        ))}
+      </tbody>
+    </table>
+  );
+}
+
+function GameRow({ game, dates }: { game: GameRecord; dates: Intl.DateTimeFormat }) {
+  const { t } = useTranslation();
+  const marks = [
+    game.hinted && t('hint_tr', { ns: accessibleNamesNamespace }),
+    game.undone && t('undo_tr', { ns: accessibleNamesNamespace }),
+  ].filter(Boolean);
+  return (
+    <li className="records-screen__game" data-outcome={game.outcome}>
+      <span className="records-screen__game-line">
+        <time dateTime={game.date}>{dates.format(new Date(game.date))}</time>
+        <span>{`${game.size}×${game.size} · ${t(difficultyKey[game.difficulty])}`}</span>
+        <span>{t(outcomeKey[game.outcome])}</span>
+      </span>
+      <span className="records-screen__game-line">
+        <span>{timeOf(game.timeMs)}</span>
+        <span>{`${game.moves} ${t('moves_tr')}`}</span>
+        {game.fewestGameMoves !== undefined && (
+          <span>{t('fewest_moves_tr', { fewest: game.fewestGameMoves })}</span>
+        )}
+        {marks.length > 0 && <span className="records-screen__marks">{marks.join(' · ')}</span>}
+      </span>
+    </li>
+  );
+}
