@@ -10,6 +10,7 @@ import { BrowserShareService, CapacitorShareService, shareServiceSlot } from './
 import { BrowserUrlOpener, CapacitorUrlOpener, urlOpenerSlot } from './url_opener';
 import { ElementVideoService, videoServiceSlot } from './video_player';
 import { audioServiceSlot, soundEffectFiles } from './audio_service';
+import { backupFileSlot, BrowserBackupFile, CapacitorBackupFile } from './backup_file';
 import { soundFileUrls } from './audio_service_files';
 import { firstGesture, HowlerAudioService } from './audio_service_howler';
 import { isNativePlatform } from './native';
@@ -38,6 +39,8 @@ export function installPlatformServices(native: boolean = isNativePlatform()): v
   consentServiceSlot.install(native ? new CapacitorConsentService() : new BrowserConsentService());
   shareServiceSlot.install(native ? new CapacitorShareService() : new BrowserShareService());
   urlOpenerSlot.install(native ? new CapacitorUrlOpener() : new BrowserUrlOpener());
+  // A browser downloads the backup file; Android offers it through the share sheet.
+  backupFileSlot.install(native ? new CapacitorBackupFile() : new BrowserBackupFile());
   // The WebView's own <video> plays the packaged video on both platforms.
   videoServiceSlot.install(new ElementVideoService());
   // The WebView answers the Storage API for the app's own data as a browser does for a site's.
