@@ -18,6 +18,7 @@ import { useWatch } from '../../registry_react';
 import { textStyles } from '../../utils/helpers/text_styles';
 import { palette } from '../../utils/palette';
 import { Icon } from '../../widgets/icon';
+import { RecordsBackupSection } from './records_backup_section';
 import './records_screen.css';
 
 /** How many of the last games the list shows. */
@@ -93,6 +94,7 @@ export function RecordsScreen() {
             </ol>
           </section>
         )}
+        <RecordsBackupSection />
       </div>
     </main>
   );
