@@ -1,11 +1,20 @@
 import { readFile } from 'node:fs/promises';
+import AxeBuilder from '@axe-core/playwright';
 import { devices, expect, test, type Browser, type Page } from '@playwright/test';
 import english from '../assets/translations/en.json' with { type: 'json' };
 import englishNames from '../assets/translations/a11y/en.json' with { type: 'json' };
 import { encodeBackup } from '../src/records/records_backup';
 import type { GameRecord } from '../src/records/game_record';
 import { settledBoard, solve } from './support/board';
-import { dealAndSkipCountdown, letWinMomentPass, openGameWithClock, watchForErrors } from './support/game';
+import {
+  accessibleNamesOf,
+  dealAndSkipCountdown,
+  languages,
+  letWinMomentPass,
+  openGameWithClock,
+  textsOf,
+  watchForErrors,
+} from './support/game';
 
 // The backup on the records screen, played by touch on a phone: an export carried into a fresh browser
 // profile shows the same records there, and a file that is not a backup is refused and changes nothing.
@@ -196,4 +205,65 @@ test.describe('a file that is not a backup of ours', () => {
       await context.close();
     }
   });
+});
+
+/** The texts of the backup section that do not fit: wider than their box, or past the screen's edges. */
+async function sectionTextsThatDoNotFit(page: Page): Promise<string[]> {
+  return page.locator('.records-backup').evaluate((section) => {
+    const problems: string[] = [];
+    for (const element of [section, ...section.querySelectorAll('*')]) {
+      if (!element.checkVisibility() || !element.textContent?.trim()) continue;
+      const text = element.textContent.trim().slice(0, 40);
+      if (element.scrollWidth > element.clientWidth + 1)
+        problems.push(`${text} (wider than its box: ${element.scrollWidth} > ${element.clientWidth})`);
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      const lines = range.getBoundingClientRect();
+      if (lines.left < -1 || lines.right > innerWidth + 1) problems.push(`${text} (off the screen)`);
+    }
+    return problems;
+  });
+}
+
+test.describe('the backup section in every language', () => {
+  for (const language of languages) {
+    test.describe(language, () => {
+      test.use({ viewport: { width: 320, height: 568 }, locale: language });
+
+      test('its texts and longest messages fit the smallest phone', async ({ page }) => {
+        const texts = textsOf(language);
+        const names = accessibleNamesOf(language);
+        await page.goto('./?ads=off');
+        await expect(page.getByText(texts.puzzle_size_tr, { exact: true })).toBeVisible({ timeout: 20_000 });
+        await page.getByRole('button', { name: names.records_tr, exact: true }).tap();
+        const section = page.locator('.records-backup');
+        await expect(section.getByRole('heading', { level: 2 })).toHaveText(texts.backup_tr);
+        const picked = async (text: string) => {
+          const chooser = page.waitForEvent('filechooser');
+          await page.getByRole('button', { name: names.import_records_tr }).tap();
+          await (
+            await chooser
+          ).setFiles({ name: 'file.json', mimeType: 'application/json', buffer: Buffer.from(text) });
+        };
+
+        const withJunk = JSON.parse(kept) as { records: unknown[] };
+        await picked(JSON.stringify({ ...withJunk, records: [...withJunk.records, 'junk'] }));
+        await expect(page.getByRole('status')).toContainText(
+          texts.backup_skipped_tr.replace('{{skipped}}', '1'),
+        );
+        await section.scrollIntoViewIfNeeded();
+        expect(await sectionTextsThatDoNotFit(page)).toEqual([]);
+
+        await picked(JSON.stringify({ format: 'quorvel-records', version: 99, records: [] }));
+        const alert = page.getByRole('alert');
+        await expect(alert).toHaveText(texts.backup_newer_tr);
+        // The message is scrolled into sight below the buttons that led to it.
+        await expect(alert).toBeInViewport();
+        expect(await sectionTextsThatDoNotFit(page)).toEqual([]);
+        await expect(page.getByRole('button', { name: names.export_records_tr })).toBeInViewport();
+        const { violations } = await new AxeBuilder({ page }).include('.records-backup').analyze();
+        expect(violations.map((violation) => violation.id)).toEqual([]);
+      });
+    });
+  }
 });

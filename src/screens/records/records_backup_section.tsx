@@ -1,6 +1,6 @@
 // The backup of the kept games on the records screen: export them all to a file, and import such a file,
 // merged with the games kept already. A refused file changes nothing and says why in the player's language.
-import { useId, useRef, useState, type ChangeEvent } from 'react';
+import { useEffect, useId, useRef, useState, type ChangeEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { accessibleNamesNamespace } from '../../i18n';
 import { BACKUP_FILE_TYPE, backupFileSlot, type BackupFileOutcome } from '../../platform/backup_file';
@@ -66,6 +66,12 @@ export function RecordsBackupSection() {
   const picker = useRef<HTMLInputElement>(null);
   const [busy, setBusy] = useState(false);
   const [messages, setMessages] = useState<readonly BackupMessage[]>([]);
+  const messagesEnd = useRef<HTMLDivElement>(null);
+
+  // A message may fall below the fold of a small phone: it is brought into sight when it appears.
+  useEffect(() => {
+    if (messages.length > 0) messagesEnd.current?.scrollIntoView?.({ block: 'nearest' });
+  }, [messages]);
 
   async function exportRecords() {
     setBusy(true);
@@ -145,7 +151,11 @@ export function RecordsBackupSection() {
             <p key={message.key}>{t(message.key, message.values)}</p>
           ))}
       </div>
-      <div role="alert" className="records-backup__messages records-backup__messages--refused">
+      <div
+        ref={messagesEnd}
+        role="alert"
+        className="records-backup__messages records-backup__messages--refused"
+      >
         {messages
           .filter((message) => message.refusal)
           .map((message) => (
