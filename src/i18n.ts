@@ -49,6 +49,7 @@ export const translationKeys = [
   'backup_skipped_tr',
   'backup_tr',
   'backup_unavailable_tr',
+  'backup_unreadable_tr',
   'best_score_tr',
   'best_time_tr',
   'cancel_tr',

@@ -6,8 +6,8 @@ import { parseGameRecordWithLog, type GameRecordWithLog } from './game_record';
 export const BACKUP_FORMAT = 'quorvel-records';
 /** The version of the file written now; a file of a later version is refused, not half read. */
 export const BACKUP_VERSION = 1;
-// A backup of many years of games is a few megabytes; anything far larger is not one of ours.
-const MAX_BACKUP_CHARACTERS = 64 * 1024 * 1024;
+/** A backup of many years of games is a few megabytes; anything far larger is not one of ours. */
+export const MAX_BACKUP_CHARACTERS = 64 * 1024 * 1024;
 
 /** Why a file was refused. */
 /** Why a file was refused: not a backup of ours, one of ours that is cut off or broken, of a later version, or far too large. */

@@ -45,7 +45,8 @@ async function importedText(text: string) {
   await waitFor(() =>
     expect(`${screen.getByRole('status').textContent}${screen.getByRole('alert').textContent}`).not.toBe(''),
   );
-  expect(screen.getAllByRole('button').every((button) => !button.hasAttribute('disabled'))).toBe(true);
+  for (const button of screen.getAllByRole('button'))
+    expect(button).toHaveAttribute('aria-disabled', 'false');
 }
 
 const backupOf = (...games: ReturnType<typeof keptGame>[]) => encodeBackup(games, '2026-12-20T10:00:00.000Z');
@@ -87,8 +88,37 @@ describe('the backup section', () => {
     render(<RecordsBackupSection />);
     fireEvent.click(exportButton());
     await waitFor(() => expect(files.files).toHaveLength(1));
-    await waitFor(() => expect(exportButton()).toBeEnabled());
+    await waitFor(() => expect(exportButton()).toHaveAttribute('aria-disabled', 'false'));
     expect(screen.getByRole(role)).toHaveTextContent(message);
+  });
+
+  it('makes one file of a second press while the first is on its way', async () => {
+    render(<RecordsBackupSection />);
+    fireEvent.click(exportButton());
+    expect(exportButton()).toHaveAttribute('aria-disabled', 'true');
+    fireEvent.click(exportButton());
+    await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent(english.backup_saved_tr));
+    expect(files.files).toHaveLength(1);
+  });
+
+  it('refuses a file far too large to be a backup without reading it', async () => {
+    const kept = await keptGames.store.addGame(finishedGame());
+    const huge = new File(['{}'], 'huge.json');
+    Object.defineProperty(huge, 'size', { value: 1024 ** 3 });
+    const text = vi.spyOn(huge, 'text');
+    render(<RecordsBackupSection />);
+    fireEvent.change(picker(), { target: { files: [huge] } });
+    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent(english.backup_not_ours_tr));
+    expect(text).not.toHaveBeenCalled();
+    expect(await keptGames.store.read()).toEqual({ records: [kept], setAside: 0 });
+  });
+
+  it('says so when the picked file cannot be read', async () => {
+    const gone = new File(['{}'], 'gone.json');
+    vi.spyOn(gone, 'text').mockRejectedValue(new DOMException('gone', 'NotReadableError'));
+    render(<RecordsBackupSection />);
+    fireEvent.change(picker(), { target: { files: [gone] } });
+    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent(english.backup_unreadable_tr));
   });
 
   it('opens the file picker from the import button', () => {
@@ -147,6 +177,6 @@ describe('the backup section', () => {
     await importedText('hello');
     expect(screen.getByRole('alert')).toHaveTextContent(german.backup_not_ours_tr);
     expect(screen.getByRole('heading', { level: 2 })).toHaveTextContent(german.backup_tr);
-    expect(screen.getByRole('button', { name: germanNames.import_records_tr })).toBeEnabled();
+    expect(screen.getByRole('button', { name: germanNames.import_records_tr })).toBeInTheDocument();
   });
 });

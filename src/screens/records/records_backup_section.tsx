@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { accessibleNamesNamespace } from '../../i18n';
 import { BACKUP_FILE_TYPE, backupFileSlot, type BackupFileOutcome } from '../../platform/backup_file';
 import { keptGameRecords } from '../../providers';
-import { BackupRefusedError, type ImportResult } from '../../records';
+import { BackupRefusedError, MAX_BACKUP_CHARACTERS, type ImportResult } from '../../records';
 import { debugLog } from '../../utils/log';
 import { textStyles } from '../../utils/helpers/text_styles';
 import './records_backup_section.css';
@@ -49,11 +49,29 @@ const refusalKey = {
   'newer-version': 'backup_newer_tr',
 } as const;
 
+/** The file could not be read from the device (moved or removed since it was picked, or a storage fault). */
+class UnreadableFileError extends Error {}
+
 /** Why an import did not happen; every way leaves the kept games as they were. */
 function refusedMessage(error: unknown): BackupMessage {
   if (error instanceof BackupRefusedError) return { key: refusalKey[error.reason], refusal: true };
-  // The database could not be reached (or the file could not be read from the device).
+  if (error instanceof UnreadableFileError) return { key: 'backup_unreadable_tr', refusal: true };
+  // The database could not be reached.
   return { key: 'backup_unavailable_tr', refusal: true };
+}
+
+// No text of the largest backup takes more than 4 bytes a character: a larger file is refused unread.
+const MAX_BACKUP_BYTES = MAX_BACKUP_CHARACTERS * 4;
+
+async function textOf(file: File): Promise<string> {
+  if (file.size > MAX_BACKUP_BYTES) {
+    throw new BackupRefusedError('too-large', 'the file is too large to be a backup');
+  }
+  try {
+    return await file.text();
+  } catch (error) {
+    throw new UnreadableFileError(failureText(error), { cause: error });
+  }
 }
 
 function failureText(error: unknown): string {
@@ -64,6 +82,8 @@ export function RecordsBackupSection() {
   const { t } = useTranslation();
   const headingId = useId();
   const picker = useRef<HTMLInputElement>(null);
+  // Buttons stay focusable while a file is on its way (a disabled button drops the focus); a second press does nothing.
+  const busyNow = useRef(false);
   const [busy, setBusy] = useState(false);
   const [messages, setMessages] = useState<readonly BackupMessage[]>([]);
   const messagesEnd = useRef<HTMLDivElement>(null);
@@ -73,20 +93,33 @@ export function RecordsBackupSection() {
     if (messages.length > 0) messagesEnd.current?.scrollIntoView?.({ block: 'nearest' });
   }, [messages]);
 
-  async function exportRecords() {
+  function start(): boolean {
+    if (busyNow.current) return false;
+    busyNow.current = true;
     setBusy(true);
     setMessages([]);
+    return true;
+  }
+
+  function finish(shown: readonly BackupMessage[]) {
+    busyNow.current = false;
+    setBusy(false);
+    setMessages(shown);
+  }
+
+  async function exportRecords() {
+    if (!start()) return;
+    let shown: BackupMessage[] = [];
     try {
       const text = await (await keptGameRecords()).exportBackup();
       const outcome = await backupFileSlot.get().save(backupFileName(new Date()), text);
       const message = exportMessage(outcome);
-      setMessages(message ? [message] : []);
+      if (message) shown = [message];
     } catch (error) {
       debugLog(`Backup not exported: ${failureText(error)}`);
-      setMessages([exportMessage('failed')!]);
-    } finally {
-      setBusy(false);
+      shown = [exportMessage('failed')!];
     }
+    finish(shown);
   }
 
   async function importRecords(event: ChangeEvent<HTMLInputElement>) {
@@ -94,19 +127,16 @@ export function RecordsBackupSection() {
     const file = input.files?.[0];
     // The same file may be picked again later: the picker reports only a change.
     input.value = '';
-    if (!file) return;
-    setBusy(true);
-    setMessages([]);
+    if (!file || !start()) return;
+    let shown: BackupMessage[];
     try {
-      const text = await file.text();
-      const result = await (await keptGameRecords()).importBackup(text);
-      setMessages(importedMessages(result));
+      const result = await (await keptGameRecords()).importBackup(await textOf(file));
+      shown = importedMessages(result);
     } catch (error) {
       if (!(error instanceof BackupRefusedError)) debugLog(`Backup not imported: ${failureText(error)}`);
-      setMessages([refusedMessage(error)]);
-    } finally {
-      setBusy(false);
+      shown = [refusedMessage(error)];
     }
+    finish(shown);
   }
 
   return (
@@ -120,7 +150,7 @@ export function RecordsBackupSection() {
           type="button"
           className="records-backup__button"
           aria-label={t('export_records_tr', { ns: accessibleNamesNamespace })}
-          disabled={busy}
+          aria-disabled={busy}
           onClick={() => void exportRecords()}
         >
           {t('export_tr')}
@@ -129,8 +159,10 @@ export function RecordsBackupSection() {
           type="button"
           className="records-backup__button"
           aria-label={t('import_records_tr', { ns: accessibleNamesNamespace })}
-          disabled={busy}
-          onClick={() => picker.current?.click()}
+          aria-disabled={busy}
+          onClick={() => {
+            if (!busyNow.current) picker.current?.click();
+          }}
         >
           {t('import_tr')}
         </button>
