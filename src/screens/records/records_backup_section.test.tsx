@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import english from '../../../assets/translations/en.json';
 import englishNames from '../../../assets/translations/a11y/en.json';
 import german from '../../../assets/translations/de.json';
@@ -10,6 +10,10 @@ import { openGameRecords } from '../../records/game_records';
 import { encodeBackup } from '../../records/records_backup';
 import { finishedGame, freshSource, keptGame } from '../../records/records_test_fixture';
 import { backupFileName, RecordsBackupSection } from './records_backup_section';
+
+// An export or import goes through the database in several steps: on a loaded machine they take longer than
+// the one second that waitFor gives by default. The wait is for the outcome, not a limit on speed.
+configure({ asyncUtilTimeout: 30_000 });
 
 // Each test has a database of kept games of its own.
 const keptGames = vi.hoisted(() => ({ store: undefined as unknown as GameRecords }));
