@@ -1,7 +1,17 @@
 // @vitest-environment node
 // Checks of the Android project that need no Android SDK: what the manifest and the Gradle files promise,
 // and that every native plugin the code imports is a dependency and registered with the app.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import {
+  copyFileSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import capacitorConfig from '../capacitor.config';
@@ -86,7 +96,12 @@ describe('the Android manifest', () => {
 });
 
 describe('backups', () => {
-  const kept = ['include sharedpref CapacitorStorage.xml', 'include root app_webview/Default/IndexedDB/'];
+  // The key-value store (Capacitor Preferences' own file) and the IndexedDB of the app's own origin.
+  const kept = [
+    'include sharedpref CapacitorStorage.xml',
+    'include root app_webview/Default/IndexedDB/https_localhost_0.indexeddb.leveldb/',
+    'include root app_webview/Default/IndexedDB/https_localhost_0.indexeddb.blob/',
+  ];
 
   it('point to their rules from the application, for Android 12 on and for earlier versions', () => {
     const application = openingTag(manifest, 'application');
@@ -113,6 +128,125 @@ describe('backups', () => {
         expect(rule).not.toMatch(/Cookies|admob|gms|_preferences|IABTCF|path="\."|root $/i);
     },
   );
+  /** Whether Auto Backup takes a file along under these rules: an include covers it and no exclude does. */
+  function backedUp(rules: readonly string[], domain: string, path: string): boolean {
+    const covers = (rule: string) => {
+      const [, ruleDomain, rulePath] = rule.split(' ');
+      return (
+        ruleDomain === domain && (rulePath === path || (rulePath.endsWith('/') && path.startsWith(rulePath)))
+      );
+    };
+    const includes = rules.filter((rule) => rule.startsWith('include '));
+    const excludes = rules.filter((rule) => rule.startsWith('exclude '));
+    // With no include at all, Android takes everything but the excluded.
+    return (includes.length === 0 || includes.some(covers)) && !excludes.some(covers);
+  }
+
+  const sections = (): [string, string[]][] => {
+    const extraction = xmlResource('data_extraction_rules');
+    return [
+      ['cloud backup', backupRules(/<cloud-backup>([\s\S]*?)<\/cloud-backup>/.exec(extraction)?.[1] ?? '')],
+      [
+        'device transfer',
+        backupRules(/<device-transfer>([\s\S]*?)<\/device-transfer>/.exec(extraction)?.[1] ?? ''),
+      ],
+      ['Android 11 and earlier', backupRules(xmlResource('backup_rules'))],
+    ];
+  };
+
+  const ours = 'app_webview/Default/IndexedDB/https_localhost_0.indexeddb.leveldb';
+  it.each([
+    { what: 'the key-value store', domain: 'sharedpref', path: 'CapacitorStorage.xml', kept: true },
+    { what: 'the records database', domain: 'root', path: `${ours}/000003.log`, kept: true },
+    { what: 'the records database’s manifest', domain: 'root', path: `${ours}/MANIFEST-000001`, kept: true },
+    {
+      what: 'the consent answers (IABTCF_* in the default shared preferences)',
+      domain: 'sharedpref',
+      path: `${capacitorConfig.appId}_preferences.xml`,
+      kept: false,
+    },
+    { what: 'the ads SDK’s shared preferences', domain: 'sharedpref', path: 'admob.xml', kept: false },
+    { what: 'the ads SDK’s flags', domain: 'sharedpref', path: 'google_ads_flags.xml', kept: false },
+    {
+      what: 'the crash reporter’s installation id',
+      domain: 'sharedpref',
+      path: 'com.google.firebase.crashlytics.xml',
+      kept: false,
+    },
+    { what: 'the WebView’s cookies', domain: 'root', path: 'app_webview/Default/Cookies', kept: false },
+    {
+      what: 'an ad page’s IndexedDB',
+      domain: 'root',
+      path: 'app_webview/Default/IndexedDB/https_googleads.g.doubleclick.net_0.indexeddb.leveldb/000003.log',
+      kept: false,
+    },
+    {
+      what: 'the WebView’s local storage',
+      domain: 'root',
+      path: 'app_webview/Default/Local Storage/leveldb/000003.log',
+      kept: false,
+    },
+    {
+      what: 'the app’s files',
+      domain: 'file',
+      path: 'PersistedInstallation.W0RFRkFVTFRd+MToxMjM0.json',
+      kept: false,
+    },
+    {
+      what: 'a database of an SDK',
+      domain: 'database',
+      path: 'google_app_measurement_local.db',
+      kept: false,
+    },
+  ])('$what: taken along $kept', ({ domain, path, kept }) => {
+    for (const [section, rules] of sections()) expect(backedUp(rules, domain, path), section).toBe(kept);
+  });
+
+  it('name the folder of the origin Capacitor serves the app from, https://localhost', () => {
+    // A hostname or scheme of our own would move the records to another folder, outside the rules.
+    expect(capacitorConfig.server?.hostname).toBeUndefined();
+    expect(capacitorConfig.server?.androidScheme).toBeUndefined();
+  });
+
+  describe('are written by their script', () => {
+    const script = join(root, 'scripts/make_android_backup_rules.sh');
+    let folder: string;
+    beforeEach(() => {
+      folder = mkdtempSync(join(tmpdir(), 'quorvel-backup-rules-'));
+    });
+    afterEach(() => rmSync(folder, { recursive: true, force: true }));
+
+    it('which writes the files as they are in the project and leaves the manifest as it is', () => {
+      copyFileSync(
+        join(root, 'android/app/src/main/AndroidManifest.xml'),
+        join(folder, 'AndroidManifest.xml'),
+      );
+      execFileSync('bash', [script, join(folder, 'res')]);
+      for (const name of ['data_extraction_rules', 'backup_rules'])
+        expect(readFileSync(join(folder, `res/xml/${name}.xml`), 'utf8'), name).toBe(xmlResource(name));
+      expect(readFileSync(join(folder, 'AndroidManifest.xml'), 'utf8')).toBe(manifest);
+    });
+
+    it('which points a new project’s manifest at them', () => {
+      const fresh = manifest.replace(/\n\s*android:(dataExtractionRules|fullBackupContent)="[^"]*"/g, '');
+      expect(fresh).not.toContain('fullBackupContent');
+      writeFileSync(join(folder, 'AndroidManifest.xml'), fresh);
+      execFileSync('bash', [script, join(folder, 'res')]);
+      const application = openingTag(
+        readFileSync(join(folder, 'AndroidManifest.xml'), 'utf8'),
+        'application',
+      );
+      expect(attribute(application, 'android:dataExtractionRules')).toBe('@xml/data_extraction_rules');
+      expect(attribute(application, 'android:fullBackupContent')).toBe('@xml/backup_rules');
+      expect(attribute(application, 'android:allowBackup')).toBe('true');
+    });
+
+    it('which the Android resource script runs', () => {
+      expect(read('scripts/make_android_resources.sh')).toContain(
+        'scripts/make_android_backup_rules.sh" "$res"',
+      );
+    });
+  });
 });
 
 describe('the FileProvider', () => {

@@ -49,3 +49,6 @@ for size in mdpi:320x480 hdpi:480x800 xhdpi:720x1280 xxhdpi:960x1600 xxxhdpi:128
   splash "$res/drawable-port-$name/splash.png" "$width" "$height"
   splash "$res/drawable-land-$name/splash.png" "$height" "$width"
 done
+
+# The backup rules live in res/xml too: written by their own script, which a re-created project needs as well.
+"$root/scripts/make_android_backup_rules.sh" "$res"

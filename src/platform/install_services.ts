@@ -9,6 +9,7 @@ import { BrowserUrlOpener, urlOpenerSlot } from './url_opener';
 import { ElementVideoService, videoServiceSlot } from './video_player';
 import { audioServiceSlot, soundEffectFiles } from './audio_service';
 import { DeferredAudioService } from './audio_service_deferred';
+import { backupFileSlot, BrowserBackupFile } from './backup_file';
 import { soundFileUrls } from './audio_service_files';
 import { firstGesture } from './first_gesture';
 import { BrowserHapticsService, hapticsServiceSlot } from './haptics_service';
@@ -57,5 +58,7 @@ export async function installPlatformServices(native: boolean = isNativePlatform
   consentServiceSlot.install(new BrowserConsentService());
   shareServiceSlot.install(new BrowserShareService());
   hapticsServiceSlot.install(new BrowserHapticsService());
+  // A browser downloads the backup file; Android offers it through the share sheet.
+  backupFileSlot.install(new BrowserBackupFile());
   urlOpenerSlot.install(new BrowserUrlOpener());
 }

@@ -3,6 +3,7 @@ import { adServiceSlot } from './ad_service';
 import { CapacitorAdService } from './ad_service_capacitor';
 import { consentServiceSlot } from './consent_service';
 import { CapacitorConsentService } from './consent_service_capacitor';
+import { backupFileSlot, CapacitorBackupFile } from './backup_file';
 import { CapacitorCrashReporter, crashReporterSlot } from './crash_reporter';
 import { CapacitorHapticsService, hapticsServiceSlot } from './haptics_service';
 import { PlayReviewService, reviewServiceSlot } from './review_service';
@@ -19,4 +20,5 @@ export function installAndroidServices(): void {
   shareServiceSlot.install(new CapacitorShareService());
   hapticsServiceSlot.install(new CapacitorHapticsService());
   urlOpenerSlot.install(new CapacitorUrlOpener());
+  backupFileSlot.install(new CapacitorBackupFile());
 }

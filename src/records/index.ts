@@ -33,6 +33,7 @@ export {
   BACKUP_FORMAT,
   BACKUP_VERSION,
   BackupRefusedError,
+  MAX_BACKUP_CHARACTERS,
   RecordsUnavailableError,
   decodeBackup,
   encodeBackup,

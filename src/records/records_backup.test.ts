@@ -40,17 +40,23 @@ describe('the backup file', () => {
     ['JSON null', 'null', 'not-ours'],
     ['a file without the marker', JSON.stringify({ version: 1, records: [] }), 'not-ours'],
     ['another format', JSON.stringify({ format: 'other-game', version: 1, records: [] }), 'not-ours'],
-    ['a file without its version', JSON.stringify({ format: BACKUP_FORMAT, records: [] }), 'not-ours'],
+    ['a file without its version', JSON.stringify({ format: BACKUP_FORMAT, records: [] }), 'damaged'],
     [
       'a version that is no count',
       JSON.stringify({ format: BACKUP_FORMAT, version: '1', records: [] }),
-      'not-ours',
+      'damaged',
     ],
     [
       'records that are no list',
       JSON.stringify({ format: BACKUP_FORMAT, version: 1, records: {} }),
-      'not-ours',
+      'damaged',
     ],
+    [
+      'a backup cut off half way',
+      encodeBackup([keptGame()], '2026-12-20T10:00:00.000Z').slice(0, 120),
+      'damaged',
+    ],
+    ['another file that names the marker far in', `${' '.repeat(300)}"${BACKUP_FORMAT}"`, 'not-ours'],
     ['a later version', JSON.stringify({ format: BACKUP_FORMAT, version: 2, records: [] }), 'newer-version'],
     ['a huge file', ' '.repeat(64 * 1024 * 1024 + 1), 'too-large'],
   ])('refuses %s with a typed error', (_, text, reason) => {

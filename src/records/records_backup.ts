@@ -6,11 +6,12 @@ import { parseGameRecordWithLog, type GameRecordWithLog } from './game_record';
 export const BACKUP_FORMAT = 'quorvel-records';
 /** The version of the file written now; a file of a later version is refused, not half read. */
 export const BACKUP_VERSION = 1;
-// A backup of many years of games is a few megabytes; anything far larger is not one of ours.
-const MAX_BACKUP_CHARACTERS = 64 * 1024 * 1024;
+/** A backup of many years of games is a few megabytes; anything far larger is not one of ours. */
+export const MAX_BACKUP_CHARACTERS = 64 * 1024 * 1024;
 
 /** Why a file was refused. */
-export type BackupRefusal = 'not-ours' | 'newer-version' | 'too-large';
+/** Why a file was refused: not a backup of ours, one of ours that is cut off or broken, of a later version, or far too large. */
+export type BackupRefusal = 'not-ours' | 'damaged' | 'newer-version' | 'too-large';
 
 /** A file that is not a backup this version can read; the database is left as it was. */
 export class BackupRefusedError extends Error {
@@ -59,6 +60,10 @@ export function decodeBackup(text: string): DecodedBackup {
   try {
     parsed = JSON.parse(text);
   } catch {
+    // A file of ours cut off on the way (a download stopped half way) still carries the marker near its start.
+    if (text.slice(0, 200).includes(`"${BACKUP_FORMAT}"`)) {
+      throw new BackupRefusedError('damaged', 'the backup is damaged');
+    }
     throw new BackupRefusedError('not-ours', 'the file is not a backup of kept games');
   }
   if (!isPlainObject(parsed) || parsed.format !== BACKUP_FORMAT) {
@@ -71,7 +76,7 @@ export function decodeBackup(text: string): DecodedBackup {
     version < 1 ||
     !Array.isArray(records)
   ) {
-    throw new BackupRefusedError('not-ours', 'the backup is damaged');
+    throw new BackupRefusedError('damaged', 'the backup is damaged');
   }
   if (version > BACKUP_VERSION) {
     throw new BackupRefusedError('newer-version', 'the backup was written by a later version of the game');

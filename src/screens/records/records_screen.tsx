@@ -19,6 +19,7 @@ import { textStyles } from '../../utils/helpers/text_styles';
 import { palette } from '../../utils/palette';
 import { Icon } from '../../widgets/icon';
 import { RecordsPlot } from './records_plot_loader';
+import { RecordsBackupSection } from './records_backup_section';
 import './records_screen.css';
 
 /** How many of the last games the list shows. */
@@ -95,6 +96,7 @@ export function RecordsScreen() {
             </ol>
           </section>
         )}
+        <RecordsBackupSection />
       </div>
     </main>
   );
