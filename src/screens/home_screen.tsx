@@ -25,6 +25,7 @@ import { FramedButton } from '../widgets/framed_button';
 import { Icon } from '../widgets/icon';
 import { MusicSwitch } from '../widgets/music_switch';
 import { dailyDateOf } from '../application/daily/daily_date';
+import { DailyStreakLine } from './daily_streak_line';
 import { HomeAds } from './home_ads';
 import { GameScreen } from './puzzle/game_screen_loader';
 import { RecordsScreen } from './records/records_screen';
@@ -169,6 +170,7 @@ export function HomeScreen() {
         <FramedButton height={40} frameClassName="home-screen__start" onClick={dailyPress}>
           {t('daily_tr', { date: dailyDateOf(new Date()) })}
         </FramedButton>
+        <DailyStreakLine />
         <BannerSlot banner={loadedBanner} />
       </div>
     </main>
