@@ -147,7 +147,7 @@ function KeptGameDialog({
           >
             {t('watch_replay_tr')}
           </FramedButton>
-          <FramedButton disabled={!replay} onClick={share}>
+          <FramedButton height={30} disabled={!replay} onClick={share}>
             {t('share_replay_tr')}
           </FramedButton>
         </div>
