@@ -21,7 +21,7 @@ export function dailyStreakOfRecords(records: readonly GameRecord[], today: stri
 }
 
 /** The UTC day now, again at each UTC midnight while the screen stays open: a streak may end overnight. */
-function useToday(): string {
+export function useToday(): string {
   const [today, setToday] = useState(() => dailyDateOf(new Date()));
   useEffect(() => {
     const now = Date.now();
