@@ -179,6 +179,8 @@ test('a shared replay link is copied where there is no share sheet, and plays in
 });
 
 test('the details of a kept game fit the smallest phone in every language', async ({ page }) => {
+  // One game, then the app opened again in each of the 18 languages.
+  test.slow();
   await page.addInitScript(() => {
     const language = sessionStorage.getItem('test-language');
     if (language) Object.defineProperty(Navigator.prototype, 'language', { get: () => language });
