@@ -91,7 +91,10 @@ test('a kept game shows its details and its replay ends on the solved board with
   const details = await openDetails(page);
   const figure = (key: keyof typeof english) =>
     details.locator('.kept-game__row').filter({ has: page.getByText(english[key], { exact: true }) });
-  await expect(figure('moves_tr').locator('dd')).toHaveText(String(played.moves));
+  // Beside the count, the fewest possible once the solver has answered.
+  await expect(figure('moves_tr').locator('dd')).toHaveText(
+    new RegExp(`^${played.moves}( · fewest possible \\d+ · \\d+%)?$`),
+  );
   await expect(figure('details_time_tr').locator('dd')).toHaveText(played.time);
   await expect(figure('outcome_tr').locator('dd')).toHaveText(english.outcome_won_tr);
   await expect(figure('daily_deal_tr')).toHaveCount(0);

@@ -98,7 +98,6 @@ export const translationKeys = [
   'marks_tr',
   'hint_used_tr',
   'undo_used_tr',
-  'efficiency_tr',
   'fewest_possible_short_tr',
   'watch_replay_tr',
   'share_replay_tr',

@@ -44,24 +44,25 @@ describe('the details of a kept game', () => {
     expect(figure(dialog, 'marks_tr')).toBe(text('hint_used_tr'));
   });
 
-  it.each<[string, Partial<GameRecord>, string[]]>([
-    ['no fewest known', {}, []],
+  it.each<[string, Partial<GameRecord>, string, string]>([
+    ['no fewest known', { moves: 38, tileMoves: 40 }, '38', '40'],
     [
       'both fewest known',
       { moves: 38, tileMoves: 40, fewestGameMoves: 31, fewestTileMoves: 40 },
-      ['38 moves · fewest possible 31 · 82%', '40 tile moves · fewest possible 40 · 100%'],
+      '38 · fewest possible 31 · 82%',
+      '40 · fewest possible 40 · 100%',
     ],
-    ['a 5×5 game', { size: 5, moves: 38, fewestGameMoves: 31 }, []],
-  ])('with %s shows its efficiency lines', async (_, fields, lines) => {
+    [
+      'the fewest tile moves alone',
+      { moves: 38, tileMoves: 40, fewestTileMoves: 30 },
+      '38',
+      '40 · fewest possible 30 · 75%',
+    ],
+    ['a 5×5 game', { size: 5, moves: 38, tileMoves: 40, fewestGameMoves: 31 }, '38', '40'],
+  ])('with %s sets its counts against the fewest', async (_, fields, moves, tileMoves) => {
     const { dialog } = await openDetails(fields);
-    const list = within(dialog).queryByRole('list', { name: text('efficiency_tr') });
-    expect(
-      list
-        ? within(list)
-            .getAllByRole('listitem')
-            .map((item) => item.textContent)
-        : [],
-    ).toEqual(lines);
+    expect(figure(dialog, 'moves_tr')).toBe(moves);
+    expect(figure(dialog, 'tile_moves_label_tr')).toBe(tileMoves);
     expect(within(dialog).queryByText(text('daily_deal_tr'))).toBeNull();
     expect(within(dialog).queryByText(text('marks_tr'))).toBeNull();
   });

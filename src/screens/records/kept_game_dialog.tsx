@@ -98,6 +98,9 @@ function KeptGameDialog({
       .then((outcome) => setCopied(outcome === 'copied'));
   };
 
+  const efficiencies = efficienciesOf(game);
+  const efficiency = (measure: Efficiency['measure']) =>
+    efficiencies.find((each) => each.measure === measure);
   const marks = [game.hinted && t('hint_used_tr'), game.undone && t('undo_used_tr')].filter(Boolean);
   const rows: [string, ReactNode][] = [
     ['details_date_tr', <time dateTime={game.date}>{dates.format(new Date(game.date))}</time>],
@@ -105,12 +108,14 @@ function KeptGameDialog({
     ['difficulty_tr', t(difficultyKey[game.difficulty])],
     ['outcome_tr', t(outcomeKey[game.outcome])],
     ['details_time_tr', <span dir="ltr">{durationText(game.timeMs / 1000)}</span>],
-    ['moves_tr', game.moves],
-    ['tile_moves_label_tr', game.tileMoves],
+    ['moves_tr', <CountAgainstFewest played={game.moves} efficiency={efficiency('moves')} />],
+    [
+      'tile_moves_label_tr',
+      <CountAgainstFewest played={game.tileMoves} efficiency={efficiency('tileMoves')} />,
+    ],
     ...(game.daily === undefined ? [] : [['daily_deal_tr', game.daily] as [string, ReactNode]]),
     ...(marks.length === 0 ? [] : [['marks_tr', marks.join(' · ')] as [string, ReactNode]]),
   ];
-  const efficiencies = efficienciesOf(game);
 
   return (
     <DialogCard
@@ -131,15 +136,6 @@ function KeptGameDialog({
             </div>
           ))}
         </dl>
-        {efficiencies.length > 0 && (
-          <ul className="kept-game__efficiency" aria-label={t('efficiency_tr')}>
-            {efficiencies.map((efficiency) => (
-              <li key={efficiency.measure}>
-                <EfficiencyLine efficiency={efficiency} />
-              </li>
-            ))}
-          </ul>
-        )}
         <div className="kept-game__actions">
           <FramedButton
             disabled={!replay}
@@ -159,13 +155,10 @@ function KeptGameDialog({
   );
 }
 
-/** "38 moves · fewest possible 31 · 82 %" in the player's language. */
-function EfficiencyLine({ efficiency }: { efficiency: Efficiency }) {
+/** A count, and for a won 3×3 or 4×4 game the fewest possible beside it: "38 · fewest possible 31 · 82 %". */
+function CountAgainstFewest({ played, efficiency }: { played: number; efficiency: Efficiency | undefined }) {
   const { t, i18n } = useTranslation();
+  if (!efficiency) return <>{played}</>;
   const percent = new Intl.NumberFormat(i18n.language, { style: 'percent' }).format(efficiency.ratio);
-  const played =
-    efficiency.measure === 'moves'
-      ? t('moves_count_tr', { count: efficiency.played })
-      : t('tile_moves_tr', { count: efficiency.played });
   return <>{`${played} · ${t('fewest_possible_short_tr', { fewest: efficiency.fewest })} · ${percent}`}</>;
 }
