@@ -41,16 +41,16 @@ test('the streak counts won dailies on days in a row, and ends after a day witho
   await expect(streak(page)).toHaveCount(0);
 
   await winTheDaily(page, '2026-12-20');
-  await expect(streak(page)).toHaveText('Streak: 1 day');
+  await expect(streak(page)).toHaveText(english.daily_streak_tr_one.replace('{{count}}', '1'));
   // A daily game is kept apart from free play: it sets no best of its size.
   await expect(page.getByTestId('best-time')).toHaveText(english.no_game_yet_tr);
 
   // Past midnight the streak still stands while the new day's deal is open.
   await page.clock.fastForward('03:00:00');
   await expect(dailyButton(page)).toHaveText(english.daily_tr.replace('{{date}}', '2026-12-21'));
-  await expect(streak(page)).toHaveText('Streak: 1 day');
+  await expect(streak(page)).toHaveText(english.daily_streak_tr_one.replace('{{count}}', '1'));
   await winTheDaily(page, '2026-12-21');
-  await expect(streak(page)).toHaveText('Streak: 2 days');
+  await expect(streak(page)).toHaveText(english.daily_streak_tr_other.replace('{{count}}', '2'));
 
   // The streak line fits beside the daily button on the smallest phone, in every language.
   for (const language of languages) {
