@@ -112,13 +112,26 @@ export const translationKeys = [
   'times_plot_tr',
   'wins_tr',
   'you_failed_tr',
+  'game_details_tr',
+  'details_date_tr',
+  'outcome_tr',
+  'details_time_tr',
+  'tile_moves_label_tr',
+  'daily_deal_tr',
+  'marks_tr',
+  'hint_used_tr',
+  'undo_used_tr',
+  'fewest_possible_short_tr',
+  'watch_replay_tr',
+  'share_replay_tr',
+  'link_copied_tr',
 ] as const;
 
 /**
  * Keys looked up with a count, `t('moves_count_tr', { count })`: a language holds one text for each plural
  * form it has ("moves_count_tr_one", "moves_count_tr_other", Arabic six), the forms of Intl.PluralRules.
  */
-export const pluralTranslationKeys = ['moves_count_tr'] as const;
+export const pluralTranslationKeys = ['moves_count_tr', 'daily_streak_tr'] as const;
 
 export type PluralTranslationKey = (typeof pluralTranslationKeys)[number];
 

@@ -27,6 +27,7 @@ describe('bests of a kind', () => {
     ['a hinted game better in both', [win(9000, 20), win(1000, 5, { hinted: true })], 0, 0],
     ['a tie: the earlier game keeps it', [win(5000, 20), win(5000, 20)], 0, 0],
     ['an undone win, which still counts', [win(9000, 20), win(8000, 19, { undone: true })], 1, 1],
+    ['a daily win better in both', [win(9000, 20), win(1000, 5, { daily: '2026-01-01' })], 0, 0],
   ])('with %s', (_, games, bestTimeAt, fewestMovesAt) => {
     const records = played(...games);
     const figures = kindFigures(records, 3, 'Easy');
@@ -142,6 +143,18 @@ describe('the bests a game beat', () => {
       { time: true, first: true },
     ],
     [
+      'a better daily game',
+      [win(9000, 30)],
+      win(100, 2, { daily: '2026-01-01' }),
+      { time: false, moves: false, first: false },
+    ],
+    [
+      'a free game after a faster daily one',
+      [win(100, 2, { daily: '2026-01-01' })],
+      win(9000, 30),
+      { time: true, moves: true, first: true },
+    ],
+    [
       'against bests held by two games',
       [win(9000, 20), win(4000, 24)],
       win(5000, 19),
@@ -153,6 +166,18 @@ describe('the bests a game beat', () => {
     expect(beatenBests(records, finished)).toMatchObject(expected);
     // Later games do not count against it.
     expect(beatenBests([...records, keptGame(win(1, 1))], finished)).toEqual(beatenBests(records, finished));
+  });
+});
+
+describe('daily games', () => {
+  it('count in none of the figures of free play', () => {
+    const daily = { daily: '2026-01-01' };
+    const records = played(win(3000, 10), win(1000, 8, daily), { outcome: 'lost', ...daily }, win(2000, 9));
+    const free = [records[0], records[3]];
+    expect(kindFigures(records, 3, 'Easy')).toEqual(kindFigures(free, 3, 'Easy'));
+    expect(kindFigures(records, 3, 'Easy')).toMatchObject({ games: 2, wins: 2 });
+    expect(allKindFigures(records)).toEqual(allKindFigures(free));
+    expect(timeProgress(records, 3).map((point) => point.id)).toEqual(free.map((game) => game.id));
   });
 });
 

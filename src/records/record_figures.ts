@@ -1,6 +1,9 @@
 // Figures over kept games, per board size and difficulty: the bests, the counts, the means of the last
 // wins and the running best for the plot. Pure functions of the records, in any order they come.
 //
+// They are the figures of free play: a daily game is kept, listed and counted in its streak, but the day's
+// deal is the same for every player and may be replayed from a shared replay, so it counts in none of these.
+//
 // The rules: best time and fewest moves are records of their own, so one game may set either or both; only
 // a won game without a hint sets a best, and on a tie the earlier game keeps it. Means and moves per second
 // are over won games without a hint too: they say how fast the player solves alone.
@@ -65,13 +68,18 @@ export interface ProgressPoint {
   readonly runningBestMs?: number;
 }
 
-/** Whether a game may hold a best: won without a hint. */
+/** Whether a game is of free play, on a random deal: the only games the figures count. */
+export function isFreePlay(record: GameRecord): boolean {
+  return record.daily === undefined;
+}
+
+/** Whether a game may hold a best: a free-play game won without a hint. */
 export function canSetBest(record: GameRecord): boolean {
-  return record.outcome === 'won' && !record.hinted;
+  return record.outcome === 'won' && !record.hinted && isFreePlay(record);
 }
 
 function isKind(record: GameRecord, size: BoardSize, difficulty: Difficulty): boolean {
-  return record.size === size && record.difficulty === difficulty;
+  return record.size === size && record.difficulty === difficulty && isFreePlay(record);
 }
 
 // Strictly better, or equal and earlier: so the best is the same whatever order the records come in.
@@ -126,7 +134,7 @@ function figuresOfKind(size: BoardSize, difficulty: Difficulty, games: readonly 
   };
 }
 
-/** The figures of one size and difficulty. */
+/** The figures of one size and difficulty, of free play. */
 export function kindFigures(
   records: readonly GameRecord[],
   size: BoardSize,
@@ -143,6 +151,7 @@ export function kindFigures(
 export function allKindFigures(records: readonly GameRecord[]): KindFigures[] {
   const groups = new Map<string, GameRecord[]>();
   for (const record of records) {
+    if (!isFreePlay(record)) continue;
     const key = `${record.size}${record.difficulty}`;
     const group = groups.get(key);
     if (group) group.push(record);
@@ -189,6 +198,7 @@ export function timeProgress(
       (record) =>
         record.size === size &&
         record.outcome === 'won' &&
+        isFreePlay(record) &&
         (difficulty === undefined || record.difficulty === difficulty),
     )
     .sort(compareByDate);

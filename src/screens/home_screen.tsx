@@ -27,6 +27,7 @@ import { Icon } from '../widgets/icon';
 import { MusicSwitch } from '../widgets/music_switch';
 import { HapticsSwitch } from '../widgets/haptics_switch';
 import { dailyDateOf } from '../application/daily/daily_date';
+import { DailyStreakLine, useToday } from './daily_streak_line';
 import { HomeAds } from './home_ads';
 import { GameScreen } from './puzzle/game_screen_loader';
 import { RecordsScreen } from './records/records_screen';
@@ -67,6 +68,8 @@ export function HomeScreen() {
   const isTop = useIsTopScreen();
   const hasDialog = useHasOpenDialog();
   const uncovered = isTop && !hasDialog;
+  // The daily button names the day whose deal a tap opens, also on a page left open over midnight.
+  const today = useToday();
 
   useEffect(() => {
     const homeAds = new HomeAds({
@@ -172,8 +175,9 @@ export function HomeScreen() {
           {t('start_game_tr')}
         </FramedButton>
         <FramedButton height={40} frameClassName="home-screen__start" onClick={dailyPress}>
-          {t('daily_tr', { date: dailyDateOf(new Date()) })}
+          {t('daily_tr', { date: today })}
         </FramedButton>
+        <DailyStreakLine />
         <BannerSlot banner={loadedBanner} />
       </div>
     </main>

@@ -7,6 +7,7 @@ import type { Replay } from '../application/replay/replay';
 import { REPLAY_SPEEDS, ReplayPlayer, ReplayPlayhead } from '../application/replay/replay_player';
 import { pictures } from '../assets';
 import { useBackHandler } from '../navigation/back';
+import { useScreenHandle } from '../navigation/dialogs';
 import { useNavigator } from '../navigation/navigator';
 import { homeScreen } from './puzzle/home_route';
 import { gridStyleFor, textStyles } from '../utils/helpers/text_styles';
@@ -62,9 +63,11 @@ function ReplayBoard({ cells, size }: { cells: readonly number[]; size: number }
   );
 }
 
-export function ReplayScreen({ replay }: { replay: Replay }) {
+/** With `backCloses` (a replay opened from the records), back returns to the screen beneath, not home. */
+export function ReplayScreen({ replay, backCloses = false }: { replay: Replay; backCloses?: boolean }) {
   const { t } = useTranslation();
   const navigator = useNavigator();
+  const screen = useScreenHandle();
   const player = useMemo(() => new ReplayPlayer(replay), [replay]);
   const [playhead, setPlayhead] = useState(() => ReplayPlayhead.start(player.durationMs).play(nowMs()));
   const [now, setNow] = useState(nowMs);
@@ -80,7 +83,7 @@ export function ReplayScreen({ replay }: { replay: Replay }) {
   }, [running]);
 
   const goHome = () => navigator.replaceAll(homeScreen());
-  useBackHandler(goHome);
+  useBackHandler(backCloses ? () => screen.closeScreen() : goHome);
 
   const update = (change: (head: ReplayPlayhead, at: number) => ReplayPlayhead) => {
     const at = nowMs();

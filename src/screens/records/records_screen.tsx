@@ -5,6 +5,7 @@ import { durationText } from '../../application/notifiers/duration_text';
 import { accessibleNamesNamespace } from '../../i18n';
 import { useBackHandler } from '../../navigation/back';
 import { useScreenHandle } from '../../navigation/dialogs';
+import { useNavigator } from '../../navigation/navigator';
 import { pictures } from '../../assets';
 import { keptGamesProvider } from '../../providers';
 import {
@@ -20,6 +21,8 @@ import { palette } from '../../utils/palette';
 import { Icon } from '../../widgets/icon';
 import { RecordsPlot } from './records_plot_loader';
 import { RecordsBackupSection } from './records_backup_section';
+import { ReplayScreen } from '../replay_screen';
+import { keptGameDialog } from './kept_game_dialog';
 import './records_screen.css';
 
 /** How many of the last games the list shows. */
@@ -137,25 +140,36 @@ function KindTable({ kind, numbers }: { kind: KindFigures; numbers: Intl.NumberF
 
 function GameRow({ game, dates }: { game: GameRecord; dates: Intl.DateTimeFormat }) {
   const { t } = useTranslation();
+  const screen = useScreenHandle();
+  const navigator = useNavigator();
+  const openDetails = () =>
+    keptGameDialog(screen, game, (replay) => navigator.push(<ReplayScreen replay={replay} backCloses />));
   const marks = [
     game.hinted && t('hint_tr', { ns: accessibleNamesNamespace }),
     game.undone && t('undo_tr', { ns: accessibleNamesNamespace }),
   ].filter(Boolean);
   return (
     <li className="records-screen__game" data-outcome={game.outcome}>
-      <span className="records-screen__game-line">
-        <time dateTime={game.date}>{dates.format(new Date(game.date))}</time>
-        <span>{`${game.size}×${game.size} · ${t(difficultyKey[game.difficulty])}`}</span>
-        <span>{t(outcomeKey[game.outcome])}</span>
-      </span>
-      <span className="records-screen__game-line">
-        <span>{timeOf(game.timeMs)}</span>
-        <span>{`${game.moves} ${t('moves_tr')}`}</span>
-        {game.fewestGameMoves !== undefined && (
-          <span>{t('fewest_moves_tr', { fewest: game.fewestGameMoves })}</span>
-        )}
-        {marks.length > 0 && <span className="records-screen__marks">{marks.join(' · ')}</span>}
-      </span>
+      <button
+        type="button"
+        className="records-screen__game-button"
+        aria-haspopup="dialog"
+        onClick={openDetails}
+      >
+        <span className="records-screen__game-line">
+          <time dateTime={game.date}>{dates.format(new Date(game.date))}</time>
+          <span>{`${game.size}×${game.size} · ${t(difficultyKey[game.difficulty])}`}</span>
+          <span>{t(outcomeKey[game.outcome])}</span>
+        </span>
+        <span className="records-screen__game-line">
+          <span>{timeOf(game.timeMs)}</span>
+          <span>{`${game.moves} ${t('moves_tr')}`}</span>
+          {game.fewestGameMoves !== undefined && (
+            <span>{t('fewest_moves_tr', { fewest: game.fewestGameMoves })}</span>
+          )}
+          {marks.length > 0 && <span className="records-screen__marks">{marks.join(' · ')}</span>}
+        </span>
+      </button>
     </li>
   );
 }

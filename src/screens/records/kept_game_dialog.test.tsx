@@ -1,0 +1,103 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { decodeReplay, replayTextInSearch } from '../../application/replay/replay_text';
+import type { MoveLog } from '../../models/move_log';
+import { FakeShareService, shareServiceSlot, type ShareOutcome } from '../../platform/share_service';
+import type { GameRecord } from '../../records';
+import { keptGame, oneTapLog } from '../../records/records_test_fixture';
+import { renderScreen, text } from '../../test/dialog_fixture';
+import { keptGameDialog } from './kept_game_dialog';
+
+// The move log the store hands back for the game whose details are open.
+const kept = vi.hoisted(() => ({ log: undefined as MoveLog | undefined }));
+vi.mock('../../records/app_records', () => ({
+  appGameRecords: () => Promise.resolve({ moveLogOf: () => Promise.resolve(kept.log) }),
+}));
+
+let sharer: FakeShareService;
+
+beforeEach(() => {
+  kept.log = oneTapLog(3);
+  sharer = new FakeShareService();
+  shareServiceSlot.install(sharer);
+});
+
+/** Opens the details of a game and lets its moves be read. */
+async function openDetails(fields: Partial<GameRecord> = {}) {
+  const watched = vi.fn();
+  const game = keptGame({ timeMs: 4200, ...fields });
+  const records = renderScreen('records');
+  await act(async () => keptGameDialog(records, game, watched));
+  return { dialog: screen.getByRole('dialog', { name: text('game_details_tr') }), watched };
+}
+
+const figure = (dialog: HTMLElement, key: string) =>
+  within(dialog).getByText(text(key), { selector: 'dt' }).nextElementSibling?.textContent;
+
+describe('the details of a kept game', () => {
+  it('shows its figures, the daily date and the marks only when it has them', async () => {
+    const { dialog } = await openDetails({ moves: 12, tileMoves: 15, daily: '2026-12-20', hinted: true });
+    expect(figure(dialog, 'moves_tr')).toBe('12');
+    expect(figure(dialog, 'tile_moves_label_tr')).toBe('15');
+    expect(figure(dialog, 'details_time_tr')).toBe('00:00:04');
+    expect(figure(dialog, 'daily_deal_tr')).toBe('2026-12-20');
+    expect(figure(dialog, 'marks_tr')).toBe(text('hint_used_tr'));
+  });
+
+  it.each<[string, Partial<GameRecord>, string, string]>([
+    ['no fewest known', { moves: 38, tileMoves: 40 }, '38', '40'],
+    [
+      'both fewest known',
+      { moves: 38, tileMoves: 40, fewestGameMoves: 31, fewestTileMoves: 40 },
+      '38 · fewest possible 31 · 82%',
+      '40 · fewest possible 40 · 100%',
+    ],
+    [
+      'the fewest tile moves alone',
+      { moves: 38, tileMoves: 40, fewestTileMoves: 30 },
+      '38',
+      '40 · fewest possible 30 · 75%',
+    ],
+    ['a 5×5 game', { size: 5, moves: 38, tileMoves: 40, fewestGameMoves: 31 }, '38', '40'],
+  ])('with %s sets its counts against the fewest', async (_, fields, moves, tileMoves) => {
+    const { dialog } = await openDetails(fields);
+    expect(figure(dialog, 'moves_tr')).toBe(moves);
+    expect(figure(dialog, 'tile_moves_label_tr')).toBe(tileMoves);
+    expect(within(dialog).queryByText(text('daily_deal_tr'))).toBeNull();
+    expect(within(dialog).queryByText(text('marks_tr'))).toBeNull();
+  });
+
+  it('opens its replay once the moves are read, and closes', async () => {
+    const { dialog, watched } = await openDetails();
+    const watch = within(dialog).getByRole('button', { name: text('watch_replay_tr') });
+    await waitFor(() => expect(watch).toBeEnabled());
+    await userEvent.click(watch);
+    expect(watched).toHaveBeenCalledWith(expect.objectContaining({ deal: kept.log!.deal, won: true }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('offers no replay of a game whose moves are lost', async () => {
+    kept.log = undefined;
+    const { dialog } = await openDetails();
+    for (const key of ['watch_replay_tr', 'share_replay_tr']) {
+      expect(within(dialog).getByRole('button', { name: text(key) })).toBeDisabled();
+    }
+  });
+
+  it.each<[ShareOutcome, string]>([
+    ['copied', text('link_copied_tr')],
+    ['shared', ''],
+    ['failed', ''],
+  ])('shares a link of this page that replays the game; %s shows "%s"', async (outcome, notice) => {
+    sharer.outcome = outcome;
+    const { dialog } = await openDetails();
+    const share = within(dialog).getByRole('button', { name: text('share_replay_tr') });
+    await waitFor(() => expect(share).toBeEnabled());
+    await userEvent.click(share);
+    await waitFor(() => expect(within(dialog).getByRole('status')).toHaveTextContent(notice));
+    const link = new URL(sharer.texts[0]);
+    expect(link.origin + link.pathname).toBe(location.origin + location.pathname);
+    const replay = decodeReplay(replayTextInSearch(link.search));
+    expect(replay.ok && replay.value.moves.map((move) => move.tile)).toEqual([8]);
+  });
+});

@@ -1,0 +1,164 @@
+// The details of one kept game, opened from the records' list: its figures, its efficiency against the
+// fewest moves of its deal, and its replay to watch or to share as a link of the browser build.
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { durationText } from '../../application/notifiers/duration_text';
+import type { Replay } from '../../application/replay/replay';
+import { encodeReplay, replayLinkOf } from '../../application/replay/replay_text';
+import { closeThen, type DialogHandle, type ScreenHandle } from '../../navigation/dialogs';
+import { shareServiceSlot } from '../../platform/share_service';
+import { keptGameRecords } from '../../providers';
+import type { GameRecord } from '../../records';
+import { efficienciesOf, replayOfKeptGame, type Efficiency } from '../../records/kept_game_details';
+import { debugLog } from '../../utils/log';
+import { palette } from '../../utils/palette';
+import { DialogCard } from '../../widgets/dialog_card';
+import { FramedButton, FramedButtonRow } from '../../widgets/framed_button';
+import './kept_game_dialog.css';
+
+/** How long the "copied" notice stays after the link went to the clipboard. */
+const COPIED_NOTICE_MS = 3000;
+
+const difficultyKey = { Easy: 'easy_tr', High: 'hard_tr' } as const;
+const outcomeKey = { won: 'outcome_won_tr', lost: 'outcome_lost_tr', left: 'outcome_left_tr' } as const;
+
+/** The game's replay, once its moves are read: undefined while reading, null when it has none to play. */
+type LoadedReplay = Replay | null | undefined;
+
+/**
+ * Opens the details of `game` over `screen` and returns at once; close and the back action leave it.
+ * `watch` opens the replay screen with the game's replay.
+ */
+export function keptGameDialog(
+  screen: ScreenHandle,
+  game: GameRecord,
+  watch: (replay: Replay) => void,
+): void {
+  screen.showDialog((dialog) => <KeptGameDialog dialog={dialog} game={game} watch={watch} />, {
+    label: 'game_details_tr',
+    onBack: 'close',
+  });
+}
+
+/** The address a shared replay opens: this page, with the replay text and nothing else in its query. */
+function sharedReplayLink(replay: Replay, location: Pick<Location, 'origin' | 'pathname'>) {
+  const text = encodeReplay(replay);
+  return text.ok ? replayLinkOf(`${location.origin}${location.pathname}`, text.value) : undefined;
+}
+
+function useKeptReplay(game: GameRecord): LoadedReplay {
+  const [replay, setReplay] = useState<LoadedReplay>(undefined);
+  useEffect(() => {
+    let current = true;
+    keptGameRecords()
+      .then((store) => store.moveLogOf(game.id))
+      .then(
+        (log) => current && setReplay((log && replayOfKeptGame(game, log)) ?? null),
+        (error: unknown) => {
+          debugLog(`Replay not read: ${error instanceof Error ? error.message : String(error)}`);
+          if (current) setReplay(null);
+        },
+      );
+    return () => {
+      current = false;
+    };
+  }, [game]);
+  return replay;
+}
+
+function KeptGameDialog({
+  dialog,
+  game,
+  watch,
+}: {
+  dialog: DialogHandle;
+  game: GameRecord;
+  watch: (replay: Replay) => void;
+}) {
+  const { t, i18n } = useTranslation();
+  const replay = useKeptReplay(game);
+  const [copied, setCopied] = useState(false);
+  useEffect(() => {
+    if (!copied) return;
+    const timer = setTimeout(() => setCopied(false), COPIED_NOTICE_MS);
+    return () => clearTimeout(timer);
+  }, [copied]);
+  const dates = useMemo(
+    () => new Intl.DateTimeFormat(i18n.language, { dateStyle: 'medium', timeStyle: 'short' }),
+    [i18n.language],
+  );
+
+  const share = () => {
+    const link = replay && sharedReplayLink(replay, globalThis.location);
+    if (!link || !shareServiceSlot.installed) return;
+    // The sheet must open within the tap itself, so the outcome is only listened for.
+    void shareServiceSlot
+      .get()
+      .share(link)
+      .then((outcome) => setCopied(outcome === 'copied'));
+  };
+
+  const efficiencies = efficienciesOf(game);
+  const efficiency = (measure: Efficiency['measure']) =>
+    efficiencies.find((each) => each.measure === measure);
+  const marks = [game.hinted && t('hint_used_tr'), game.undone && t('undo_used_tr')].filter(Boolean);
+  const rows: [string, ReactNode][] = [
+    ['details_date_tr', <time dateTime={game.date}>{dates.format(new Date(game.date))}</time>],
+    ['puzzle_size_tr', `${game.size}×${game.size}`],
+    ['difficulty_tr', t(difficultyKey[game.difficulty])],
+    ['outcome_tr', t(outcomeKey[game.outcome])],
+    ['details_time_tr', <span dir="ltr">{durationText(game.timeMs / 1000)}</span>],
+    ['moves_tr', <CountAgainstFewest played={game.moves} efficiency={efficiency('moves')} />],
+    [
+      'tile_moves_label_tr',
+      <CountAgainstFewest played={game.tileMoves} efficiency={efficiency('tileMoves')} />,
+    ],
+    ...(game.daily === undefined ? [] : [['daily_deal_tr', game.daily] as [string, ReactNode]]),
+    ...(marks.length === 0 ? [] : [['marks_tr', marks.join(' · ')] as [string, ReactNode]]),
+  ];
+
+  return (
+    <DialogCard
+      title={t('game_details_tr')}
+      bodyInset="info"
+      buttons={
+        <FramedButtonRow>
+          <FramedButton onClick={() => dialog.close()}>{t('close_tr')}</FramedButton>
+        </FramedButtonRow>
+      }
+    >
+      <div className="kept-game" style={{ color: palette.darkText }}>
+        <dl className="kept-game__figures">
+          {rows.map(([key, value]) => (
+            <div key={key} className="kept-game__row">
+              <dt>{t(key)}</dt>
+              <dd>{value}</dd>
+            </div>
+          ))}
+        </dl>
+        <div className="kept-game__actions">
+          <FramedButton
+            disabled={!replay}
+            onClick={replay ? closeThen(dialog, () => watch(replay)) : undefined}
+          >
+            {t('watch_replay_tr')}
+          </FramedButton>
+          <FramedButton height={30} disabled={!replay} onClick={share}>
+            {t('share_replay_tr')}
+          </FramedButton>
+        </div>
+        <p className="kept-game__notice" role="status">
+          {copied ? t('link_copied_tr') : ''}
+        </p>
+      </div>
+    </DialogCard>
+  );
+}
+
+/** A count, and for a won 3×3 or 4×4 game the fewest possible beside it: "38 · fewest possible 31 · 82 %". */
+function CountAgainstFewest({ played, efficiency }: { played: number; efficiency: Efficiency | undefined }) {
+  const { t, i18n } = useTranslation();
+  if (!efficiency) return <>{played}</>;
+  const percent = new Intl.NumberFormat(i18n.language, { style: 'percent' }).format(efficiency.ratio);
+  return <>{`${played} · ${t('fewest_possible_short_tr', { fewest: efficiency.fewest })} · ${percent}`}</>;
+}
