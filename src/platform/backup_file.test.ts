@@ -21,8 +21,8 @@ describe('the backup file service installed at start-up', () => {
   it.each([
     [true, CapacitorBackupFile],
     [false, BrowserBackupFile],
-  ])('on a native platform %s is %o', (native, kind) => {
-    installPlatformServices(native);
+  ])('on a native platform %s is %o', async (native, kind) => {
+    await installPlatformServices(native);
     expect(backupFileSlot.get()).toBeInstanceOf(kind);
   });
 });
