@@ -420,14 +420,14 @@ test.describe('the home screen by keyboard alone', () => {
     await expect(start).toBeVisible({ timeout: 20_000 });
 
     const stops: { name: string; ringShown: boolean }[] = [];
-    for (let press = 0; press < 8; press++) {
+    for (let press = 0; press < 12; press++) {
       await page.keyboard.press('Tab');
       const stop = await focused(page);
       if (stop) stops.push(stop);
       if (stop?.name === texts.start_game_tr) break;
     }
     const names = stops.map((stop) => stop.name);
-    for (const name of [texts.info_tr, 'Music', texts.easy_tr, texts.hard_tr, texts.start_game_tr])
+    for (const name of [texts.info_tr, 'Records', 'Music', 'Vibration', texts.easy_tr, texts.hard_tr, texts.start_game_tr])
       expect(names, name).toContain(name);
     expect(names.indexOf(texts.info_tr)).toBeLessThan(names.indexOf(texts.start_game_tr));
     expect(stops.filter((stop) => !stop.ringShown).map((stop) => stop.name)).toEqual([]);
