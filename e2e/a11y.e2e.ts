@@ -427,7 +427,15 @@ test.describe('the home screen by keyboard alone', () => {
       if (stop?.name === texts.start_game_tr) break;
     }
     const names = stops.map((stop) => stop.name);
-    for (const name of [texts.info_tr, 'Records', 'Music', 'Vibration', texts.easy_tr, texts.hard_tr, texts.start_game_tr])
+    for (const name of [
+      texts.info_tr,
+      'Records',
+      'Music',
+      'Vibration',
+      texts.easy_tr,
+      texts.hard_tr,
+      texts.start_game_tr,
+    ])
       expect(names, name).toContain(name);
     expect(names.indexOf(texts.info_tr)).toBeLessThan(names.indexOf(texts.start_game_tr));
     expect(stops.filter((stop) => !stop.ringShown).map((stop) => stop.name)).toEqual([]);
