@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import english from '../assets/translations/en.json' with { type: 'json' };
 import englishNames from '../assets/translations/a11y/en.json' with { type: 'json' };
 import { settledBoard, solve } from './support/board';
-import { dealAndSkipCountdown, openGameWithClock, watchForErrors } from './support/game';
+import { dealAndSkipCountdown, letWinMomentPass, openGameWithClock, watchForErrors } from './support/game';
 
 // A won game on the records screen, opened from home at the smallest phone size, and back home again.
 
@@ -20,6 +20,7 @@ test('a won 3×3 game shows on the records screen with its figures, and back ret
   await dealAndSkipCountdown(page);
   const solution = solve(await settledBoard(page, 3), 3);
   for (const tile of solution) await page.getByRole('button', { name: String(tile), exact: true }).tap();
+  await letWinMomentPass(page);
   const success = page.getByRole('dialog', { name: english.congratulations_tr });
   await expect(success).toBeVisible();
   const time = (await page.getByRole('timer').textContent())!.trim();
