@@ -232,6 +232,11 @@ for (const size of screenSizes) {
         }
         await letWinMomentPass(page);
         await expect(dialog('congratulations_tr')).toBeVisible();
+        // A first game sets both bests, the most there is to say.
+        await expect(page.getByTestId('new-bests').locator('p')).toHaveText([
+          texts.new_best_time_tr,
+          texts.new_fewest_moves_tr,
+        ]);
         await check('success dialog');
         await page.keyboard.press('Escape');
         await check('solved board');
