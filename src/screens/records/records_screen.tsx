@@ -1,5 +1,5 @@
 // The player's records: per size and difficulty the bests, counts and means, and the last games played.
-import { useId, useMemo } from 'react';
+import { useId, useMemo, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { durationText } from '../../application/notifiers/duration_text';
 import { accessibleNamesNamespace } from '../../i18n';
@@ -27,6 +27,13 @@ const difficultyKey = { Easy: 'easy_tr', High: 'hard_tr' } as const;
 const outcomeKey = { won: 'outcome_won_tr', lost: 'outcome_lost_tr', left: 'outcome_left_tr' } as const;
 
 const timeOf = (ms: number) => durationText(ms / 1000);
+
+/** A time, which runs left to right in every language, set apart from the text around it. */
+const Time = ({ ms }: { ms: number }) => (
+  <span dir="ltr" className="records-screen__time">
+    {timeOf(ms)}
+  </span>
+);
 
 export function RecordsScreen() {
   const { t, i18n } = useTranslation();
@@ -101,9 +108,14 @@ export function RecordsScreen() {
 function KindTable({ kind, numbers }: { kind: KindFigures; numbers: Intl.NumberFormat }) {
   const { t } = useTranslation();
   const mean = (value: MeanOfWins | undefined) =>
-    value && `${timeOf(value.timeMs)} · ${numbers.format(value.moves)} ${t('moves_tr')}`;
-  const rows: [string, string | number | undefined][] = [
-    ['best_time_tr', kind.bestTime && timeOf(kind.bestTime.timeMs)],
+    value && (
+      <>
+        <Time ms={value.timeMs} />
+        {` · ${numbers.format(value.moves)} ${t('moves_tr')}`}
+      </>
+    );
+  const rows: [string, ReactNode][] = [
+    ['best_time_tr', kind.bestTime && <Time ms={kind.bestTime.timeMs} />],
     ['least_moves_tr', kind.fewestMoves?.moves],
     ['games_tr', kind.games],
     ['wins_tr', kind.wins],
