@@ -1,5 +1,5 @@
 // The player's records: per size and difficulty the bests, counts and means, and the last games played.
-import { useId, useMemo, type ReactNode } from 'react';
+import { useEffect, useId, useMemo, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { durationText } from '../../application/notifiers/duration_text';
 import { accessibleNamesNamespace } from '../../i18n';
@@ -11,6 +11,7 @@ import {
   allKindFigures,
   compareByDate,
   type GameRecord,
+  type KeptGamesState,
   type KindFigures,
   type MeanOfWins,
 } from '../../records';
@@ -19,6 +20,9 @@ import { textStyles } from '../../utils/helpers/text_styles';
 import { palette } from '../../utils/palette';
 import { Icon } from '../../widgets/icon';
 import './records_screen.css';
+
+/** What the screen shows in its first frame: the header, the figures still to come. */
+const NOT_YET: KeptGamesState = { loaded: false };
 
 /** How many of the last games the list shows. */
 const LAST_GAMES = 30;
@@ -35,12 +39,32 @@ const Time = ({ ms }: { ms: number }) => (
   </span>
 );
 
+/** False while the screen's first frame is drawn, true from the frame after it on. */
+function useAfterFirstFrame(): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The frame callback runs before that frame is painted; the task after it runs once it has been.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setDrawn(true));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return drawn;
+}
+
 export function RecordsScreen() {
   const { t, i18n } = useTranslation();
   const screen = useScreenHandle();
   const titleId = useId();
   useBackHandler(() => screen.closeScreen());
-  const kept = useWatch(keptGamesProvider);
+  // The screen's first frame comes at once, without the figures; those over every kept game (thousands,
+  // for a keen player) follow once it has been drawn, so the tap answers at once.
+  const watched = useWatch(keptGamesProvider);
+  const kept = useAfterFirstFrame() ? watched : NOT_YET;
   const records = kept.loaded ? kept.snapshot.records : undefined;
   const kinds = useMemo(
     () => (records ? allKindFigures(records).filter((kind) => kind.games > 0) : []),
