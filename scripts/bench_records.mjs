@@ -1,7 +1,7 @@
 // Benchmark of the kept games in Chromium's real IndexedDB at 4× CPU throttling, printed as key=value lines:
 // - one game's write (a 4×4 win of 150 moves): wall time and main-thread time (the renderer's task time over
-//   the writes, divided by their number), into an empty database and into one of 5,000 games watched by a
-//   screen;
+//   the writes, divided by their number), into an empty database on the main thread and through the
+//   records' worker (as the app writes), and into one of 5,000 games watched by a screen;
 // - 5,000 games of a keen player's mix (move logs of 40 to 700 moves) put in by a backup import, then read
 //   and turned into every figure of the records screen: five runs on a freshly opened page, median;
 // - a second tab watching: the time until it sees each of ten writes of the first;
@@ -175,6 +175,13 @@ async function main() {
       return window.recordsBench.writeGames();
     });
     Object.assign(figures, await measureWrites(page, cdp, 'records_write_empty'));
+    // The same writes as the app makes them: the check and the transaction in the records' worker.
+    await page.evaluate(() => window.recordsBench.openOffThread('bench-write'));
+    await page.evaluate(() => {
+      window.recordsBench.prepare(1, 4);
+      return window.recordsBench.writeGames();
+    });
+    Object.assign(figures, await measureWrites(page, cdp, 'records_write_worker'));
     // The floor: the same games written with bare IndexedDB calls, no store around them.
     await page.evaluate((count) => window.recordsBench.prepare(count, 4), WRITES);
     const bareBefore = await taskSeconds(cdp);

@@ -9,6 +9,7 @@ import { parseGameRecord, parseGameRecordWithLog } from '../src/records/game_rec
 import { RecordsDatabase } from '../src/records/records_database';
 import { allKindFigures, encodeBackup, timeProgress } from '../src/records';
 import { openGameRecords, randomGameId } from '../src/records/game_records';
+import { workerWriter } from '../src/records/records_writer';
 
 // A small seeded source, so that every run keeps the same games.
 function seeded(seed: number): () => number {
@@ -83,6 +84,21 @@ const bench = {
   open(name: string): void {
     store?.close();
     store = openGameRecords({ name });
+  },
+
+  /** As `open`, with each game kept by the records' worker, as the app keeps them. */
+  openOffThread(name: string): void {
+    store?.close();
+    store = openGameRecords({
+      name,
+      keepElsewhere: workerWriter(
+        () =>
+          new Worker(new URL('../src/records/records_writer.worker.ts', import.meta.url), {
+            type: 'module',
+            name,
+          }),
+      ),
+    });
   },
 
   /** Makes `count` games of `size` ready to be kept, so that making them is not measured. */

@@ -19,6 +19,7 @@ import {
   type GameRecordWithLog,
 } from './game_record';
 import { decodeBackup, encodeBackup, RecordsUnavailableError } from './records_backup';
+import { NOT_TAKEN, type KeepElsewhere } from './records_writer';
 
 export { RecordsUnavailableError };
 import {
@@ -97,6 +98,8 @@ export interface GameRecordsOptions {
   readonly newId?: () => string;
   /** Asks the platform to keep the database from eviction; asked once, after the first game is kept. */
   readonly askToPersist?: () => Promise<boolean>;
+  /** Keeps a game elsewhere (the records' worker), off the main thread; the store writes itself when it cannot. */
+  readonly keepElsewhere?: KeepElsewhere;
 }
 
 const EMPTY: RecordsSnapshot = { records: [], setAside: 0 };
@@ -282,6 +285,13 @@ export function openGameRecords(options: GameRecordsOptions = {}): GameRecords {
   return {
     async addGame(game) {
       if (!isWorthKeeping(game.outcome, game.moves)) return undefined;
+      if (options.keepElsewhere) {
+        const kept = await options.keepElsewhere(game);
+        if (kept !== NOT_TAKEN) {
+          if (kept) askOnce();
+          return kept;
+        }
+      }
       const parsed = parseGameRecordWithLog({ ...game, id: newId(), date: recordDateText(now()) });
       if (!parsed.ok) {
         debugLog(`Game not kept: ${parsed.fault}`);
