@@ -19,7 +19,6 @@ import {
   type GameRecordWithLog,
 } from './game_record';
 import { decodeBackup, encodeBackup, RecordsUnavailableError } from './records_backup';
-import { NOT_TAKEN, type KeepElsewhere } from './records_writer';
 
 export { RecordsUnavailableError };
 import {
@@ -83,6 +82,12 @@ export interface GameRecords {
   /** Stops every watcher and closes the connection; for tests and a page that goes away. */
   close(): void;
 }
+
+/** A writer elsewhere did not take the game: the store keeps it itself. */
+export const NOT_TAKEN = Symbol('not taken');
+
+/** Keeps a game off the main thread (in the records' worker); `NOT_TAKEN` when it could not. */
+export type KeepElsewhere = (game: FinishedGame) => Promise<GameRecord | undefined | typeof NOT_TAKEN>;
 
 /** Where the store keeps its games and where it takes time, ids and the persistence request from. */
 export interface GameRecordsOptions {

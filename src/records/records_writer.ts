@@ -2,7 +2,9 @@
 // Without a worker (an old WebView, a test) or once it has failed, the store writes on the main thread.
 import { debugLog } from '../utils/log';
 import type { GameRecord } from './game_record';
-import type { FinishedGame } from './game_records';
+import { NOT_TAKEN, type FinishedGame, type KeepElsewhere } from './game_records';
+
+export { NOT_TAKEN, type KeepElsewhere };
 
 /** A game for the worker to keep, numbered so that its reply finds its caller. */
 export interface KeepRequest {
@@ -15,12 +17,6 @@ export interface KeepReply {
   readonly serial: number;
   readonly record: GameRecord | undefined;
 }
-
-/** The worker did not take the game: the caller keeps it itself. */
-export const NOT_TAKEN = Symbol('not taken');
-
-/** Keeps a game off the main thread; `NOT_TAKEN` when no worker could. */
-export type KeepElsewhere = (game: FinishedGame) => Promise<GameRecord | undefined | typeof NOT_TAKEN>;
 
 /** The worker's side of the messages, so that tests can stand in for it. */
 export interface WriterWorker {
