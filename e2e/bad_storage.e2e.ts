@@ -129,6 +129,8 @@ async function playOneGame(page: Page): Promise<ShownResult> {
   await page.clock.runFor(5000);
   await expect(inPlay(page)).toHaveCount(1);
   await skipCountdown(page);
+  // A game of under a second shows 00:00:00, a time that is never stored: this one takes a few.
+  await page.clock.runFor(3000);
   let board = await settledBoard(page, 3);
   const solution = solve(board, 3);
   for (const tile of solution) {

@@ -31,6 +31,10 @@ function music(page: Page): Promise<{ playing: boolean; volume: number | null }>
 }
 
 test.describe("the game screen's code", () => {
+  // The offline copy would serve the code once its worker has stored it, past the routes that count and
+  // fail the requests, as soon as it controls the page; these tests are of the network's answers.
+  test.use({ serviceWorkers: 'block' });
+
   test('that failed to come is asked for again at the next start, and the game then opens', async ({
     page,
   }) => {
