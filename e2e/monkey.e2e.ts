@@ -248,6 +248,12 @@ async function expectAnswering(monkey: Monkey): Promise<void> {
     await expect(dialog.getByRole('button').first(), 'the open dialog offers a way on').toBeVisible();
     return;
   }
+  const records = page.locator('.records-screen').filter({ visible: true });
+  if (await records.isVisible()) {
+    // The records screen answers the back action by going home, where the checks go on.
+    await page.keyboard.press('Escape');
+    await expect(records, 'the back action leaves the records screen').toBeHidden({ timeout: 5000 });
+  }
   await expect(homeShown(page).or(gameShown(page)), 'a screen is shown').toBeVisible();
   // An open list of choices takes the keys until it closes, as a native picker does.
   await page.evaluate(() => {
