@@ -97,20 +97,29 @@ async function expectNoBrokenText(page: Page, where: string): Promise<void> {
   expect(shown.match(brokenText), `no error text ${where}`).toBeNull();
 }
 
-/** Opens the app (its clock installed) and waits for the home screen, which must show a sound best score. */
+/**
+ * Opens the app (its clock installed) and waits for the home screen. Its best score comes from the kept
+ * games, which a fresh profile has none of: whatever the store holds, it says so, and shows nothing broken.
+ */
 async function startAtHome(page: Page, address = './?ads=off'): Promise<void> {
   await page.clock.install();
   await page.goto(address);
   await expect(homeHeading(page)).toBeVisible({ timeout: 20_000 });
-  const score = page.locator('.home-screen__score');
-  await expect(score.locator('.home-screen__best-time')).toHaveText(/^\d\d:\d\d:\d\d$/);
-  // The word agrees with the number: one move, or several.
-  await expect(score).toContainText(new RegExp(`\\d+ (${english.moves_tr_one}|${english.moves_tr})`));
+  await expect(page.getByTestId('best-time')).toHaveText(english.no_game_yet_tr);
   await expectNoBrokenText(page, 'at home');
 }
 
-/** From the home screen, one game played to its end, and back home. */
-async function playOneGame(page: Page): Promise<void> {
+/** What the success dialog showed of a game: the text of its time and its count of moves. */
+interface ShownResult {
+  readonly timeText: string;
+  readonly moves: number;
+}
+
+/**
+ * From the home screen, one game played to its end, and back home, where the game is now the best of its
+ * kind. Returns what the success dialog showed.
+ */
+async function playOneGame(page: Page): Promise<ShownResult> {
   await page.getByRole('button', { name: english.start_game_tr, exact: true }).click();
   const closeAd = page.getByRole('button', { name: 'Close ad' });
   const pause = page.getByRole('button', { name: 'Pause' });
@@ -120,17 +129,35 @@ async function playOneGame(page: Page): Promise<void> {
   await page.clock.runFor(5000);
   await expect(inPlay(page)).toHaveCount(1);
   await skipCountdown(page);
+  // A game of under a second shows 00:00:00, a time that is never stored: this one takes a few.
+  await page.clock.runFor(3000);
   let board = await settledBoard(page, 3);
-  for (const tile of solve(board, 3)) {
+  const solution = solve(board, 3);
+  for (const tile of solution) {
     await page.keyboard.press(arrowKeyFor(board, 3, tile));
     board = afterSlide(board, tile);
   }
   const success = page.getByRole('dialog', { name: english.congratulations_tr });
   await expect(success).toBeVisible();
+  const lines = success.locator('.result-dialog__line--1');
+  await expect(lines.first()).toHaveText(
+    `${solution.length} ${solution.length === 1 ? english.moves_tr_one : english.moves_tr}`,
+  );
+  const timeText = (await lines.nth(1).textContent())!;
+  expect(timeText).toMatch(/^\d\d:\d\d:\d\d$/);
   await expectNoBrokenText(page, 'on the success dialog');
+  // The kept game is written on the page's timers.
+  await page.clock.runFor(1000);
   await success.getByRole('button', { name: english.home_tr, exact: true }).click();
   await expect(homeHeading(page)).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('best-time')).toHaveText(timeText);
   await expectNoBrokenText(page, 'at home after the game');
+  return { timeText, moves: solution.length };
+}
+
+/** The stored keys of the best score as a game that is now the best writes them. */
+function storedBestOf({ timeText, moves }: ShownResult): Record<string, string> {
+  return { best_time: `s:${timeText}`, best_move: `i:${moves}`, best_tile: 'i:8' };
 }
 
 test.describe('a bad stored value', () => {
@@ -141,7 +168,7 @@ test.describe('a bad stored value', () => {
         const errors = watchForErrors(page);
         await storeBeforeStart(page, { ...goodValues, [key]: bad });
         await startAtHome(page);
-        await playOneGame(page);
+        const shown = await playOneGame(page);
 
         const after = await rawStoredValues(page);
         const { [key]: badAfter, ...othersAfter } = after;
@@ -153,6 +180,10 @@ test.describe('a bad stored value', () => {
             Object.fromEntries(Object.entries(values).filter(([name]) => !bestScoreKeys.includes(name)));
           expect(outsideRecord(othersAfter), 'the good values are kept').toEqual(outsideRecord(othersBefore));
           expect(await storedValueProblems(page)).toEqual([]);
+          // Not frozen: the game the dialog showed is the stored best now.
+          expect(Object.fromEntries(bestScoreKeys.map((name) => [name, after[name as StoredKey]]))).toEqual(
+            storedBestOf(shown),
+          );
         } else {
           expect(othersAfter, 'the good values are kept').toEqual(othersBefore);
         }
@@ -166,13 +197,38 @@ test.describe('a bad stored value', () => {
   test('none at all: a first start stores only values that read back', async ({ page }) => {
     const errors = watchForErrors(page);
     await startAtHome(page);
-    await playOneGame(page);
+    const shown = await playOneGame(page);
     const after = await rawStoredValues(page);
     expect(after.reviewDate).not.toBeNull();
-    expect(after.best_move).not.toBeNull();
+    expect(after).toMatchObject(storedBestOf(shown));
     expect(await storedValueProblems(page)).toEqual([]);
     expect(errors).toEqual([]);
   });
+});
+
+test.describe('a stored best score that no game could have made', () => {
+  // Each counts as no score: home never shows it, and the first game played is stored in its place.
+  const cases: readonly [string, Readonly<Record<string, string>>][] = [
+    ['a negative count of moves', { best_time: 's:00:00:01', best_move: 'i:-5', best_tile: 'i:8' }],
+    ['a time of 0', { best_time: 's:00:00:00', best_move: 'i:1', best_tile: 'i:8' }],
+    ['a time without moves, as a write cut short leaves it', { best_time: 's:00:00:03' }],
+    ['moves without a time', { best_move: 'i:1', best_tile: 'i:8' }],
+    [
+      'figures beyond any game',
+      { best_time: 's:123456789012:00:00', best_move: 'i:1234567890123456', best_tile: 'i:-8' },
+    ],
+  ];
+  for (const [name, values] of cases) {
+    test(name, async ({ page }) => {
+      const errors = watchForErrors(page);
+      await storeBeforeStart(page, values);
+      await startAtHome(page);
+      const shown = await playOneGame(page);
+      expect(await rawStoredValues(page)).toMatchObject(storedBestOf(shown));
+      expect(await storedValueProblems(page)).toEqual([]);
+      expect(errors).toEqual([]);
+    });
+  }
 });
 
 test.describe('a store that fails', () => {

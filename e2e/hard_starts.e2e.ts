@@ -1,11 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import english from '../assets/translations/en.json' with { type: 'json' };
-import { setPageHidden, watchForErrors } from './support/game';
+import { setPageHidden, textsOf, watchForErrors } from './support/game';
 import { galleryUrl } from './support/gallery';
-import { storagePrefix } from './support/storage';
+import { keepGamesAndReload, wonGame } from './support/records';
 
 // Starts under bad conditions: the game screen's code that fails to come or comes slowly, a game opened by
-// its address, the page hidden while home appears, and a stored best score that no game could have made.
+// its address, the page hidden while home appears, and the largest best score home may have to show.
 
 const gameChunk = '**/assets/puzzle_starter_screen-*.js';
 const homeHeading = (page: Page) => page.getByText(english.puzzle_size_tr, { exact: true });
@@ -32,7 +32,8 @@ function music(page: Page): Promise<{ playing: boolean; volume: number | null }>
 }
 
 test.describe("the game screen's code", () => {
-  // The page's own requests are counted: a service worker that took over would answer them unseen.
+  // The offline copy would serve the code once its worker has stored it, past the routes that count and
+  // fail the requests, as soon as it controls the page; these tests are of the network's answers.
   test.use({ serviceWorkers: 'block' });
 
   test('that failed to come is asked for again at the next start, and the game then opens', async ({
@@ -130,41 +131,23 @@ test.describe('the music', () => {
   });
 });
 
-test.describe('a stored best score', () => {
-  async function storeBest(page: Page, values: Record<string, string>): Promise<void> {
-    await page.addInitScript(
-      ({ prefix, values }) => {
-        for (const [key, value] of Object.entries(values)) localStorage.setItem(prefix + key, value);
-      },
-      { prefix: storagePrefix, values },
-    );
-  }
-
-  test('that no game could have made shows as no score', async ({ page }) => {
-    await storeBest(page, {
-      best_time: 's:123456789012:00:00',
-      best_move: 'i:1234567890123456',
-      best_tile: 'i:-8',
-    });
-    await page.goto('./?ads=off');
-    const score = page.locator('.home-screen__score');
-    await expect(score.getByText('00:00:00', { exact: true })).toBeVisible({ timeout: 15_000 });
-    await expect(score.getByText(`0 ${english.moves_tr}`, { exact: true })).toBeVisible();
-    await expect(score.getByText(`0 ${english.tiles_tr}`, { exact: true })).toBeVisible();
-  });
-
-  for (const locale of ['en', 'de', 'ru', 'ar', 'ja']) {
-    test(`at its largest readable stays inside its box at 320 wide (${locale})`, async ({ browser }) => {
+test.describe("home's best score", () => {
+  for (const locale of ['en', 'de', 'ru', 'ar', 'ja'] as const) {
+    test(`at its largest stays inside its box at 320 wide (${locale})`, async ({ browser }) => {
       const context = await browser.newContext({
         locale,
         viewport: { width: 320, height: 568 },
         hasTouch: true,
       });
       const page = await context.newPage();
-      await storeBest(page, { best_time: 's:999:59:59', best_move: 'i:999999', best_tile: 'i:35' });
       await page.goto('./?ads=off');
+      const bestTime = page.getByTestId('best-time');
+      await expect(bestTime).toHaveText(textsOf(locale).no_game_yet_tr, { timeout: 15_000 });
+      const hours = 999 * 3600 + 59 * 60 + 59;
+      await keepGamesAndReload(page, [wonGame({ id: 'largest', timeMs: hours * 1000, moves: 999_999 })]);
+      await expect(bestTime).toHaveText('999:59:59', { timeout: 15_000 });
       const score = page.locator('.home-screen__score');
-      await expect(score.getByText('999:59:59', { exact: true })).toBeVisible({ timeout: 15_000 });
+      await expect(score).toContainText('999999');
       const outside = await score.evaluate((box) => {
         const frame = box.getBoundingClientRect();
         const inside = (rect: DOMRect) =>

@@ -9,11 +9,13 @@ import {
   inPlay,
   letWinMomentPass,
   languages,
+  accessibleNamesOf,
   skipCountdown,
   textsOf,
   watchForErrors,
   type Language,
 } from './support/game';
+import { keepGamesAndReload, wonGame, type StoredGame } from './support/records';
 
 // Every text of every screen and dialog fits on small phones in each language: nothing runs past its box,
 // is cut off by a box that clips, or leaves the screen. Arabic runs right to left, with the board as in English.
@@ -312,6 +314,11 @@ for (const size of screenSizes) {
         }
         await letWinMomentPass(page);
         await expect(dialog('congratulations_tr')).toBeVisible();
+        // A first game sets both bests, the most there is to say.
+        await expect(page.getByTestId('new-bests').locator('p')).toHaveText([
+          texts.new_best_time_tr,
+          texts.new_fewest_moves_tr,
+        ]);
         await check('success dialog');
         await page.keyboard.press('Escape');
         await check('solved board');
@@ -330,3 +337,92 @@ for (const size of screenSizes) {
     });
   }
 }
+
+/**
+ * Kept games of every size and difficulty with the longest figures the records screen may show: twelve
+ * wins of each kind (so both means show), near 1000 hours and a million moves, and a game lost.
+ */
+function longestRecords(): StoredGame[] {
+  const longest = (999 * 3600 + 59 * 60 + 59) * 1000;
+  return ([3, 4, 5, 6] as const).flatMap((size) =>
+    (['Easy', 'High'] as const).flatMap((difficulty) =>
+      Array.from({ length: 13 }, (_, index) =>
+        wonGame({
+          id: `${size}-${difficulty}-${index}`,
+          date: new Date(Date.UTC(2030, 0, 1, 10, index, size)).toISOString(),
+          size,
+          difficulty,
+          timeMs: longest - index * 1000 - 1,
+          moves: 999_999 - index,
+          ...(index === 12 && { outcome: 'lost' as const }),
+        }),
+      ),
+    ),
+  );
+}
+
+test.describe('the records screen at 320×568', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+  for (const language of languages) {
+    test.describe(language, () => {
+      test.use({ locale: locales[language] });
+
+      test(`${language}: the tables of every kind fit, in the direction of the language, times left to right`, async ({
+        page,
+      }) => {
+        const texts = textsOf(language);
+        const errors = watchForErrors(page);
+        await page.goto('./?ads=off');
+        await expect(page.getByTestId('best-time')).toHaveText(texts.no_game_yet_tr, { timeout: 20_000 });
+        await keepGamesAndReload(page, longestRecords());
+        await expect(page.getByTestId('best-time')).toHaveText(/^999:59:\d\d$/, { timeout: 20_000 });
+        await page.getByRole('button', { name: accessibleNamesOf(language).records_tr, exact: true }).tap();
+        const tables = page.locator('table[data-kind]');
+        await expect(tables).toHaveCount(8);
+        await expect(tables.first().getByRole('row')).toHaveCount(7);
+        // At 568 high the tables scroll, down to the last of them.
+        const scroll = page.locator('.records-screen__scroll');
+        const lastRow = tables.last().getByRole('row').last();
+        await expect(lastRow).not.toBeInViewport();
+        await lastRow.scrollIntoViewIfNeeded();
+        await expect(lastRow).toBeInViewport({ ratio: 1 });
+        await scroll.evaluate((element) => element.scrollTo(0, 0));
+        // Laid out 320 wide and tall enough to show them all at once, every text fits.
+        const height = await scroll.evaluate(
+          (element) => element.scrollHeight + element.getBoundingClientRect().top + 1,
+        );
+        await page.setViewportSize({ width: 320, height: Math.ceil(height) });
+        await expect(scroll).toHaveJSProperty('scrollTop', 0);
+        expect(await textsThatDoNotFit(page, 'records screen')).toEqual([]);
+
+        // Each figure stands at the end of the line its label begins: on the left in Arabic.
+        const rtl = language === 'ar';
+        for (const table of await tables.all()) {
+          const sides = await table.evaluate((element) =>
+            [...element.querySelectorAll('tr')].map((row) => {
+              const [label, figure] = [row.querySelector('th')!, row.querySelector('td')!].map((cell) =>
+                cell.getBoundingClientRect(),
+              );
+              return label.left < figure.left ? 'label first from the left' : 'figure first from the left';
+            }),
+          );
+          expect(new Set(sides)).toEqual(
+            new Set([rtl ? 'figure first from the left' : 'label first from the left']),
+          );
+        }
+        const times = page.locator('table[data-kind] .records-screen__time');
+        // The best time and both means of each kind.
+        await expect(times).toHaveCount(24);
+        const directions = await times.evaluateAll((elements) =>
+          elements.map((element) => getComputedStyle(element).direction),
+        );
+        expect(new Set(directions)).toEqual(new Set(['ltr']));
+        await expect(times.first()).toHaveText(/^\d{2,3}:\d\d:\d\d$/);
+        expect(
+          await page.locator('.records-screen').evaluate((screen) => getComputedStyle(screen).direction),
+        ).toBe(rtl ? 'rtl' : 'ltr');
+        expect(errors).toEqual([]);
+      });
+    });
+  }
+});

@@ -15,6 +15,7 @@ import { createRoot } from 'react-dom/client';
 import { initTestTranslations } from '../src/i18n';
 import type { GameRecord, ProgressPoint } from '../src/records';
 import { TimesPlot } from '../src/screens/records/records_plot';
+import { workerWriter } from '../src/records/records_writer';
 
 // A small seeded source, so that every run keeps the same games.
 function seeded(seed: number): () => number {
@@ -89,6 +90,21 @@ const bench = {
   open(name: string): void {
     store?.close();
     store = openGameRecords({ name });
+  },
+
+  /** As `open`, with each game kept by the records' worker, as the app keeps them. */
+  openOffThread(name: string): void {
+    store?.close();
+    store = openGameRecords({
+      name,
+      keepElsewhere: workerWriter(
+        () =>
+          new Worker(new URL('../src/records/records_writer.worker.ts', import.meta.url), {
+            type: 'module',
+            name,
+          }),
+      ),
+    });
   },
 
   /** Makes `count` games of `size` ready to be kept, so that making them is not measured. */

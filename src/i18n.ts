@@ -81,6 +81,8 @@ export const translationKeys = [
   'mean_of_5_tr',
   'moves_per_second_tr',
   'moves_tr',
+  'new_best_time_tr',
+  'new_fewest_moves_tr',
   'no_game_yet_tr',
   'no_win_of_size_tr',
   'outcome_left_tr',

@@ -200,3 +200,39 @@ export function countText(count: number, key: 'moves_tr' | 'tiles_tr', language:
   const form = new Intl.PluralRules(language).select(count);
   return `${count} ${texts[`${key}_${form}`] ?? texts[key]}`;
 }
+
+const nextDealKey = 'e2e-next-deal';
+
+/**
+ * From the page's first line on, deals the board that `dealNext` set (each deal of a game's shuffle, in
+ * every game until another is set). The dealer draws each cell from the values not yet placed through
+ * crypto.getRandomValues, one 32-bit word a draw; the stand-in answers each draw with the entry that puts
+ * the board's value in the cell. Other users of the generator (ids) draw other shapes and get real values.
+ */
+export async function dealKnownBoards(page: Page): Promise<void> {
+  await page.addInitScript((key) => {
+    const real = crypto.getRandomValues.bind(crypto);
+    let board: number[] = [];
+    let pool: number[] = [];
+    let cell = 0;
+    crypto.getRandomValues = <T extends ArrayBufferView | null>(array: T): T => {
+      if (cell === 0) board = JSON.parse(sessionStorage.getItem(key) ?? '[]') as number[];
+      if (!(array instanceof Uint32Array) || array.length !== 1 || board.length === 0)
+        return real(array as never) as T;
+      if (cell === 0) pool = board.map((_, value) => value);
+      const index = pool.indexOf(board[cell]);
+      pool.splice(index, 1);
+      cell = (cell + 1) % board.length;
+      array[0] = index;
+      return array;
+    };
+  }, nextDealKey);
+}
+
+/** The board (row-major, 0 for the blank; solvable, not solved) that the games of this tab deal from now on. */
+export async function dealNext(page: Page, board: readonly number[]): Promise<void> {
+  await page.evaluate(([key, board]) => sessionStorage.setItem(key, JSON.stringify(board)), [
+    nextDealKey,
+    board,
+  ] as const);
+}

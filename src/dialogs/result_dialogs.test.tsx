@@ -2,6 +2,8 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { lastResultProvider } from '../providers';
 import { renderScreen, scope, shell, text } from '../test/dialog_fixture';
+import { BeatenBestsNotifier, KeptGamesNotifier, type GameRecords } from '../records';
+import { keptGame } from '../records/records_test_fixture';
 import { showGameOverPopup, showSuccessPopup } from './result_dialogs';
 
 vi.mock('../utils/helpers/sound', () => ({ stopCountDownSound: vi.fn() }));
@@ -29,6 +31,37 @@ describe('the success dialog', () => {
     expect(dialog).toHaveAccessibleName(text('congratulations_tr'));
     expect(screen.getByText(`1 ${text('moves_tr_one')}`)).toBeInTheDocument();
     expect(screen.getByText('00:01:07')).toBeInTheDocument();
+  });
+});
+
+describe('the bests the game beat', () => {
+  /** Kept games that are read at once, already holding `records`. */
+  function keptGames(records: ReturnType<typeof keptGame>[]) {
+    const store = {
+      watch(listener: (snapshot: { records: typeof records; setAside: number }) => void) {
+        listener({ records, setAside: 0 });
+        return () => {};
+      },
+    } as unknown as GameRecords;
+    return new KeptGamesNotifier(store);
+  }
+
+  it.each([
+    ['the first game of its kind', [], {}, ['new_best_time_tr', 'new_fewest_moves_tr']],
+    ['a faster game with more moves', [{ timeMs: 9000, moves: 1 }], {}, ['new_best_time_tr']],
+    ['a slower game with fewer moves', [{ timeMs: 1000, moves: 9 }], {}, ['new_fewest_moves_tr']],
+    ['a game that beat neither', [{ timeMs: 1000, moves: 1 }], {}, []],
+    ['a game played with a hint', [], { hinted: true }, []],
+  ] as const)('names what %s beat, in a room kept from the start', async (_case, earlier, fields, keys) => {
+    const before = earlier.map((figures) => keptGame(figures));
+    const game = keptGame({ timeMs: 4200, moves: 3, tileMoves: 3, ...fields });
+    const bests = new BeatenBestsNotifier();
+    const gameScreen = renderScreen('game');
+    act(() => showSuccessPopup(gameScreen, onHome, onRestart, undefined, undefined, bests));
+    const line = screen.getByTestId('new-bests');
+    expect(line).toHaveTextContent(/^$/);
+    await act(() => bests.measure(keptGames([...before, game]), game));
+    expect([...line.children].map((child) => child.textContent)).toEqual(keys.map((key) => text(key)));
   });
 });
 

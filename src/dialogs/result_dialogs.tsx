@@ -9,6 +9,7 @@ import { lastResultProvider } from '../providers';
 import { useHolderState, useWatch } from '../registry_react';
 import type { FewestMoves, GameStatus } from '../application/game/game';
 import type { StateNotifier } from '../application/notifiers/state_notifier';
+import type { BeatenBests } from '../records';
 import { textStyles } from '../utils/helpers/text_styles';
 import './result_dialogs.css';
 
@@ -24,10 +25,19 @@ export function showSuccessPopup(
   game?: { readonly fewest: StateNotifier<FewestMoves | null>; readonly status: StateNotifier<GameStatus> },
   /** Shares the result (a daily deal's); without it the dialog has no share button. */
   onShare?: () => void,
+  /** Which bests the game beat, told once the kept games are read; without it the dialog names none. */
+  bests?: StateNotifier<BeatenBests | null>,
 ): void {
   screen.showDialog(
     (dialog) => (
-      <SuccessDialog dialog={dialog} onHome={onHome} onRestart={onRestart} game={game} onShare={onShare} />
+      <SuccessDialog
+        dialog={dialog}
+        onHome={onHome}
+        onRestart={onRestart}
+        game={game}
+        onShare={onShare}
+        bests={bests}
+      />
     ),
     {
       label: 'congratulations_tr',
@@ -107,8 +117,13 @@ function OneLine({
 function SuccessDialog({
   game,
   onShare,
+  bests,
   ...props
-}: ResultDialogProps & { game?: Parameters<typeof showSuccessPopup>[3]; onShare?: () => void }) {
+}: ResultDialogProps & {
+  game?: Parameters<typeof showSuccessPopup>[3];
+  onShare?: () => void;
+  bests?: StateNotifier<BeatenBests | null>;
+}) {
   const { t } = useTranslation();
   const { lastMoves, lastTimeText } = useWatch(lastResultProvider);
   return (
@@ -123,6 +138,7 @@ function SuccessDialog({
         {lastTimeText}
       </OneLine>
       {game ? <FewestLine game={game} /> : <div style={{ height: 30 }} />}
+      {bests ? <BestsLines bests={bests} /> : null}
       {onShare ? (
         // The dialog stays open: the player may share again, then go home or play on.
         <FramedButton height={40} frameStyle={{ margin: '0 auto 12px', minWidth: 140 }} onClick={onShare}>
@@ -170,5 +186,31 @@ function FewestLine({ game }: { game: NonNullable<Parameters<typeof showSuccessP
     <p className="result-dialog__fewest" style={textStyles.s0} data-testid="fewest-moves" aria-live="polite">
       {text}
     </p>
+  );
+}
+
+/**
+ * The bests the game beat ("new best time", "new fewest moves"), each on a line of its own, once the kept
+ * games have been read. Room for both lines is kept from the start, so the buttons never move.
+ */
+function BestsLines({ bests }: { bests: StateNotifier<BeatenBests | null> }) {
+  const { t } = useTranslation();
+  const beaten = useHolderState(bests);
+  const keys = [beaten?.time && 'new_best_time_tr', beaten?.moves && 'new_fewest_moves_tr'].filter(
+    (key): key is string => typeof key === 'string',
+  );
+  return (
+    <div
+      className="result-dialog__bests"
+      data-testid="new-bests"
+      aria-live="polite"
+      aria-busy={beaten === null}
+    >
+      {keys.map((key) => (
+        <OneLine key={key} style={textStyles.s0}>
+          {t(key)}
+        </OneLine>
+      ))}
+    </div>
   );
 }

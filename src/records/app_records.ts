@@ -30,8 +30,16 @@ const noRecords: GameRecords = {
  * used: start-up passes the platform's storage persistence request. Never rejects.
  */
 export function appGameRecords(options: GameRecordsOptions = {}): Promise<GameRecords> {
-  opening ??= import('./game_records').then(
-    ({ openGameRecords }) => openGameRecords(options),
+  opening ??= Promise.all([import('./game_records'), import('./records_writer')]).then(
+    ([{ openGameRecords }, { workerWriter }]) =>
+      openGameRecords({
+        ...(typeof Worker === 'function' && {
+          keepElsewhere: workerWriter(
+            () => new Worker(new URL('./records_writer.worker.ts', import.meta.url), { type: 'module' }),
+          ),
+        }),
+        ...options,
+      }),
     (error: unknown) => {
       debugLog(`Records unavailable: ${error instanceof Error ? error.message : String(error)}`);
       return noRecords;

@@ -83,6 +83,12 @@ export interface GameRecords {
   close(): void;
 }
 
+/** A writer elsewhere did not take the game: the store keeps it itself. */
+export const NOT_TAKEN = Symbol('not taken');
+
+/** Keeps a game off the main thread (in the records' worker); `NOT_TAKEN` when it could not. */
+export type KeepElsewhere = (game: FinishedGame) => Promise<GameRecord | undefined | typeof NOT_TAKEN>;
+
 /** Where the store keeps its games and where it takes time, ids and the persistence request from. */
 export interface GameRecordsOptions {
   /** The database's name; tests give each their own. */
@@ -97,6 +103,8 @@ export interface GameRecordsOptions {
   readonly newId?: () => string;
   /** Asks the platform to keep the database from eviction; asked once, after the first game is kept. */
   readonly askToPersist?: () => Promise<boolean>;
+  /** Keeps a game elsewhere (the records' worker), off the main thread; the store writes itself when it cannot. */
+  readonly keepElsewhere?: KeepElsewhere;
 }
 
 const EMPTY: RecordsSnapshot = { records: [], setAside: 0 };
@@ -282,6 +290,13 @@ export function openGameRecords(options: GameRecordsOptions = {}): GameRecords {
   return {
     async addGame(game) {
       if (!isWorthKeeping(game.outcome, game.moves)) return undefined;
+      if (options.keepElsewhere) {
+        const kept = await options.keepElsewhere(game);
+        if (kept !== NOT_TAKEN) {
+          if (kept) askOnce();
+          return kept;
+        }
+      }
       const parsed = parseGameRecordWithLog({ ...game, id: newId(), date: recordDateText(now()) });
       if (!parsed.ok) {
         debugLog(`Game not kept: ${parsed.fault}`);

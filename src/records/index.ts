@@ -40,4 +40,4 @@ export {
   type BackupRefusal,
 } from './records_backup';
 export { appGameRecords } from './app_records';
-export { KeptGamesNotifier, type KeptGamesState } from './kept_games_notifier';
+export { BeatenBestsNotifier, KeptGamesNotifier, type KeptGamesState } from './kept_games_notifier';

@@ -1,7 +1,7 @@
 // The store's watchers run only where the page has an IndexedDB; fake-indexeddb stands in.
 import 'fake-indexeddb/auto';
 import { openGameRecords } from './game_records';
-import { KeptGamesNotifier, type KeptGamesState } from './kept_games_notifier';
+import { BeatenBestsNotifier, KeptGamesNotifier, type KeptGamesState } from './kept_games_notifier';
 import { finishedGame, freshSource } from './records_test_fixture';
 
 describe('the kept games holder', () => {
@@ -40,6 +40,39 @@ describe('the kept games holder', () => {
     witness.dispose();
     expect(watch).toHaveBeenCalledTimes(2);
     expect(late.state).toEqual({ loaded: true, snapshot: { records: [], setAside: 0 } });
+    store.close();
+  });
+
+  it('tells which bests a kept game beat once the games are read, and the first game of a kind sets both', async () => {
+    const store = openGameRecords({ name: 'holder-bests', source: freshSource() });
+    const holder = new KeptGamesNotifier(store);
+    const first = await store.addGame(finishedGame({ timeMs: 5000, moves: 3, tileMoves: 3 }));
+    const bests = new BeatenBestsNotifier();
+    const measured = bests.measure(holder, first!);
+    expect(bests.state).toBeNull();
+    await measured;
+    expect(bests.state).toMatchObject({ time: true, moves: true, first: true });
+
+    const faster = await store.addGame(finishedGame({ timeMs: 4000, moves: 5, tileMoves: 5 }));
+    const second = new BeatenBestsNotifier();
+    await second.measure(holder, faster!);
+    expect(second.state).toEqual({
+      time: true,
+      moves: false,
+      first: false,
+      previousBestTimeMs: 5000,
+      previousFewestMoves: 3,
+    });
+
+    const hinted = await store.addGame(finishedGame({ timeMs: 1000, moves: 1, hinted: true }));
+    const third = new BeatenBestsNotifier();
+    third.dispose();
+    await third.measure(holder, hinted!);
+    expect(third.state).toBeNull();
+    const fourth = new BeatenBestsNotifier();
+    await fourth.measure(holder, hinted!);
+    expect(fourth.state).toMatchObject({ time: false, moves: false, first: false });
+    holder.dispose();
     store.close();
   });
 });

@@ -12,9 +12,11 @@ import {
   gameProvider,
   hapticsSettingProvider,
   keptGameRecords,
+  keptGamesProvider,
   lastResultProvider,
   solverProvider,
 } from '../../providers';
+import { BeatenBestsNotifier } from '../../records';
 import type { ProviderScope } from '../../registry';
 import { useScope } from '../../registry_react';
 import * as Helpers from '../../utils/helpers';
@@ -82,9 +84,16 @@ function gameRequest(
 
 /**
  * Keeps a finished game (won, lost, or left after a move) in the records, and the fewest moves of its deal
- * with it when the solver answers later. The store never throws: a failing database only logs.
+ * with it when the solver answers later; `bests` then learns which bests the kept game beat. The store
+ * never throws: a failing database only logs.
  */
-function keepGame(game: Game, result: GameResult, daily: string | undefined): void {
+function keepGame(
+  game: Game,
+  result: GameResult,
+  daily: string | undefined,
+  scope: ProviderScope,
+  bests: BeatenBestsNotifier | undefined,
+): void {
   void keptGameRecords()
     .then(async (store) => {
       const record = await store.addGame({
@@ -100,6 +109,7 @@ function keepGame(game: Game, result: GameResult, daily: string | undefined): vo
         ...(daily === undefined ? {} : { daily }),
       });
       if (!record) return;
+      if (bests) void bests.measure(scope.read(keptGamesProvider), record);
       const withFewest = (fewest: FewestMoves | null) => {
         if (!fewest) return false;
         void store.setFewestMoves(record.id, {
@@ -136,9 +146,12 @@ function useGameAnswers(
   game: Game,
   screen: ScreenHandle,
   daily: string | undefined,
+  scope: ProviderScope,
   touch: (event: HapticEvent) => void,
 ): void {
   useEffect(() => {
+    // Which bests the last won game beat, told to its success dialog when the kept games have been read.
+    let bests: BeatenBestsNotifier | undefined;
     const leaveFor = () => {
       game.leave();
       screen.replaceAll(homeScreen());
@@ -159,7 +172,9 @@ function useGameAnswers(
         }
       }
       if (status.phase !== previous.phase && status.result && status.result !== previous.result) {
-        keepGame(game, status.result, daily);
+        bests?.dispose();
+        bests = status.result.outcome === 'won' ? new BeatenBestsNotifier() : undefined;
+        keepGame(game, status.result, daily, scope, bests);
       }
       // A win is heard at once and seen on the solved board for a moment; its dialog follows the moment.
       if (status.phase === 'won' && previous.phase !== 'won') {
@@ -173,7 +188,7 @@ function useGameAnswers(
       const resultDue = (state: GameStatus) => state.phase === 'won' && !state.winMoment;
       if (resultDue(status) && !resultDue(previous)) {
         const share = daily === undefined ? undefined : () => shareDailyResult(game, daily);
-        Helpers.showSuccessPopup(screen, leaveFor, restart, game, share);
+        Helpers.showSuccessPopup(screen, leaveFor, restart, game, share, bests);
       } else if (status.phase === 'lost' && previous.phase !== 'lost') {
         touch('loss');
         Helpers.showGameOverPopup(screen, leaveFor, restart);
@@ -198,8 +213,11 @@ function useGameAnswers(
       game.puzzle.addListener(onPuzzle),
       game.hardTimeLeft.addListener(onTimeLeft),
     ];
-    return () => stops.forEach((stop) => stop());
-  }, [game, screen, daily, touch]);
+    return () => {
+      stops.forEach((stop) => stop());
+      bests?.dispose();
+    };
+  }, [game, screen, daily, scope, touch]);
 }
 
 /** Holds the game while the app is out of sight, and lets it go on when it is back. */
@@ -237,7 +255,7 @@ export function PuzzleStarterScreen({ puzzleSize, difficulty, daily }: PuzzleSta
     const setting = scope.read(hapticsSettingProvider);
     return (event: HapticEvent) => feel(setting, event);
   });
-  useGameAnswers(game, screen, daily, touch);
+  useGameAnswers(game, screen, daily, scope, touch);
 
   return (
     <GameContext.Provider value={game}>

@@ -1,5 +1,5 @@
 // The player's records: per size and difficulty the bests, counts and means, and the last games played.
-import { useId, useMemo } from 'react';
+import { useEffect, useId, useMemo, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { durationText } from '../../application/notifiers/duration_text';
 import { accessibleNamesNamespace } from '../../i18n';
@@ -12,6 +12,7 @@ import {
   allKindFigures,
   compareByDate,
   type GameRecord,
+  type KeptGamesState,
   type KindFigures,
   type MeanOfWins,
 } from '../../records';
@@ -25,6 +26,9 @@ import { ReplayScreen } from '../replay_screen';
 import { keptGameDialog } from './kept_game_dialog';
 import './records_screen.css';
 
+/** What the screen shows in its first frame: the header, the figures still to come. */
+const NOT_YET: KeptGamesState = { loaded: false };
+
 /** How many of the last games the list shows. */
 const LAST_GAMES = 30;
 
@@ -33,12 +37,39 @@ const outcomeKey = { won: 'outcome_won_tr', lost: 'outcome_lost_tr', left: 'outc
 
 const timeOf = (ms: number) => durationText(ms / 1000);
 
+/** A time, which runs left to right in every language, set apart from the text around it. */
+const Time = ({ ms }: { ms: number }) => (
+  <span dir="ltr" className="records-screen__time">
+    {timeOf(ms)}
+  </span>
+);
+
+/** False while the screen's first frame is drawn, true from the frame after it on. */
+function useAfterFirstFrame(): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The frame callback runs before that frame is painted; the task after it runs once it has been.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setDrawn(true));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return drawn;
+}
+
 export function RecordsScreen() {
   const { t, i18n } = useTranslation();
   const screen = useScreenHandle();
   const titleId = useId();
   useBackHandler(() => screen.closeScreen());
-  const kept = useWatch(keptGamesProvider);
+  // The screen's first frame comes at once, without the figures; those over every kept game (thousands,
+  // for a keen player) follow once it has been drawn, so the tap answers at once.
+  const watched = useWatch(keptGamesProvider);
+  const kept = useAfterFirstFrame() ? watched : NOT_YET;
   const records = kept.loaded ? kept.snapshot.records : undefined;
   const kinds = useMemo(
     () => (records ? allKindFigures(records).filter((kind) => kind.games > 0) : []),
@@ -108,9 +139,14 @@ export function RecordsScreen() {
 function KindTable({ kind, numbers }: { kind: KindFigures; numbers: Intl.NumberFormat }) {
   const { t } = useTranslation();
   const mean = (value: MeanOfWins | undefined) =>
-    value && `${timeOf(value.timeMs)} · ${numbers.format(value.moves)} ${t('moves_tr')}`;
-  const rows: [string, string | number | undefined][] = [
-    ['best_time_tr', kind.bestTime && timeOf(kind.bestTime.timeMs)],
+    value && (
+      <>
+        <Time ms={value.timeMs} />
+        {` · ${numbers.format(value.moves)} ${t('moves_tr')}`}
+      </>
+    );
+  const rows: [string, ReactNode][] = [
+    ['best_time_tr', kind.bestTime && <Time ms={kind.bestTime.timeMs} />],
     ['least_moves_tr', kind.fewestMoves?.moves],
     ['games_tr', kind.games],
     ['wins_tr', kind.wins],

@@ -1,0 +1,54 @@
+// Kept games put straight into the browser's records database, for tests of how the screens show them.
+import type { Page } from '@playwright/test';
+
+/** A kept game as the database holds it. */
+export interface StoredGame {
+  readonly id: string;
+  readonly date: string;
+  readonly size: 3 | 4 | 5 | 6;
+  readonly difficulty: 'Easy' | 'High';
+  readonly outcome: 'won' | 'lost' | 'left';
+  readonly timeMs: number;
+  readonly moves: number;
+  readonly tileMoves: number;
+  readonly hinted: boolean;
+  readonly undone: boolean;
+}
+
+/** A won game without a hint, with what a test leaves out filled in. */
+export function wonGame(
+  fields: Partial<StoredGame> & Pick<StoredGame, 'id' | 'timeMs' | 'moves'>,
+): StoredGame {
+  return {
+    date: '2030-01-07T10:00:00.000Z',
+    size: 3,
+    difficulty: 'Easy',
+    outcome: 'won',
+    tileMoves: fields.moves,
+    hinted: false,
+    undone: false,
+    ...fields,
+  };
+}
+
+/**
+ * Writes `games` into the records database, which the app must have opened already (its screen shows the
+ * kept games), then reloads so that the app reads them.
+ */
+export async function keepGamesAndReload(page: Page, games: readonly StoredGame[]): Promise<void> {
+  await page.evaluate(async (games) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('quorvel-records');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error ?? new Error('records database not opened'));
+    });
+    await new Promise<void>((resolve, reject) => {
+      const transaction = db.transaction('games', 'readwrite');
+      for (const game of games) transaction.objectStore('games').put(game);
+      transaction.oncomplete = () => resolve();
+      transaction.onerror = () => reject(transaction.error ?? new Error('games not written'));
+    });
+    db.close();
+  }, games);
+  await page.reload();
+}
