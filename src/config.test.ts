@@ -1,6 +1,7 @@
 import {
   defaultInterstitialMinGapSeconds,
   defaultPolicyPageUrl,
+  defaultReplayPageUrl,
   defaultStorePageUrl,
   readBuildSettings,
   testAdmobAppId,
@@ -17,6 +18,7 @@ describe('readBuildSettings', () => {
       storePageUrl: defaultStorePageUrl,
       policyPageUrl: defaultPolicyPageUrl,
       shareLink: defaultStorePageUrl,
+      replayPageUrl: defaultReplayPageUrl,
       interstitialMinGapSeconds: defaultInterstitialMinGapSeconds,
       usesTestAdUnits: true,
     });
@@ -29,6 +31,7 @@ describe('readBuildSettings', () => {
       VITE_ADMOB_APP_ID: 'ca-app-pub-1234567890123456~1111111111',
       VITE_STORE_PAGE_URL: 'https://play.google.com/store/apps/details?id=com.example',
       VITE_POLICY_PAGE_URL: 'https://example.org/policy',
+      VITE_REPLAY_PAGE_URL: 'https://example.org/quorvel/',
     });
     expect(settings).toMatchObject({
       bannerAdUnitId: 'ca-app-pub-1234567890123456/1234567890',
@@ -36,6 +39,7 @@ describe('readBuildSettings', () => {
       admobAppId: 'ca-app-pub-1234567890123456~1111111111',
       policyPageUrl: 'https://example.org/policy',
       shareLink: 'https://play.google.com/store/apps/details?id=com.example',
+      replayPageUrl: 'https://example.org/quorvel/',
       usesTestAdUnits: false,
     });
   });
@@ -69,6 +73,7 @@ describe('readBuildSettings', () => {
     ['VITE_STORE_PAGE_URL', 'javascript:alert(1)', 'shareLink', defaultStorePageUrl],
     ['VITE_POLICY_PAGE_URL', 'not an address', 'policyPageUrl', defaultPolicyPageUrl],
     ['VITE_POLICY_PAGE_URL', 'https://user:secret@example.org/', 'policyPageUrl', defaultPolicyPageUrl],
+    ['VITE_REPLAY_PAGE_URL', 'file:///android_asset/', 'replayPageUrl', defaultReplayPageUrl],
     ...(['-60', '1.5', '3 min', '1e3', '0180', '1000000'] as const).map(
       (value) =>
         [

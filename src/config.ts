@@ -25,6 +25,11 @@ export interface BuildSettings {
   readonly policyPageUrl: string;
   /** The address the share text advertises: the store page. */
   readonly shareLink: string;
+  /**
+   * The page of the browser build that a shared replay link opens. The Android app's own address is of no
+   * use to a friend, so the app links there; a browser links to the page it runs on.
+   */
+  readonly replayPageUrl: string;
   /** The least time between two full-screen ads, in seconds; none comes before a session's first game. */
   readonly interstitialMinGapSeconds: number;
   /** Whether both ad units are Google's test units. */
@@ -37,6 +42,8 @@ export const defaultInterstitialMinGapSeconds = 180;
 export const defaultStorePageUrl = 'https://play.google.com/store/apps/details?id=com.quorvel.game';
 /** A placeholder of ours until the real policy page is published; deployments set VITE_POLICY_PAGE_URL. */
 export const defaultPolicyPageUrl = 'https://quorvel.app/privacy';
+/** A placeholder of ours until the browser build is published; deployments set VITE_REPLAY_PAGE_URL. */
+export const defaultReplayPageUrl = 'https://quorvel.app/play/';
 
 type Env = Readonly<Record<string, string | boolean | undefined>>;
 
@@ -97,6 +104,13 @@ export function readBuildSettings(env: Env): BuildSettings {
     isHttpsAddress,
     'an https address',
   );
+  const replayPageUrl = setting(
+    env,
+    'VITE_REPLAY_PAGE_URL',
+    defaultReplayPageUrl,
+    isHttpsAddress,
+    'an https address',
+  );
   const interstitialMinGapSeconds = Number(
     setting(
       env,
@@ -113,6 +127,7 @@ export function readBuildSettings(env: Env): BuildSettings {
     storePageUrl,
     policyPageUrl,
     shareLink: storePageUrl,
+    replayPageUrl,
     interstitialMinGapSeconds,
     usesTestAdUnits:
       bannerAdUnitId === testBannerAdUnitId && interstitialAdUnitId === testInterstitialAdUnitId,
@@ -128,5 +143,6 @@ export const {
   storePageUrl,
   policyPageUrl,
   shareLink,
+  replayPageUrl,
   interstitialMinGapSeconds,
 } = buildSettings;

@@ -5,5 +5,6 @@ interface ImportMetaEnv {
   readonly VITE_ADMOB_APP_ID?: string;
   readonly VITE_STORE_PAGE_URL?: string;
   readonly VITE_POLICY_PAGE_URL?: string;
+  readonly VITE_REPLAY_PAGE_URL?: string;
   readonly VITE_INTERSTITIAL_MIN_GAP_SECONDS?: string;
 }

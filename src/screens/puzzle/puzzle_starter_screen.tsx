@@ -73,8 +73,8 @@ function gameRequest(
     scores: {
       storeScore: async (moves, tiles, timeText, { setsBest }) => {
         const last = scope.read(lastResultProvider);
-        // A game played with a hint is shown as any other, but sets no best.
-        if (!setsBest) last.state = { lastMoves: moves, lastTimeText: timeText };
+        // A game played with a hint, or the day's deal, is shown as any other but sets no best of free play.
+        if (!setsBest || daily !== undefined) last.state = { lastMoves: moves, lastTimeText: timeText };
         else await Helpers.storeScore(moves, tiles, timeText, { best: scope.read(bestScoreProvider), last });
       },
     },

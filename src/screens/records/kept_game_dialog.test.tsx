@@ -1,6 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { decodeReplay, replayTextInSearch } from '../../application/replay/replay_text';
+import { defaultReplayPageUrl } from '../../config';
 import type { MoveLog } from '../../models/move_log';
 import { FakeShareService, shareServiceSlot, type ShareOutcome } from '../../platform/share_service';
 import type { GameRecord } from '../../records';
@@ -10,6 +11,8 @@ import { keptGameDialog } from './kept_game_dialog';
 
 // The move log the store hands back for the game whose details are open.
 const kept = vi.hoisted(() => ({ log: undefined as MoveLog | undefined }));
+const platform = vi.hoisted(() => ({ native: false }));
+vi.mock('../../platform/native', () => ({ isNativePlatform: () => platform.native }));
 vi.mock('../../records/app_records', () => ({
   appGameRecords: () => Promise.resolve({ moveLogOf: () => Promise.resolve(kept.log) }),
 }));
@@ -17,6 +20,7 @@ vi.mock('../../records/app_records', () => ({
 let sharer: FakeShareService;
 
 beforeEach(() => {
+  platform.native = false;
   kept.log = oneTapLog(3);
   sharer = new FakeShareService();
   shareServiceSlot.install(sharer);
@@ -99,5 +103,17 @@ describe('the details of a kept game', () => {
     expect(link.origin + link.pathname).toBe(location.origin + location.pathname);
     const replay = decodeReplay(replayTextInSearch(link.search));
     expect(replay.ok && replay.value.moves.map((move) => move.tile)).toEqual([8]);
+  });
+
+  it("in the Android app shares a link of the browser build, since the app's own address opens nothing", async () => {
+    platform.native = true;
+    const { dialog } = await openDetails();
+    const share = within(dialog).getByRole('button', { name: text('share_replay_tr') });
+    await waitFor(() => expect(share).toBeEnabled());
+    await userEvent.click(share);
+    await waitFor(() => expect(sharer.texts).toHaveLength(1));
+    const link = new URL(sharer.texts[0]);
+    expect(link.origin + link.pathname).toBe(defaultReplayPageUrl);
+    expect(replayTextInSearch(link.search)).toBeDefined();
   });
 });

@@ -6,6 +6,8 @@ import { durationText } from '../../application/notifiers/duration_text';
 import type { Replay } from '../../application/replay/replay';
 import { encodeReplay, replayLinkOf } from '../../application/replay/replay_text';
 import { closeThen, type DialogHandle, type ScreenHandle } from '../../navigation/dialogs';
+import { replayPageUrl } from '../../config';
+import { isNativePlatform } from '../../platform/native';
 import { shareServiceSlot } from '../../platform/share_service';
 import { keptGameRecords } from '../../providers';
 import type { GameRecord } from '../../records';
@@ -40,10 +42,14 @@ export function keptGameDialog(
   });
 }
 
-/** The address a shared replay opens: this page, with the replay text and nothing else in its query. */
+/**
+ * The address a shared replay opens, with the replay text and nothing else in its query: in a browser this
+ * page; in the Android app, whose own address no friend can open, the browser build's page.
+ */
 function sharedReplayLink(replay: Replay, location: Pick<Location, 'origin' | 'pathname'>) {
   const text = encodeReplay(replay);
-  return text.ok ? replayLinkOf(`${location.origin}${location.pathname}`, text.value) : undefined;
+  const page = isNativePlatform() ? replayPageUrl : `${location.origin}${location.pathname}`;
+  return text.ok ? replayLinkOf(page, text.value) : undefined;
 }
 
 function useKeptReplay(game: GameRecord): LoadedReplay {
