@@ -43,6 +43,11 @@ export interface FinishedGame {
   readonly hinted: boolean;
   readonly undone: boolean;
   readonly daily?: string;
+  /**
+   * When it ended, as the store's date text; the store dates a game it is handed without one. A game passed
+   * on to the records' worker carries the page's time, since a worker's clock is not the page's.
+   */
+  readonly date?: string;
 }
 
 /** All kept games at one moment. */
@@ -290,14 +295,15 @@ export function openGameRecords(options: GameRecordsOptions = {}): GameRecords {
   return {
     async addGame(game) {
       if (!isWorthKeeping(game.outcome, game.moves)) return undefined;
+      const date = game.date ?? recordDateText(now());
       if (options.keepElsewhere) {
-        const kept = await options.keepElsewhere(game);
+        const kept = await options.keepElsewhere({ ...game, date });
         if (kept !== NOT_TAKEN) {
           if (kept) askOnce();
           return kept;
         }
       }
-      const parsed = parseGameRecordWithLog({ ...game, id: newId(), date: recordDateText(now()) });
+      const parsed = parseGameRecordWithLog({ ...game, id: newId(), date });
       if (!parsed.ok) {
         debugLog(`Game not kept: ${parsed.fault}`);
         return undefined;

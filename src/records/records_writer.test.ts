@@ -88,4 +88,24 @@ describe('a store with a writer elsewhere', () => {
     expect(elsewhere).toHaveBeenCalledTimes(2);
     store.close();
   });
+
+  it("dates the game it hands on by its own clock, since the writer's clock is not the page's", async () => {
+    const elsewhere = vi.fn().mockResolvedValue(keptGame());
+    const finishedAt = Date.UTC(2026, 11, 20, 21, 30);
+    const store = openGameRecords({
+      name: 'writer-date',
+      source: freshSource(),
+      keepElsewhere: elsewhere,
+      now: () => finishedAt,
+    });
+    await store.addGame(finishedGame());
+    expect(elsewhere.mock.calls[0][0].date).toBe(new Date(finishedAt).toISOString());
+    // The writer's store keeps the date it is given rather than its own.
+    const writer = openGameRecords({ name: 'writer-side', source: freshSource(), now: () => 0 });
+    expect(await writer.addGame(elsewhere.mock.calls[0][0])).toMatchObject({
+      date: new Date(finishedAt).toISOString(),
+    });
+    store.close();
+    writer.close();
+  });
 });
