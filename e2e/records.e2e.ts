@@ -268,6 +268,10 @@ test('offline, a game still sets its bests, shown on home and the records screen
 }) => {
   test.setTimeout(120_000);
   const errors = watchForErrors(page);
+  // The music and the solver's tables are stored at their first use, and on this first visit neither has
+  // been used before the network goes: those two loads fail (the game plays without them), nothing else.
+  const failedLoads: string[] = [];
+  page.on('requestfailed', (request) => failedLoads.push(new URL(request.url()).pathname));
   await dealKnownBoards(page);
   await page.goto('./?ads=off');
   await expect(homeHeading(page)).toBeVisible({ timeout: 20_000 });
@@ -288,5 +292,8 @@ test('offline, a game still sets its bests, shown on home and the records screen
   await expectBestsAtHome(page, bests);
   await openRecords(page);
   await expectBestsOnRecords(page, bests);
-  expect(errors).toEqual([]);
+  for (const path of failedLoads)
+    expect(path).toMatch(/^\/assets\/(bg_music_final|pattern_databases_663)-[\w-]+\.(mp3|bin)$/);
+  expect(errors.filter((error) => !error.includes('Failed to load resource'))).toEqual([]);
+  expect(errors.length).toBeLessThanOrEqual(failedLoads.length);
 });

@@ -86,7 +86,12 @@ test.describe('times in Arabic at 320×568', () => {
 
     await success.getByRole('button', { name: arabic.home_tr, exact: true }).click();
     const best = page.locator('.home-screen__best-time');
-    await expect(best).toHaveText(/^\d\d:\d\d:\d\d$/);
+    // The kept game comes back from the records' worker and its database's change notice, which wait on
+    // timers of the held clock: it creeps until home shows the best.
+    await expect(async () => {
+      await page.clock.runFor(100);
+      await expect(best).toHaveText(/^\d\d:\d\d:\d\d$/, { timeout: 300 });
+    }).toPass({ timeout: 15_000 });
     expect(await readsLeftToRight(best)).toBe(true);
   });
 });

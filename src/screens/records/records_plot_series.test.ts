@@ -75,6 +75,16 @@ describe('time axis', () => {
       '1:00:00',
     ]);
   });
+
+  it.each([
+    [3_500_000, 0],
+    [30 * 3_600_000, 8],
+    [900 * 3_600_000, 16],
+  ])('leaves the labels of a slowest game of %d ms room for every digit of the hours', (ms, extra) => {
+    const hourly = plotLayout(timeProgress(daily({ timeMs: 3_500_000 }), 3), box);
+    const layout = plotLayout(timeProgress(daily({ timeMs: ms }), 3), box);
+    expect(layout.left - hourly.left).toBe(extra);
+  });
 });
 
 describe('date axis', () => {

@@ -35,6 +35,7 @@ const DAY_MS = 24 * HOUR_MS;
 /** The time labels' room, as wide as "00:00" or "0:00:00" in the game's face at the labels' size. */
 const TIME_LABELS_WIDTH = 40;
 const TIME_LABELS_WIDTH_WITH_HOURS = 54;
+const TIME_LABEL_DIGIT_WIDTH = 8;
 const END_MARGIN = 10;
 const TOP_MARGIN = 10;
 /** Room under the area for the date labels. */
@@ -99,7 +100,11 @@ export function plotLayout(points: readonly ProgressPoint[], box: PlotBox): Plot
     last = middle + HOUR_MS / 2;
   }
 
-  const labels = withHours ? TIME_LABELS_WIDTH_WITH_HOURS : TIME_LABELS_WIDTH;
+  // Beyond 9 hours each further digit of the top label widens the labels' room by a digit's width.
+  const extraDigits = Math.max(0, clockText(top, withHours).length - '0:00:00'.length);
+  const labels = withHours
+    ? TIME_LABELS_WIDTH_WITH_HOURS + extraDigits * TIME_LABEL_DIGIT_WIDTH
+    : TIME_LABELS_WIDTH;
   const left = box.rtl ? END_MARGIN : labels;
   const right = box.width - (box.rtl ? labels : END_MARGIN);
   const bottom = box.height - DATE_LABELS_HEIGHT;
