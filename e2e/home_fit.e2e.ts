@@ -14,18 +14,20 @@ const won = (fields: Pick<GameRecord, 'id' | 'date'> & Partial<GameRecord>): Gam
   size: 3,
   difficulty: 'Easy',
   outcome: 'won',
-  timeMs: 61_300,
-  moves: 127,
-  tileMoves: 131,
+  timeMs: 41_300,
+  moves: 27,
+  tileMoves: 31,
   hinted: false,
   undone: false,
   ...fields,
 });
 
-// A best of 3×3 "Easy" and the daily deals of yesterday and today: a streak of two, a plural in every language.
+// The largest best of 3×3 "Easy" home may show, and the daily deals of yesterday and today: a streak of
+// two, a plural in every language.
+const largest = { timeMs: (999 * 3600 + 59 * 60 + 59) * 1000, moves: 999_999, tileMoves: 999_999 };
 const kept = encodeBackup(
   [
-    won({ id: 'home-fit-1', date: '2026-12-18T09:15:00.000Z' }),
+    won({ id: 'home-fit-1', date: '2026-12-18T09:15:00.000Z', ...largest }),
     won({ id: 'home-fit-2', date: '2026-12-19T09:15:00.000Z', daily: '2026-12-19' }),
     won({ id: 'home-fit-3', date: '2026-12-20T09:15:00.000Z', daily: '2026-12-20' }),
   ],
@@ -109,7 +111,7 @@ async function showHome(page: Page, language: Language): Promise<void> {
   const texts = textsOf(language);
   await expect(page.getByText(texts.puzzle_size_tr, { exact: true })).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('daily-streak')).toBeVisible();
-  await expect(page.getByTestId('best-time')).toHaveText('00:01:01');
+  await expect(page.getByTestId('best-time')).toHaveText('999:59:59');
   await expect(page.getByTestId('banner-slot')).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
 }

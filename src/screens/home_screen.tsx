@@ -179,7 +179,7 @@ export function HomeScreen() {
         <FramedButton
           height={48}
           labelStyle={textStyles.s2_white}
-          frameClassName="home-screen__start"
+          frameClassName="home-screen__start home-screen__play"
           onClick={startPress}
         >
           {t('start_game_tr')}
