@@ -10,6 +10,12 @@ import { useWatch } from '../registry_react';
 import { textStyles } from '../utils/helpers/text_styles';
 import './daily_streak_line.css';
 
+// Home may set the line smaller on a short screen.
+const streakStyle = {
+  ...textStyles.s0,
+  fontSize: `var(--home-streak-size, ${String(textStyles.s0.fontSize)}px)`,
+};
+
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** The current streak of won daily deals among the kept games, on the UTC day `today`. */
@@ -36,7 +42,7 @@ export function DailyStreakView({ days }: { days: number }) {
   const { t } = useTranslation();
   if (days <= 0) return null;
   return (
-    <p className="home-screen__streak" style={textStyles.s0} data-testid="daily-streak">
+    <p className="home-screen__streak" style={streakStyle} data-testid="daily-streak">
       {t('daily_streak_tr', { count: days })}
     </p>
   );

@@ -18,7 +18,7 @@ import { exitGameDialog } from '../dialogs/exit_dialog';
 import { infoPopup } from '../dialogs/info_dialog';
 import { displayReview } from '../utils/helpers/review_schedule';
 import { setBackgroundVolume } from '../utils/helpers/sound';
-import { textStyles } from '../utils/helpers/text_styles';
+import { textStyles, type TextStyle } from '../utils/helpers/text_styles';
 import { debugLog } from '../utils/log';
 import { palette } from '../utils/palette';
 import { FittedText } from '../widgets/fitted_text';
@@ -38,6 +38,16 @@ const difficulties = [
   { value: 'Easy', key: 'easy_tr' },
   { value: 'High', key: 'hard_tr' },
 ] as const;
+
+/**
+ * A text style whose size the home screen's stylesheet may set smaller on a short screen, through the
+ * custom property `variable`; the style's own size otherwise.
+ */
+function heightScaled(style: TextStyle, variable: string): TextStyle {
+  return { ...style, fontSize: `var(${variable}, ${String(style.fontSize)}px)` };
+}
+
+const headingStyle = heightScaled(textStyles.s0, '--home-heading-size');
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -157,7 +167,7 @@ export function HomeScreen() {
               aria-haspopup="dialog"
               onClick={openInfo}
             >
-              <TitleText />
+              <TitleText fontSize="var(--home-title-size, 41px)" />
             </button>
           </h1>
           <ScoreView />
@@ -169,12 +179,12 @@ export function HomeScreen() {
         <FramedButton
           height={48}
           labelStyle={textStyles.s2_white}
-          frameClassName="home-screen__start"
+          frameClassName="home-screen__start home-screen__play"
           onClick={startPress}
         >
           {t('start_game_tr')}
         </FramedButton>
-        <FramedButton height={40} frameClassName="home-screen__start" onClick={dailyPress}>
+        <FramedButton height={44} frameClassName="home-screen__start" onClick={dailyPress}>
           {t('daily_tr', { date: today })}
         </FramedButton>
         <DailyStreakLine />
@@ -213,7 +223,7 @@ function ScoreView() {
         <span style={textStyles.s4}>
           {fewestMoves && `${fewestMoves.moves} ${t('moves_tr', { count: fewestMoves.moves })}`}
         </span>
-        <h2 id={labelId} style={textStyles.s0}>
+        <h2 id={labelId} style={headingStyle}>
           {t('best_score_tr')}
         </h2>
         <span style={textStyles.s4}>{bestTime && `${tiles} ${t('tiles_tr', { count: tiles })}`}</span>
@@ -238,7 +248,7 @@ function SizeView() {
   const { selectedGridSize } = useWatch(homeChoicesProvider);
   return (
     <div className="home-screen__field">
-      <label htmlFor={selectId} style={textStyles.s0} className="home-screen__heading">
+      <label htmlFor={selectId} style={headingStyle} className="home-screen__heading">
         {t('puzzle_size_tr')}
       </label>
       <Card>
@@ -270,7 +280,7 @@ function DifficultyView() {
   const { selectedDifficulty } = useWatch(homeChoicesProvider);
   return (
     <div className="home-screen__field">
-      <h2 id={headingId} style={textStyles.s0} className="home-screen__heading">
+      <h2 id={headingId} style={headingStyle} className="home-screen__heading">
         {t('difficulty_tr')}
       </h2>
       <Card>

@@ -4,10 +4,13 @@ import './home_screen_title.css';
 
 const gameTitle = 'Quorvel';
 
-/** The title, whole on one line; it breaks only on a screen too narrow for the word. */
-export function TitleText() {
+/**
+ * The title, whole on one line; it breaks only on a screen too narrow for the word. A screen that must
+ * save height may set it smaller (a CSS length).
+ */
+export function TitleText({ fontSize }: { fontSize?: string }) {
   return (
-    <span className="title-text" style={textStyles.s1}>
+    <span className="title-text" style={fontSize ? { ...textStyles.s1, fontSize } : textStyles.s1}>
       {gameTitle}
     </span>
   );

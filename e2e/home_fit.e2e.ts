@@ -1,0 +1,145 @@
+import { expect, test, type Page } from '@playwright/test';
+import englishNames from '../assets/translations/a11y/en.json' with { type: 'json' };
+import { encodeBackup } from '../src/records/records_backup';
+import type { GameRecord } from '../src/records/game_record';
+import { languages, textsOf, watchForErrors, type Language } from './support/game';
+
+// The home screen is whole on the smallest phone in every language: nothing scrolls, every control lies
+// on the screen at a finger's size, and nothing lies over anything else; with a best of the chosen size
+// and a daily streak shown (the tallest the screen gets) and the banner's place kept.
+
+const today = new Date('2026-12-20T12:00:00Z');
+
+const won = (fields: Pick<GameRecord, 'id' | 'date'> & Partial<GameRecord>): GameRecord => ({
+  size: 3,
+  difficulty: 'Easy',
+  outcome: 'won',
+  timeMs: 41_300,
+  moves: 27,
+  tileMoves: 31,
+  hinted: false,
+  undone: false,
+  ...fields,
+});
+
+// The largest best of 3×3 "Easy" home may show, and the daily deals of yesterday and today: a streak of
+// two, a plural in every language.
+const largest = { timeMs: (999 * 3600 + 59 * 60 + 59) * 1000, moves: 999_999, tileMoves: 999_999 };
+const kept = encodeBackup(
+  [
+    won({ id: 'home-fit-1', date: '2026-12-18T09:15:00.000Z', ...largest }),
+    won({ id: 'home-fit-2', date: '2026-12-19T09:15:00.000Z', daily: '2026-12-19' }),
+    won({ id: 'home-fit-3', date: '2026-12-20T09:15:00.000Z', daily: '2026-12-20' }),
+  ],
+  '2026-12-20T10:00:00.000Z',
+);
+
+/** Brings the kept games in through the records screen's import, as a player carrying a backup does. */
+async function keepGames(page: Page): Promise<void> {
+  await page.getByRole('button', { name: englishNames.records_tr, exact: true }).tap();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: englishNames.import_records_tr }).tap();
+  await (
+    await chooser
+  ).setFiles({ name: 'kept.json', mimeType: 'application/json', buffer: Buffer.from(kept) });
+  await expect(page.getByRole('status')).toHaveText(textsOf('en').backup_added_tr.replace('{{added}}', '3'));
+  await page.getByRole('button', { name: englishNames.back_tr, exact: true }).tap();
+}
+
+/**
+ * What is wrong with the home screen as drawn: a column that scrolls, a control off the screen or smaller
+ * than a finger, or two of its pieces (controls and texts) lying over each other.
+ */
+function homeProblems(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const problems: string[] = [];
+    const tolerance = 0.5;
+    const home = document.querySelector('.home-screen')!;
+    for (const box of [document.scrollingElement!, home, ...home.querySelectorAll('*')]) {
+      const style = getComputedStyle(box);
+      if (box !== document.scrollingElement && !/auto|scroll/.test(style.overflowY)) continue;
+      if (box.scrollHeight > box.clientHeight)
+        problems.push(`${box.className || box.tagName} scrolls: ${box.scrollHeight} > ${box.clientHeight}`);
+    }
+    const name = (element: Element) =>
+      `${element.tagName.toLowerCase()} "${(element.textContent || element.getAttribute('aria-label') || element.className).trim().slice(0, 30)}"`;
+    const controls = [...home.querySelectorAll('button, select, [data-testid="banner-slot"]')];
+    for (const control of controls) {
+      const box = control.getBoundingClientRect();
+      if (
+        box.left < -tolerance ||
+        box.top < -tolerance ||
+        box.right > innerWidth + tolerance ||
+        box.bottom > innerHeight + tolerance
+      )
+        problems.push(`${name(control)} off the screen: ${JSON.stringify(box)}`);
+      if (control.matches('button, select') && (box.width < 44 - tolerance || box.height < 44 - tolerance))
+        problems.push(`${name(control)} under 44 px: ${Math.round(box.width)}×${Math.round(box.height)}`);
+    }
+    // The banner's stand-in while no ad is shown keeps its room too.
+    const bottom = home.querySelector('.home-screen__bottom')!;
+    const standIn = getComputedStyle(bottom, '::after');
+    if (!home.querySelector('[data-testid="banner-slot"]') && standIn.height !== '50px')
+      problems.push(`the banner's place is not kept: ${standIn.height}`);
+    if (bottom.getBoundingClientRect().bottom > innerHeight + tolerance)
+      problems.push('the bottom row is cut off');
+
+    // Pieces that must each have their own room: the controls (not the cards around them) and the texts.
+    const pieces = [
+      ...controls,
+      ...home.querySelectorAll('.home-screen__score p, .home-screen__score-row > *, .home-screen__heading'),
+      ...home.querySelectorAll('[data-testid="daily-streak"], .home-screen__divider'),
+    ].filter((element) => element.getBoundingClientRect().height > 0 || element.matches('hr'));
+    const boxes = pieces.map((element) => element.getBoundingClientRect());
+    for (let i = 0; i < pieces.length; i++)
+      for (let j = i + 1; j < pieces.length; j++) {
+        if (pieces[i]!.contains(pieces[j]!) || pieces[j]!.contains(pieces[i]!)) continue;
+        const a = boxes[i]!;
+        const b = boxes[j]!;
+        const across = Math.min(a.right, b.right) - Math.max(a.left, b.left);
+        const down = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
+        if (across > tolerance && down > tolerance)
+          problems.push(`${name(pieces[i]!)} lies over ${name(pieces[j]!)}`);
+      }
+    return problems;
+  });
+}
+
+async function showHome(page: Page, language: Language): Promise<void> {
+  await page.evaluate((language) => sessionStorage.setItem('test-language', language), language);
+  await page.reload();
+  const texts = textsOf(language);
+  await expect(page.getByText(texts.puzzle_size_tr, { exact: true })).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('daily-streak')).toBeVisible();
+  await expect(page.getByTestId('best-time')).toHaveText('999:59:59');
+  await expect(page.getByTestId('banner-slot')).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+}
+
+const sizes = [
+  { viewport: { width: 320, height: 568 }, languages },
+  { viewport: { width: 360, height: 640 }, languages: ['ar', 'en'] as const },
+  { viewport: { width: 412, height: 915 }, languages: ['ar', 'en'] as const },
+];
+
+for (const { viewport, languages } of sizes) {
+  test(`home is whole at ${viewport.width}×${viewport.height} with a best and a streak`, async ({ page }) => {
+    const errors = watchForErrors(page);
+    await page.addInitScript(() => {
+      const language = sessionStorage.getItem('test-language');
+      if (language) Object.defineProperty(Navigator.prototype, 'language', { get: () => language });
+    });
+    await page.setViewportSize(viewport);
+    await page.clock.setFixedTime(today);
+    await page.goto('./?ads=on');
+    await expect(page.getByText(textsOf('en').puzzle_size_tr, { exact: true })).toBeVisible({
+      timeout: 20_000,
+    });
+    await keepGames(page);
+    for (const language of languages) {
+      await showHome(page, language);
+      expect(await homeProblems(page), language).toEqual([]);
+    }
+    expect(errors).toEqual([]);
+  });
+}
