@@ -34,10 +34,10 @@ test('two fresh profiles on the same UTC date get the same daily board, and anot
   const evening = await dailyBoardAt(browser, '2026-12-20T23:30:00Z');
   const nextDay = await dailyBoardAt(browser, '2026-12-21T00:30:00Z');
 
-  expect(morning.label).toBe(english.daily_tr.replace('{{date}}', '2026-12-20'));
+  expect(morning.label).toBe(english.daily_tr.replace('{{date}}', '\u20662026-12-20\u2069'));
   expect(morning.board).toEqual(dailyDeal('2026-12-20', 3));
   expect(evening.board).toEqual(morning.board);
-  expect(nextDay.label).toBe(english.daily_tr.replace('{{date}}', '2026-12-21'));
+  expect(nextDay.label).toBe(english.daily_tr.replace('{{date}}', '\u20662026-12-21\u2069'));
   expect(nextDay.board).toEqual(dailyDeal('2026-12-21', 3));
   expect(nextDay.board).not.toEqual(morning.board);
 });

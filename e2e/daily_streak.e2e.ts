@@ -12,7 +12,7 @@ const streak = (page: Page) => page.getByTestId('daily-streak');
 
 /** Plays the day's 3×3 daily deal from home to its win, and goes home again with the clock running. */
 async function winTheDaily(page: Page, date: string): Promise<void> {
-  await expect(dailyButton(page)).toHaveText(english.daily_tr.replace('{{date}}', date));
+  await expect(dailyButton(page)).toHaveText(english.daily_tr.replace('{{date}}', `\u2066${date}\u2069`));
   await pauseClockSoon(page);
   await dailyButton(page).tap();
   await expect(page.locator('.puzzle-board')).toBeVisible();
@@ -47,7 +47,7 @@ test('the streak counts won dailies on days in a row, and ends after a day witho
 
   // Past midnight the streak still stands while the new day's deal is open.
   await page.clock.fastForward('03:00:00');
-  await expect(dailyButton(page)).toHaveText(english.daily_tr.replace('{{date}}', '2026-12-21'));
+  await expect(dailyButton(page)).toHaveText(english.daily_tr.replace('{{date}}', '\u20662026-12-21\u2069'));
   await expect(streak(page)).toHaveText(english.daily_streak_tr_one.replace('{{count}}', '1'));
   await winTheDaily(page, '2026-12-21');
   await expect(streak(page)).toHaveText(english.daily_streak_tr_other.replace('{{count}}', '2'));
@@ -72,6 +72,6 @@ test('the streak counts won dailies on days in a row, and ends after a day witho
   await page.evaluate(() => sessionStorage.removeItem('test-language'));
   await page.clock.setSystemTime(new Date('2026-12-23T08:00:00Z'));
   await page.reload();
-  await expect(dailyButton(page)).toHaveText(english.daily_tr.replace('{{date}}', '2026-12-23'));
+  await expect(dailyButton(page)).toHaveText(english.daily_tr.replace('{{date}}', '\u20662026-12-23\u2069'));
   await expect(streak(page)).toHaveCount(0);
 });

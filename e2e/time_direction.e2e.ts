@@ -95,3 +95,31 @@ test.describe('times in Arabic at 320×568', () => {
     expect(await readsLeftToRight(best)).toBe(true);
   });
 });
+
+test.describe('the date of the daily deal in Arabic', () => {
+  test.use({ locale: 'ar-EG', viewport: { width: 320, height: 568 } });
+
+  test('reads as the date it is, year first, left to right', async ({ page }) => {
+    await page.clock.setFixedTime(new Date('2026-12-20T10:00:00Z'));
+    await page.goto('./?ads=off');
+    const daily = page.getByRole('button', { name: /2026-12-20/ });
+    await expect(daily).toBeVisible({ timeout: 20_000 });
+    // The characters of the date, in text order, must stand from left to right on the screen.
+    const lefts = await daily.evaluate((root) => {
+      const found: number[] = [];
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+        const at = node.data.indexOf('2026-12-20');
+        for (let index = at; at >= 0 && index < at + '2026-12-20'.length; index++) {
+          const range = document.createRange();
+          range.setStart(node, index);
+          range.setEnd(node, index + 1);
+          found.push(range.getBoundingClientRect().left);
+        }
+      }
+      return found;
+    });
+    expect(lefts).toHaveLength(10);
+    expect(lefts.every((left, index) => index === 0 || left > lefts[index - 1])).toBe(true);
+  });
+});

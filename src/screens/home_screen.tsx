@@ -185,7 +185,8 @@ export function HomeScreen() {
           {t('start_game_tr')}
         </FramedButton>
         <FramedButton height={44} frameClassName="home-screen__start" onClick={dailyPress}>
-          {t('daily_tr', { date: today })}
+          {/* The date is isolated left to right, so that it never reads backwards in Arabic. */}
+          {t('daily_tr', { date: `\u2066${today}\u2069` })}
         </FramedButton>
         <DailyStreakLine />
         <BannerSlot banner={loadedBanner} />
