@@ -135,8 +135,6 @@ export const translationKeys = [
  */
 export const pluralTranslationKeys = ['moves_count_tr', 'daily_streak_tr'] as const;
 
-export type PluralTranslationKey = (typeof pluralTranslationKeys)[number];
-
 /** The keys a language's file holds: every key, and each plural key once for each plural form of the language. */
 export function translationKeysOf(language: SupportedLanguage): string[] {
   const forms = new Intl.PluralRules(language).resolvedOptions().pluralCategories;

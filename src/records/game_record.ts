@@ -10,8 +10,6 @@ import { isPermutation } from '../utils/puzzle_solver';
 /** How a game ended: solved, lost on the "High" time limit, or left by the player after a first move. */
 export type GameOutcome = 'won' | 'lost' | 'left';
 
-export const GAME_OUTCOMES: readonly GameOutcome[] = ['won', 'lost', 'left'];
-
 /** One kept game, without its moves. */
 export interface GameRecord {
   /** A stable id, the same on every device the game reaches through a backup. */
@@ -136,7 +134,7 @@ const gameRecordSchema = v.pipe(
 );
 
 /** What a failed read says: the first field at fault and why. */
-export type RecordFault = string;
+type RecordFault = string;
 
 /** What an untrusted value holds, or why it holds nothing. */
 export type Parsed<T> = { ok: true; value: T } | { ok: false; fault: RecordFault };

@@ -69,12 +69,12 @@ export interface ProgressPoint {
 }
 
 /** Whether a game is of free play, on a random deal: the only games the figures count. */
-export function isFreePlay(record: GameRecord): boolean {
+function isFreePlay(record: GameRecord): boolean {
   return record.daily === undefined;
 }
 
 /** Whether a game may hold a best: a free-play game won without a hint. */
-export function canSetBest(record: GameRecord): boolean {
+function canSetBest(record: GameRecord): boolean {
   return record.outcome === 'won' && !record.hinted && isFreePlay(record);
 }
 

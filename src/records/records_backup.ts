@@ -5,7 +5,7 @@ import { parseGameRecordWithLog, type GameRecordWithLog } from './game_record';
 /** The marker every backup of ours carries in its "format" field. */
 export const BACKUP_FORMAT = 'quorvel-records';
 /** The version of the file written now; a file of a later version is refused, not half read. */
-export const BACKUP_VERSION = 1;
+const BACKUP_VERSION = 1;
 /** A backup of many years of games is a few megabytes; anything far larger is not one of ours. */
 export const MAX_BACKUP_CHARACTERS = 64 * 1024 * 1024;
 

@@ -3,7 +3,7 @@
 import type { BoardSize } from '../../models/game_kind';
 
 /** The keys the share text is made of. */
-export type DailyShareTextKey = 'daily_share_tr' | 'moves_count_tr' | 'fewest_moves_tr';
+type DailyShareTextKey = 'daily_share_tr' | 'moves_count_tr' | 'fewest_moves_tr';
 
 /** Looks a key up in the player's language, as i18next's `t` does; `count` picks the plural form. */
 export type Translate = (

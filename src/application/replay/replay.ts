@@ -6,7 +6,7 @@ import type { LoggedMove, MoveLog } from '../../models/move_log';
 import { generateSolvedList } from '../../models/puzzle_data';
 import { isSolvableDeal } from '../../utils/puzzle_solver';
 
-export { isSolvableDeal, rowsOf } from '../../utils/puzzle_solver';
+export { isSolvableDeal } from '../../utils/puzzle_solver';
 
 /** A game that can be watched again: its kind, its deal, its moves, how long it lasted and how it ended. */
 export interface Replay extends MoveLog {

@@ -75,7 +75,7 @@ export const playedGame: fc.Arbitrary<ReplayInput> = fc
   });
 
 /** The cells of the blank's row and column, the blank left out: the taps that move something. */
-export function lineCells(cells: readonly number[], n: BoardSize): number[] {
+function lineCells(cells: readonly number[], n: BoardSize): number[] {
   const blank = cells.indexOf(0);
   const row = Math.floor(blank / n);
   const column = blank % n;

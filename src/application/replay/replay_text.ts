@@ -196,7 +196,7 @@ function readBody(body: Uint8Array): ReplayResult<Replay> {
 }
 
 /** The query parameter of a link that opens a replay, `?replay=…`. */
-export const REPLAY_LINK_PARAMETER = 'replay';
+const REPLAY_LINK_PARAMETER = 'replay';
 
 /** A link that opens a replay text on a page of the browser build; other parameters of the page stay. */
 export function replayLinkOf(pageUrl: string, text: string): string | undefined {
