@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { keptEntries } from './support/records';
 import english from '../assets/translations/en.json' with { type: 'json' };
 import englishNames from '../assets/translations/a11y/en.json' with { type: 'json' };
 import { settledBoard, solve, solvedBoard, type Board } from './support/board';
@@ -56,30 +57,6 @@ async function openDetails(page: Page) {
   const details = page.getByRole('dialog', { name: english.game_details_tr });
   await expect(details).toBeVisible();
   return details;
-}
-
-/** How many entries the page keeps in IndexedDB, over every database and store. */
-async function keptEntries(page: Page): Promise<number> {
-  return page.evaluate(async () => {
-    let count = 0;
-    for (const { name } of await indexedDB.databases()) {
-      if (!name) continue;
-      const database = await new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open(name);
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-      for (const store of database.objectStoreNames) {
-        count += await new Promise<number>((resolve, reject) => {
-          const request = database.transaction(store).objectStore(store).count();
-          request.onsuccess = () => resolve(request.result);
-          request.onerror = () => reject(request.error);
-        });
-      }
-      database.close();
-    }
-    return count;
-  });
 }
 
 test('a kept game shows its details and its replay ends on the solved board with the same moves and time', async ({

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { keptEntries } from './support/records';
 import english from '../assets/translations/en.json' with { type: 'json' };
 import { encodeReplay } from '../src/application/replay/replay_text';
 import { settledBoard, solvedBoard } from './support/board';
@@ -29,30 +30,6 @@ async function creepUntil(page: Page, done: () => Promise<void>): Promise<void> 
     await page.clock.runFor(100);
     await done();
   }).toPass({ timeout: 30_000 });
-}
-
-/** What the page keeps in IndexedDB: the names of its databases and how many entries each store holds. */
-async function keptEntries(page: Page): Promise<number> {
-  return page.evaluate(async () => {
-    let count = 0;
-    for (const { name } of await indexedDB.databases()) {
-      if (!name) continue;
-      const database = await new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open(name);
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-      for (const store of database.objectStoreNames) {
-        count += await new Promise<number>((resolve, reject) => {
-          const request = database.transaction(store).objectStore(store).count();
-          request.onsuccess = () => resolve(request.result);
-          request.onerror = () => reject(request.error);
-        });
-      }
-      database.close();
-    }
-    return count;
-  });
 }
 
 test('a replay link opens in a fresh profile, plays to the solved board with the same moves and time, and keeps nothing', async ({

@@ -52,3 +52,27 @@ export async function keepGamesAndReload(page: Page, games: readonly StoredGame[
   }, games);
   await page.reload();
 }
+
+/** How many entries the page keeps in IndexedDB, over every database and store. */
+export async function keptEntries(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    let count = 0;
+    for (const { name } of await indexedDB.databases()) {
+      if (!name) continue;
+      const database = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(name);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      for (const store of database.objectStoreNames) {
+        count += await new Promise<number>((resolve, reject) => {
+          const request = database.transaction(store).objectStore(store).count();
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+      }
+      database.close();
+    }
+    return count;
+  });
+}
