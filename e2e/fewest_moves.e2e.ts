@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import english from '../assets/translations/en.json' with { type: 'json' };
 import englishNames from '../assets/translations/a11y/en.json' with { type: 'json' };
 import { settledBoard, solve, type Board } from './support/board';
@@ -39,6 +39,23 @@ function gameDistances(): Map<string, number> {
 const distances = gameDistances();
 const distanceOf = (board: Board) => distances.get(board.join(','))!;
 
+/** From the success dialog, home, then the records screen and the details of the one game kept. */
+async function keptGameDetails(page: Page, success: Locator): Promise<Locator> {
+  // The store tells its watchers of a write on the page's timers.
+  await page.clock.resume();
+  await success.getByRole('button', { name: english.home_tr, exact: true }).tap();
+  await page.getByRole('button', { name: englishNames.records_tr, exact: true }).tap();
+  const row = page.locator('.records-screen__game').getByRole('button');
+  await expect(row).toHaveCount(1);
+  await row.tap();
+  const details = page.getByRole('dialog', { name: english.game_details_tr });
+  await expect(details).toBeVisible();
+  return details;
+}
+
+const fewestBeside = (fewest: number) =>
+  english.fewest_possible_short_tr.replace('{{fewest}}', String(fewest));
+
 test('a won 3×3 game shows the fewest possible moves of its deal beside the moves made', async ({ page }) => {
   await openGameWithClock(page, 3, 'Easy');
   await dealAndSkipCountdown(page);
@@ -53,6 +70,9 @@ test('a won 3×3 game shows the fewest possible moves of its deal beside the mov
     english.fewest_possible_tr.replace('{{count}}', String(distanceOf(dealt))),
     { timeout: 20_000 },
   );
+  // The records keep it with the game: its details set the moves made against the same fewest.
+  const details = await keptGameDetails(page, success);
+  await expect(details).toContainText(fewestBeside(distanceOf(dealt)));
 });
 
 test('a hint in Easy marks a tile whose tap brings the board one move nearer to solved', async ({ page }) => {
@@ -98,6 +118,8 @@ test('a 4×4 game solved with the hints shows its single-tile moves beside the p
   // The hints follow shortest ways (near the end, shortest in taps, which may slide a few tiles more).
   expect(tileMoves).toBeGreaterThanOrEqual(fewestMoves);
   expect(fewestMoves).toBeGreaterThan(0);
+  const details = await keptGameDetails(page, success);
+  await expect(details).toContainText(fewestBeside(fewestMoves));
 });
 
 test('there is no hint in High', async ({ page }) => {
