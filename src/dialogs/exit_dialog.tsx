@@ -36,7 +36,7 @@ function ExitDialog({ dialog }: { dialog: DialogHandle }) {
   const { t } = useTranslation();
   return (
     <div className="bare-dialog exit-dialog">
-      <FittedText className="bare-dialog__heading" style={textStyles.s2_white}>
+      <FittedText className="bare-dialog__heading" style={textStyles.s2_white} lines={3}>
         {t('confirm_exit_tr')}
       </FittedText>
       <FramedButtonRow className="bare-dialog__buttons">

@@ -143,7 +143,7 @@ function LinkButton({ children, onClick }: { children: ReactNode; onClick: () =>
         onPointerDown={press}
         onClick={onClick}
       >
-        <FittedText as="span" className="info-dialog__link-text" style={{}}>
+        <FittedText as="span" className="info-dialog__link-text" style={{}} lines={3}>
           {children}
         </FittedText>
         {ripples.map((ripple) => (

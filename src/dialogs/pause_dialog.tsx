@@ -54,7 +54,7 @@ function PauseDialog({
   }, []);
   return (
     <div ref={content} className="bare-dialog">
-      <FittedText className="bare-dialog__heading" style={textStyles.s2_white}>
+      <FittedText className="bare-dialog__heading" style={textStyles.s2_white} lines={3}>
         {t('paused_tr')}
       </FittedText>
       <FramedButtonRow className="bare-dialog__buttons">

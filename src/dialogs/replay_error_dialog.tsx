@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import type { ReplayErrorKey } from '../application/replay/replay';
 import type { DialogHandle, ScreenHandle } from '../navigation/dialogs';
 import { textStyles } from '../utils/helpers/text_styles';
+import { FittedText } from '../widgets/fitted_text';
 import { FramedButton, FramedButtonRow } from '../widgets/framed_button';
 import './bare_dialog.css';
 
@@ -18,9 +19,9 @@ function ReplayErrorDialog({ dialog, messageKey }: { dialog: DialogHandle; messa
   const { t } = useTranslation();
   return (
     <div className="bare-dialog">
-      <h2 className="bare-dialog__heading" style={textStyles.s2_white}>
+      <FittedText className="bare-dialog__heading" style={textStyles.s2_white} lines={3}>
         {t(messageKey)}
-      </h2>
+      </FittedText>
       <FramedButtonRow className="bare-dialog__buttons">
         <FramedButton onClick={() => dialog.close()}>{t('close_tr')}</FramedButton>
       </FramedButtonRow>

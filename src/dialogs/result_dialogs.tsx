@@ -159,7 +159,7 @@ function GameOverDialog(props: ResultDialogProps) {
       </p>
       <div style={{ height: 10 }} />
       <div className="result-dialog__block">
-        <FittedText as="p" className="result-dialog__block-text" style={textStyles.s7}>
+        <FittedText as="p" className="result-dialog__block-text" style={textStyles.s7} lines={2}>
           {t('game_over_tr')}
         </FittedText>
       </div>

@@ -40,7 +40,7 @@ export function DialogCard({
     >
       <div className="dialog-card">
         <div className="dialog-card__ribbon">
-          <FittedText id={titleId} className="dialog-card__title" style={textStyles.s6}>
+          <FittedText id={titleId} className="dialog-card__title" style={textStyles.s6} lines={2}>
             {title}
           </FittedText>
         </div>

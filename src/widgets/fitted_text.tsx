@@ -1,6 +1,7 @@
 // A heading or line of text that keeps every word whole: where its box is too narrow for a word, or too short for its
 // lines, the text is set smaller until it fits, instead of breaking inside a word or being cut off.
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import './fitted_text.css';
 
 /** Smaller than this the text would no longer be read at a glance; it is left to its box's clipping. */
 const SMALLEST_SIZE = 10;
@@ -22,6 +23,7 @@ export function FittedText({
   id,
   className,
   style,
+  lines,
   children,
 }: {
   /** The element drawn: a heading by default. */
@@ -29,6 +31,8 @@ export function FittedText({
   id?: string;
   className: string;
   style: CSSProperties;
+  /** How many lines the text may take before it is set smaller; without, as many as its box holds. */
+  lines?: number;
   children: ReactNode;
 }) {
   const heading = useRef<HTMLElement>(null);
@@ -53,8 +57,9 @@ export function FittedText({
     <Element
       ref={heading as RefObject<HTMLHeadingElement & HTMLParagraphElement & HTMLSpanElement>}
       id={id}
-      className={className}
-      style={style}
+      className={`fitted-text ${className}`}
+      style={lines === undefined ? style : ({ ...style, '--fitted-text-lines': lines } as CSSProperties)}
+      data-lines={lines}
     >
       {children}
     </Element>
