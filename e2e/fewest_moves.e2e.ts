@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import english from '../assets/translations/en.json' with { type: 'json' };
 import englishNames from '../assets/translations/a11y/en.json' with { type: 'json' };
 import { settledBoard, solve, type Board } from './support/board';
+import { openKeptGameDetails } from './support/records';
 import { dealAndSkipCountdown, letWinMomentPass, movesCount, openGameWithClock } from './support/game';
 
 // The fewest moves of a 3×3 deal, from the game's own solver, set beside the player's; and a hint that
@@ -39,18 +40,12 @@ function gameDistances(): Map<string, number> {
 const distances = gameDistances();
 const distanceOf = (board: Board) => distances.get(board.join(','))!;
 
-/** From the success dialog, home, then the records screen and the details of the one game kept. */
+/** From the success dialog, home, then the details of the one game kept. */
 async function keptGameDetails(page: Page, success: Locator): Promise<Locator> {
   // The store tells its watchers of a write on the page's timers.
   await page.clock.resume();
   await success.getByRole('button', { name: english.home_tr, exact: true }).tap();
-  await page.getByRole('button', { name: englishNames.records_tr, exact: true }).tap();
-  const row = page.locator('.records-screen__game').getByRole('button');
-  await expect(row).toHaveCount(1);
-  await row.tap();
-  const details = page.getByRole('dialog', { name: english.game_details_tr });
-  await expect(details).toBeVisible();
-  return details;
+  return openKeptGameDetails(page);
 }
 
 const fewestBeside = (fewest: number) =>

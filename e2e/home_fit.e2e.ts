@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import englishNames from '../assets/translations/a11y/en.json' with { type: 'json' };
 import { encodeBackup } from '../src/records/records_backup';
-import type { GameRecord } from '../src/records/game_record';
+import { keptRecord } from './support/records';
 import { languages, textsOf, watchForErrors, type Language } from './support/game';
 
 // The home screen is whole on the smallest phone in every language: nothing scrolls, every control lies
@@ -10,26 +10,14 @@ import { languages, textsOf, watchForErrors, type Language } from './support/gam
 
 const today = new Date('2026-12-20T12:00:00Z');
 
-const won = (fields: Pick<GameRecord, 'id' | 'date'> & Partial<GameRecord>): GameRecord => ({
-  size: 3,
-  difficulty: 'Easy',
-  outcome: 'won',
-  timeMs: 41_300,
-  moves: 27,
-  tileMoves: 31,
-  hinted: false,
-  undone: false,
-  ...fields,
-});
-
 // The largest best of 3×3 "Easy" home may show, and the daily deals of yesterday and today: a streak of
 // two, a plural in every language.
 const largest = { timeMs: (999 * 3600 + 59 * 60 + 59) * 1000, moves: 999_999, tileMoves: 999_999 };
 const kept = encodeBackup(
   [
-    won({ id: 'home-fit-1', date: '2026-12-18T09:15:00.000Z', ...largest }),
-    won({ id: 'home-fit-2', date: '2026-12-19T09:15:00.000Z', daily: '2026-12-19' }),
-    won({ id: 'home-fit-3', date: '2026-12-20T09:15:00.000Z', daily: '2026-12-20' }),
+    keptRecord({ id: 'home-fit-1', date: '2026-12-18T09:15:00.000Z', ...largest }),
+    keptRecord({ id: 'home-fit-2', date: '2026-12-19T09:15:00.000Z', daily: '2026-12-19' }),
+    keptRecord({ id: 'home-fit-3', date: '2026-12-20T09:15:00.000Z', daily: '2026-12-20' }),
   ],
   '2026-12-20T10:00:00.000Z',
 );

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { keptEntries } from './support/records';
+import { keptEntries, openKeptGameDetails } from './support/records';
 import english from '../assets/translations/en.json' with { type: 'json' };
 import englishNames from '../assets/translations/a11y/en.json' with { type: 'json' };
 import { settledBoard, solve, solvedBoard, type Board } from './support/board';
@@ -49,23 +49,13 @@ async function playAndKeep(page: Page): Promise<PlayedGame> {
   return { deal, moves: solution.length, time };
 }
 
-async function openDetails(page: Page) {
-  await page.getByRole('button', { name: englishNames.records_tr, exact: true }).tap();
-  const row = page.locator('.records-screen__game').getByRole('button');
-  await expect(row).toHaveCount(1);
-  await row.tap();
-  const details = page.getByRole('dialog', { name: english.game_details_tr });
-  await expect(details).toBeVisible();
-  return details;
-}
-
 test('a kept game shows its details and its replay ends on the solved board with the same moves and time', async ({
   page,
 }) => {
   const errors = watchForErrors(page);
   const played = await playAndKeep(page);
   await page.setViewportSize(smallest);
-  const details = await openDetails(page);
+  const details = await openKeptGameDetails(page);
   const figure = (key: keyof typeof english) =>
     details.locator('.kept-game__row').filter({ has: page.getByText(english[key], { exact: true }) });
   // Beside the count, the fewest possible once the solver has answered.
@@ -125,7 +115,7 @@ test('a shared replay link is copied where there is no share sheet, and plays in
   });
   const played = await playAndKeep(page);
   await page.setViewportSize(smallest);
-  const details = await openDetails(page);
+  const details = await openKeptGameDetails(page);
   const notice = details.getByRole('status');
   await expect(notice).toHaveText('');
   await details.getByRole('button', { name: english.share_replay_tr }).tap();

@@ -4,7 +4,7 @@ import { devices, expect, test, type Browser, type Page } from '@playwright/test
 import english from '../assets/translations/en.json' with { type: 'json' };
 import englishNames from '../assets/translations/a11y/en.json' with { type: 'json' };
 import { encodeBackup } from '../src/records/records_backup';
-import type { GameRecord } from '../src/records/game_record';
+import { keptRecord } from './support/records';
 import { settledBoard, solve } from './support/board';
 import {
   accessibleNamesOf,
@@ -118,23 +118,17 @@ test('an export imported into a fresh profile shows the same records', async ({ 
   expect(errors).toEqual([]);
 });
 
-const game = (fields: Partial<GameRecord> & Pick<GameRecord, 'id' | 'date'>): GameRecord => ({
-  size: 3,
-  difficulty: 'Easy',
-  outcome: 'won',
-  timeMs: 41_300,
-  moves: 27,
-  tileMoves: 31,
-  hinted: false,
-  undone: false,
-  ...fields,
-});
-
 const kept = encodeBackup(
   [
-    game({ id: 'e2e-game-1', date: '2026-12-18T09:15:00.000Z' }),
-    game({ id: 'e2e-game-2', date: '2026-12-19T20:40:00.000Z', timeMs: 38_000, moves: 30, tileMoves: 33 }),
-    game({
+    keptRecord({ id: 'e2e-game-1', date: '2026-12-18T09:15:00.000Z' }),
+    keptRecord({
+      id: 'e2e-game-2',
+      date: '2026-12-19T20:40:00.000Z',
+      timeMs: 38_000,
+      moves: 30,
+      tileMoves: 33,
+    }),
+    keptRecord({
       id: 'e2e-game-3',
       date: '2026-12-20T07:05:00.000Z',
       size: 4,

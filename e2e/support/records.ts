@@ -1,5 +1,9 @@
-// Kept games put straight into the browser's records database, for tests of how the screens show them.
-import type { Page } from '@playwright/test';
+// Kept games put straight into the browser's records database, for tests of how the screens show them, and
+// the way from home to a kept game's details.
+import { expect, type Locator, type Page } from '@playwright/test';
+import english from '../../assets/translations/en.json' with { type: 'json' };
+import englishNames from '../../assets/translations/a11y/en.json' with { type: 'json' };
+import type { GameRecord } from '../../src/records/game_record';
 
 /** A kept game as the database holds it. */
 export interface StoredGame {
@@ -25,6 +29,21 @@ export function wonGame(
     difficulty: 'Easy',
     outcome: 'won',
     tileMoves: fields.moves,
+    hinted: false,
+    undone: false,
+    ...fields,
+  };
+}
+
+/** A won 3×3 Easy game as the app's records describe it, with what a test leaves out filled in. */
+export function keptRecord(fields: Pick<GameRecord, 'id' | 'date'> & Partial<GameRecord>): GameRecord {
+  return {
+    size: 3,
+    difficulty: 'Easy',
+    outcome: 'won',
+    timeMs: 41_300,
+    moves: 27,
+    tileMoves: 31,
     hinted: false,
     undone: false,
     ...fields,
@@ -75,4 +94,15 @@ export async function keptEntries(page: Page): Promise<number> {
     }
     return count;
   });
+}
+
+/** From home, the records screen, then the details of the one game kept. */
+export async function openKeptGameDetails(page: Page): Promise<Locator> {
+  await page.getByRole('button', { name: englishNames.records_tr, exact: true }).tap();
+  const row = page.locator('.records-screen__game').getByRole('button');
+  await expect(row).toHaveCount(1);
+  await row.tap();
+  const details = page.getByRole('dialog', { name: english.game_details_tr });
+  await expect(details).toBeVisible();
+  return details;
 }
