@@ -3,8 +3,7 @@ import { accessibleNamesNamespace } from '../i18n';
 import { hapticsSettingProvider } from '../providers';
 import { useRead, useWatch } from '../registry_react';
 import { setHapticsOn } from '../utils/helpers/haptics';
-import { palette } from '../utils/palette';
-import { Icon } from './icon';
+import { IconSwitch } from './icon_switch';
 
 interface HapticsSwitchProps {
   /** Icon size in pixels. */
@@ -18,14 +17,13 @@ export function HapticsSwitch({ size, className }: HapticsSwitchProps) {
   const setting = useRead(hapticsSettingProvider);
   const on = useWatch(hapticsSettingProvider);
   return (
-    <button
-      type="button"
+    <IconSwitch
+      label={t('haptics_tr', { ns: accessibleNamesNamespace })}
+      on={on}
+      icons={{ on: 'mobile_vibrate', off: 'mobile_off' }}
+      size={size}
       className={className}
-      aria-label={t('haptics_tr', { ns: accessibleNamesNamespace })}
-      aria-pressed={on}
-      onClick={() => void setHapticsOn(setting, !setting.state)}
-    >
-      <Icon name={on ? 'mobile_vibrate' : 'mobile_off'} size={size} color={palette.accentBrown} />
-    </button>
+      onToggle={() => void setHapticsOn(setting, !setting.state)}
+    />
   );
 }

@@ -4,8 +4,7 @@ import { homeChoicesProvider } from '../providers';
 import { useRead, useWatch } from '../registry_react';
 import { toggleBackgroundAudioPlay } from '../utils/helpers/sound';
 import { debugLog } from '../utils/log';
-import { palette } from '../utils/palette';
-import { Icon } from './icon';
+import { IconSwitch } from './icon_switch';
 
 interface MusicSwitchProps {
   /** Icon size in pixels. */
@@ -29,14 +28,13 @@ export function MusicSwitch({ size, className }: MusicSwitchProps) {
     );
   };
   return (
-    <button
-      type="button"
+    <IconSwitch
+      label={t('music_tr', { ns: accessibleNamesNamespace })}
+      on={on}
+      icons={{ on: 'volume_up', off: 'volume_off' }}
+      size={size}
       className={className}
-      aria-label={t('music_tr', { ns: accessibleNamesNamespace })}
-      aria-pressed={on}
-      onClick={flip}
-    >
-      <Icon name={on ? 'volume_up' : 'volume_off'} size={size} color={palette.accentBrown} />
-    </button>
+      onToggle={flip}
+    />
   );
 }
