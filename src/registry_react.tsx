@@ -43,6 +43,30 @@ export function useHolderState<N extends AnyHolder>(holder: N): StateOf<N> {
 }
 
 /**
+ * A value read when a holder (or either of two) notifies; the component renders again only when the value
+ * read changes (compared with `Object.is`), so `read` returns a primitive. For a component that a move
+ * notifies but rarely changes: a button that is only enabled or not.
+ */
+export function useHolderValue<T extends string | number | boolean | null | undefined>(
+  read: () => T,
+  holder: AnyHolder,
+  otherHolder?: AnyHolder,
+): T {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const stop = holder.addListener(onChange as never);
+      const stopOther = otherHolder?.addListener(onChange as never);
+      return () => {
+        stop();
+        stopOther?.();
+      };
+    },
+    [holder, otherHolder],
+  );
+  return useSyncExternalStore(subscribe, read, read);
+}
+
+/**
  * Runs `listener` at every notification of an entry's holder while the component is mounted.
  * @public one of the three hooks of the bridge to the holders, kept for the screens to come
  */

@@ -2,7 +2,7 @@
 import { useEffect, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { accessibleNamesNamespace } from '../../i18n';
-import { useHolderState } from '../../registry_react';
+import { useHolderValue } from '../../registry_react';
 import { useGame } from '../../screens/puzzle/game_context';
 import { textStyles } from '../../utils/helpers/text_styles';
 import { palette } from '../../utils/palette';
@@ -13,8 +13,9 @@ import './game_button_widget.css';
 export function GameButtonWidget() {
   const { t } = useTranslation();
   const game = useGame();
-  const state = useHolderState(game.puzzle);
-  // Looked up once per language: the button renders again at every move.
+  // What the control shows follows the board's state, not its moves.
+  const kind = useHolderValue(() => game.puzzle.state.kind, game.puzzle);
+  // Looked up once per language.
   const labels = useMemo(
     () => ({ getReady: `${t('get_ready_tr')}...`, restart: t('restart_tr'), start: t('start_game_tr') }),
     [t],
@@ -22,34 +23,38 @@ export function GameButtonWidget() {
   const { getReady } = labels;
   const startGame = () => game.start();
 
-  return state.when({
-    idle: () => (
-      <button type="button" className="game-button__text" style={textStyles.s4} onClick={startGame}>
-        {getReady}
-      </button>
-    ),
-    initializing: () => <span style={textStyles.s4}>{getReady}</span>,
-    scrambling: () => <span style={textStyles.s4}>{getReady}</span>,
-    current: () => (
-      <div className="game-button__icon-row">
-        {game.difficulty === 'Easy' && <UndoButton />}
-        {game.difficulty === 'Easy' && <HintButton />}
-        <button
-          type="button"
-          className="game-button__icon"
-          aria-label={labels.restart}
-          onClick={() => game.restart()}
-        >
-          <Icon name="settings_backup_restore" size={34} color={palette.accentBrown} />
+  switch (kind) {
+    case 'idle':
+      return (
+        <button type="button" className="game-button__text" style={textStyles.s4} onClick={startGame}>
+          {getReady}
         </button>
-      </div>
-    ),
-    solved: () => (
-      <button type="button" className="game-button__text" style={textStyles.s2} onClick={startGame}>
-        {labels.start}
-      </button>
-    ),
-  });
+      );
+    case 'initializing':
+    case 'scrambling':
+      return <span style={textStyles.s4}>{getReady}</span>;
+    case 'current':
+      return (
+        <div className="game-button__icon-row">
+          {game.difficulty === 'Easy' && <UndoButton />}
+          {game.difficulty === 'Easy' && <HintButton />}
+          <button
+            type="button"
+            className="game-button__icon"
+            aria-label={labels.restart}
+            onClick={() => game.restart()}
+          >
+            <Icon name="settings_backup_restore" size={34} color={palette.accentBrown} />
+          </button>
+        </div>
+      );
+    case 'solved':
+      return (
+        <button type="button" className="game-button__text" style={textStyles.s2} onClick={startGame}>
+          {labels.start}
+        </button>
+      );
+  }
 }
 
 /**
@@ -59,10 +64,9 @@ export function GameButtonWidget() {
 function UndoButton() {
   const { t } = useTranslation();
   const game = useGame();
-  // Follows every move: whether there is one to take back.
-  const state = useHolderState(game.puzzle);
-  const status = useHolderState(game.status);
-  const enabled = state.kind === 'current' && status.phase === 'playing' && game.canUndo;
+  // Whether there is a move to take back: asked at every move, drawn again only when the answer changes.
+  const enabled = useHolderValue(() => game.canUndo, game.puzzle, game.status);
+  const label = useMemo(() => t('undo_tr', { ns: accessibleNamesNamespace }), [t]);
 
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {
@@ -82,7 +86,7 @@ function UndoButton() {
     <button
       type="button"
       className="game-button__undo"
-      aria-label={t('undo_tr', { ns: accessibleNamesNamespace })}
+      aria-label={label}
       aria-keyshortcuts="Control+Z Backspace"
       disabled={!enabled}
       onClick={() => game.undo()}
@@ -96,15 +100,15 @@ function UndoButton() {
 function HintButton() {
   const { t } = useTranslation();
   const game = useGame();
-  // Follows the game, so that it is offered only while a tile can be tapped.
-  useHolderState(game.puzzle);
-  useHolderState(game.status);
+  // Offered only while a tile can be tapped: drawn again when that changes, not at every move.
+  const enabled = useHolderValue(() => game.canHint, game.puzzle, game.status);
+  const label = useMemo(() => t('hint_tr', { ns: accessibleNamesNamespace }), [t]);
   return (
     <button
       type="button"
       className="game-button__undo game-button__hint"
-      aria-label={t('hint_tr', { ns: accessibleNamesNamespace })}
-      disabled={!game.canHint}
+      aria-label={label}
+      disabled={!enabled}
       onClick={() => void game.hint()}
     >
       <Icon name="lightbulb" size={34} color={palette.accentBrown} />

@@ -1,6 +1,7 @@
 // The moves made and the tiles still out of place, with a quiet announcement for screen readers.
-import { useEffect, useMemo, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useEffect, useState } from 'react';
+import type { TFunction } from 'i18next';
+import { useLanguageTexts } from '../../language_texts';
 import { useHolderState } from '../../registry_react';
 import { useGame } from '../../screens/puzzle/game_context';
 import { textStyles } from '../../utils/helpers/text_styles';
@@ -13,22 +14,37 @@ export interface MovesTilesTextProps {
   tiles: number;
 }
 
+/**
+ * A count's word, looked up once for each of the language's plural forms: the row shows two counts at every
+ * move, and a translation lookup costs more than the rest of its render. An exact zero is a form of its own,
+ * as in the translations' lookup. The words hold no number of their own, so one word serves a whole form.
+ */
+function wordForCount(t: TFunction, language: string, key: string): (count: number) => string {
+  const rules = new Intl.PluralRules(language);
+  const words = new Map<string, string>();
+  return (count) => {
+    const form = count === 0 ? 'exact zero' : rules.select(count);
+    let word = words.get(form);
+    if (word === undefined) {
+      word = t(key, { count });
+      words.set(form, word);
+    }
+    return word;
+  };
+}
+
 /** The row's words: the counts' words agree with their numbers (one move, two moves) in every language. */
-function useRowWords() {
-  const { t } = useTranslation();
-  return useMemo(
-    () => ({
-      moves: (count: number) => t('moves_tr', { count }),
-      score: t('score_tr'),
-      tiles: (count: number) => t('tiles_tr', { count }),
-    }),
-    [t],
-  );
+function rowWordsOf(t: TFunction, language: string) {
+  return {
+    moves: wordForCount(t, language, 'moves_tr'),
+    score: t('score_tr'),
+    tiles: wordForCount(t, language, 'tiles_tr'),
+  };
 }
 
 /** One row: moves at the left, the "score" label in the middle, tiles at the right. */
 export function MovesTilesText({ moves, tiles }: MovesTilesTextProps) {
-  const words = useRowWords();
+  const words = useLanguageTexts(rowWordsOf);
   return (
     <div
       className="moves-tiles"
@@ -52,7 +68,7 @@ export function MovesTilesText({ moves, tiles }: MovesTilesTextProps) {
 }
 
 export function MovesTilesWidget() {
-  const words = useRowWords();
+  const words = useLanguageTexts(rowWordsOf);
   const state = useHolderState(useGame().puzzle);
   // The counts stay 0 while the board is being dealt and appear once the game is in play.
   const counts = state.when({

@@ -1,8 +1,9 @@
 // The framed board square: one button per tile, placed by the snapshot's offsets and gliding between places.
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, type CSSProperties } from 'react';
-import { useTranslation } from 'react-i18next';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
+import type { TFunction } from 'i18next';
 import { pictures } from '../../assets';
 import { accessibleNamesNamespace } from '../../i18n';
+import { useLanguageTexts } from '../../language_texts';
 import type { SlideDirection } from '../../models/board_moves';
 import type { PuzzleData } from '../../models/puzzle_data';
 import { useGame } from '../../screens/puzzle/game_context';
@@ -33,6 +34,8 @@ export interface PuzzleBoardProps {
   /** Time a tile takes to glide to a new place, in milliseconds. */
   animationDuration: number;
 }
+
+const boardNameOf = (t: TFunction) => t('board_tr', { ns: accessibleNamesNamespace });
 
 const arrowDirections: Readonly<Record<string, SlideDirection>> = {
   ArrowLeft: 'left',
@@ -212,13 +215,11 @@ export function PuzzleBoard({
   isEnabled,
   animationDuration,
 }: PuzzleBoardProps) {
-  const { t } = useTranslation();
   const game = useGame();
   const hintTile = useHolderState(game.hintTile);
   const boardRef = useRef<HTMLDivElement>(null);
   useTileGlideEventsUnheard();
-  // Looked up once per language: the board renders again at every move.
-  const boardName = useMemo(() => t('board_tr', { ns: accessibleNamesNamespace }), [t]);
+  const boardName = useLanguageTexts(boardNameOf);
 
   useEffect(() => {
     debugLog(`solvedCheckingTest.${isSolved === true ? 'true' : 'null'}`);

@@ -8,7 +8,7 @@ import { initTestTranslations } from '../../i18n';
 import { GameContext } from '../../screens/puzzle/game_context';
 import { CountdownOverlay } from './countdown_overlay';
 import { GameButtonWidget } from './game_button_widget';
-import { ANNOUNCE_DELAY_MS, MovesTilesWidget } from './moves_tiles_widget';
+import { ANNOUNCE_DELAY_MS, MovesTilesText, MovesTilesWidget } from './moves_tiles_widget';
 
 vi.mock('../../utils/helpers/score_store', () => ({ storeScore: vi.fn(async () => {}) }));
 
@@ -190,5 +190,30 @@ describe('CountdownOverlay', () => {
     vi.useRealTimers();
     await userEvent.click(document.querySelector('.countdown-overlay')!);
     expect(behind).not.toHaveBeenCalled();
+  });
+});
+
+describe('the counts row', () => {
+  const languageFiles = import.meta.glob<Record<string, string>>('../../../assets/translations/*.json', {
+    eager: true,
+    import: 'default',
+  });
+  const textsOf = (language: string) =>
+    Object.entries(languageFiles).find(([path]) => path.endsWith(`/${language}.json`))![1];
+
+  afterEach(() => initTestTranslations());
+
+  // Counts that share a word and counts that do not, in an order that meets each form more than once.
+  it.each([
+    ['ru', [1, 2, 5, 21, 22, 25, 11, 0, 101]],
+    ['ar', [0, 1, 2, 3, 11, 100, 102, 0]],
+    ['en', [0, 1, 2, 1]],
+  ] as const)('gives each count the word of its plural form in %s, move after move', (language, sequence) => {
+    initTestTranslations(language, textsOf(language));
+    const { rerender } = render(<MovesTilesText moves={sequence[0]} tiles={0} />);
+    for (const moves of sequence) {
+      rerender(<MovesTilesText moves={moves} tiles={moves + 1} />);
+      expect(counts()).toEqual([count('moves_tr', moves), count('tiles_tr', moves + 1)]);
+    }
   });
 });
