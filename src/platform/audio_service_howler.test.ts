@@ -287,6 +287,8 @@ describe('howler audio service', () => {
 
   it('never waits longer than the limit for a start', async () => {
     const started = new HowlerAudioService(urls).createPlayer().play('countdown_sound.mp3', slide);
+    // The limit runs from the end of the task that asked (the same moment, on a real clock).
+    await Promise.resolve();
     vi.advanceTimersByTime(startWaitLimitMs - 1);
     expect(await settled(started)).toBe(false);
     vi.advanceTimersByTime(1);

@@ -72,13 +72,20 @@ class Playback {
     readonly loop: boolean,
   ) {
     this.started = new Promise<void>((resolve, reject) => {
-      const limit = setTimeout(() => this.settle(), startWaitLimitMs);
+      let limit: ReturnType<typeof setTimeout> | undefined;
+      let settled = false;
       this.endWait = (error) => {
         this.endWait = () => {};
+        settled = true;
         clearTimeout(limit);
         if (error) reject(error);
         else resolve();
       };
+      // A loaded sound starts within the tap that asked for it: the limit is set only for a start that
+      // is still waiting once that task's own work is done, which spares a timer at every tap.
+      queueMicrotask(() => {
+        if (!settled) limit = setTimeout(() => this.settle(), startWaitLimitMs);
+      });
     });
   }
 

@@ -27,8 +27,11 @@ export interface PuzzleBoardProps {
   areNumbersHidden?: boolean;
   boardSize: number;
   tileSize: number;
-  /** The snapshot to draw: offsets place the tiles, cells serve the taps. */
-  puzzleData: PuzzleData;
+  /**
+   * The board as it stands now, read at every render: its offsets place the tiles. Between renders each
+   * change of the game's board places them itself.
+   */
+  currentData: () => PuzzleData;
   /** Whether a tap on a tile becomes a move. */
   isEnabled: boolean;
   /** Time a tile takes to glide to a new place, in milliseconds. */
@@ -78,6 +81,72 @@ export function isTypingTarget(target: EventTarget | null): boolean {
   );
 }
 
+const tileTransform = (x: number, y: number) => `translate3d(${x}px, ${y}px, 0)`;
+
+/** A tile as the moves place it: its number and its element. */
+interface PlacedTile {
+  readonly value: number;
+  readonly element: HTMLElement;
+  /** The transform last set here, so that a move writes only the tiles it moved. */
+  transform: string | null;
+}
+
+/** The tiles drawn in `area`, read once a render (renders are rare: moves do not render). */
+function tilesIn(area: HTMLElement): PlacedTile[] {
+  const tiles: PlacedTile[] = [];
+  for (const element of area.children) {
+    if (element instanceof HTMLElement)
+      tiles.push({ value: Number(element.dataset.value), element, transform: null });
+  }
+  return tiles;
+}
+
+/** Sets each tile where `data` places it, touching only those whose place changed. */
+function placeTiles(tiles: readonly PlacedTile[], data: PuzzleData, travel: number): void {
+  for (const tile of tiles) {
+    const position = data.offsets.get(tile.value);
+    if (!position) continue;
+    const transform = tileTransform(position.dx * travel, position.dy * travel);
+    // The first placement after a render writes every tile once: it does not know what the render drew.
+    if (tile.transform === transform) continue;
+    tile.element.style.transform = transform;
+    tile.transform = transform;
+  }
+}
+
+/**
+ * A move or a deal's step places the tiles straight from the game's board, without a render: on a slow
+ * phone React's render and commit of the board were most of a tap's work before its frame. What changes
+ * the board's look otherwise (the kind of state, a hint, a pause) renders it as before, from the board as
+ * it stands, so the two always agree. The debug line of each state change is written here when no render
+ * follows, and by the render when one does.
+ */
+function usePlacementByMoves(
+  areaRef: { readonly current: HTMLElement | null },
+  currentData: () => PuzzleData,
+  travel: number,
+): void {
+  const game = useGame();
+  const latest = useRef<{ currentData: () => PuzzleData; travel: number; tiles: PlacedTile[] }>({
+    currentData,
+    travel,
+    tiles: [],
+  });
+  useLayoutEffect(() => {
+    const area = areaRef.current;
+    latest.current = { currentData, travel, tiles: area ? tilesIn(area) : [] };
+  });
+  useLayoutEffect(() => {
+    let kind = game.puzzle.state.kind;
+    return game.puzzle.addListener((state) => {
+      const { currentData, travel, tiles } = latest.current;
+      placeTiles(tiles, currentData(), travel);
+      if (state.kind === kind) debugLog(`solvedCheckingTest.${state.kind === 'solved' ? 'true' : 'null'}`);
+      kind = state.kind;
+    });
+  }, [game, areaRef]);
+}
+
 interface TileProps {
   value: number;
   /** Marked by a hint: the tile to tap next. */
@@ -93,7 +162,7 @@ interface TileProps {
 // React and the browser one property per tile to update. Its presses are heard by the board (see below).
 const Tile = memo(function Tile({ value, isHint, x, y, isEnabled }: TileProps) {
   // The tile's number orders the settle of the winning moment; it never changes, so a move leaves it be.
-  const style = { transform: `translate3d(${x}px, ${y}px, 0)`, '--tile-order': value } as CSSProperties;
+  const style = { transform: tileTransform(x, y), '--tile-order': value } as CSSProperties;
   return (
     <button
       type="button"
@@ -211,7 +280,7 @@ export function PuzzleBoard({
   areNumbersHidden = false,
   boardSize,
   tileSize,
-  puzzleData,
+  currentData,
   isEnabled,
   animationDuration,
 }: PuzzleBoardProps) {
@@ -263,6 +332,9 @@ export function PuzzleBoard({
   }, [game]);
 
   const travel = boardSize - 2 * SQUARE_PADDING - tileSize;
+  const areaRef = useRef<HTMLDivElement>(null);
+  usePlacementByMoves(areaRef, currentData, travel);
+  const puzzleData = currentData();
   const numberStyle = gridStyleFor(String(puzzleData.size));
   const tiles = [];
   for (const [value, position] of puzzleData.offsets) {
@@ -303,6 +375,7 @@ export function PuzzleBoard({
         style={{ width: boardSize, height: boardSize, padding: SQUARE_PADDING }}
       >
         <div
+          ref={areaRef}
           className="puzzle-board__area"
           style={
             {

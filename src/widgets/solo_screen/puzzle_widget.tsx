@@ -1,7 +1,8 @@
 // The board view: chooses from the controller's state what to draw, how fast tiles glide and whether taps count.
 import type { PuzzleData } from '../../models/puzzle_data';
 import type { PuzzleState } from '../../application/states/puzzle_state';
-import { useHolderState } from '../../registry_react';
+import { useCallback } from 'react';
+import { useHolderState, useHolderValue } from '../../registry_react';
 import { useGame } from '../../screens/puzzle/game_context';
 import { PuzzleBoard } from './puzzle_board';
 
@@ -64,18 +65,23 @@ export interface PuzzleWidgetProps {
 
 export function PuzzleWidget({ boardSize, tileSize }: PuzzleWidgetProps) {
   const game = useGame();
-  const state = useHolderState(game.puzzle);
+  // Drawn again when the kind of state changes; the moves in between place the tiles by themselves.
+  const kind = useHolderValue(() => game.puzzle.state.kind, game.puzzle);
   const { winMoment, paused } = useHolderState(game.status);
-  const mode = boardModeFor(state, game.initialPuzzleData);
+  const mode = boardModeFor(game.puzzle.state, game.initialPuzzleData);
+  const currentData = useCallback(
+    () => boardModeFor(game.puzzle.state, game.initialPuzzleData).puzzleData,
+    [game],
+  );
   return (
     <PuzzleBoard
       isSolved={mode.isSolved}
       isWinMoment={winMoment}
-      isDealing={state.kind === 'scrambling'}
+      isDealing={kind === 'scrambling'}
       areNumbersHidden={paused}
       boardSize={boardSize}
       tileSize={tileSize}
-      puzzleData={mode.puzzleData}
+      currentData={currentData}
       isEnabled={mode.isEnabled}
       animationDuration={mode.animationDuration}
     />
