@@ -167,6 +167,38 @@ describe('PuzzleWidget', () => {
     expect(onClick).toHaveBeenCalledTimes(5);
   });
 
+  it('places every tile where the board has it, through moves, a hint and the solving move', async () => {
+    const solver = { solve: async () => ({ path: [6], proven: true, gameMoves: 1, tileMoves: 1 }) };
+    game = new Game({ size: 3, difficulty: 'Easy', scores: { storeScore: async () => {} }, solver });
+    controller = game.puzzle;
+    render(
+      <GameContext.Provider value={game}>
+        <PuzzleWidget boardSize={300} tileSize={94} />
+      </GameContext.Provider>,
+    );
+    // Tile n stands at column (n - 1) % 3, row (n - 1) / 3 of the solved board; a cell is 99 px.
+    const placeOf = (cells: readonly number[]) =>
+      cells
+        .map((value, cell) => [value, `translate3d(${(cell % 3) * 99}px, ${Math.floor(cell / 3) * 99}px, 0)`])
+        .filter(([value]) => value !== 0);
+    const drawn = () =>
+      screen.getAllByRole('button').map((button) => [Number(button.textContent), button.style.transform]);
+    const sorted = (pairs: (string | number)[][]) => [...pairs].sort((a, b) => Number(a[0]) - Number(b[0]));
+    playWith([1, 2, 3, 4, 0, 5, 7, 8, 6]);
+    expect(sorted(drawn())).toEqual(sorted(placeOf([1, 2, 3, 4, 0, 5, 7, 8, 6])));
+
+    await userEvent.click(tile(5));
+    expect(sorted(drawn())).toEqual(sorted(placeOf([1, 2, 3, 4, 5, 0, 7, 8, 6])));
+    // A render between moves (the hint mark) draws the board as it stands.
+    await act(() => game.hint());
+    expect(tile(6)).toHaveAttribute('data-hint');
+    expect(sorted(drawn())).toEqual(sorted(placeOf([1, 2, 3, 4, 5, 0, 7, 8, 6])));
+
+    await userEvent.click(tile(6)); // the solving move renders the solved board
+    expect(tile(1).closest('.puzzle-board')).toHaveAttribute('data-solved');
+    expect(sorted(drawn())).toEqual(sorted(placeOf([1, 2, 3, 4, 5, 6, 7, 8, 0])));
+  });
+
   it('glides moves in 0.3 s and deals in 1 s', () => {
     showBoard();
     const board = tile(1).closest('.puzzle-board') as HTMLElement;
