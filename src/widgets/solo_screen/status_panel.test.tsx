@@ -8,7 +8,7 @@ import { initTestTranslations } from '../../i18n';
 import { GameContext } from '../../screens/puzzle/game_context';
 import { CountdownOverlay } from './countdown_overlay';
 import { GameButtonWidget } from './game_button_widget';
-import { ANNOUNCE_DELAY_MS, MovesTilesText, MovesTilesWidget } from './moves_tiles_widget';
+import { ANNOUNCE_DELAY_MS, MovesTilesWidget, rowWordsOf } from './moves_tiles_widget';
 
 vi.mock('../../utils/helpers/score_store', () => ({ storeScore: vi.fn(async () => {}) }));
 
@@ -193,7 +193,7 @@ describe('CountdownOverlay', () => {
   });
 });
 
-describe('the counts row', () => {
+describe("the counts row's words", () => {
   const languageFiles = import.meta.glob<Record<string, string>>('../../../assets/translations/*.json', {
     eager: true,
     import: 'default',
@@ -208,12 +208,17 @@ describe('the counts row', () => {
     ['ru', [1, 2, 5, 21, 22, 25, 11, 0, 101]],
     ['ar', [0, 1, 2, 3, 11, 100, 102, 0]],
     ['en', [0, 1, 2, 1]],
-  ] as const)('gives each count the word of its plural form in %s, move after move', (language, sequence) => {
-    initTestTranslations(language, textsOf(language));
-    const { rerender } = render(<MovesTilesText moves={sequence[0]} tiles={0} />);
-    for (const moves of sequence) {
-      rerender(<MovesTilesText moves={moves} tiles={moves + 1} />);
-      expect(counts()).toEqual([count('moves_tr', moves), count('tiles_tr', moves + 1)]);
-    }
-  });
+  ] as const)(
+    'give each count the word of its plural form in %s, count after count',
+    (language, sequence) => {
+      initTestTranslations(language, textsOf(language));
+      const words = rowWordsOf(i18next.getFixedT(language), language);
+      for (const value of sequence) {
+        expect([words.moves(value), words.tiles(value)]).toEqual([
+          i18next.t('moves_tr', { count: value }),
+          i18next.t('tiles_tr', { count: value }),
+        ]);
+      }
+    },
+  );
 });
