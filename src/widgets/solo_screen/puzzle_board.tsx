@@ -180,14 +180,14 @@ const Tile = memo(function Tile({ value, isHint, x, y, isEnabled }: TileProps) {
 /**
  * The events of a press on a tile that follow its pointerdown, the ones a browser makes up after a touch
  * among them. Once the press has moved a tile they mean nothing more, so none of them reaches React's root.
+ * The pointer's enter and leave are not among them: they do not bubble, React's root does not hear them,
+ * and a listener here would be called for every element the finger enters and leaves.
  */
 const pressFollowUpEvents = [
   'pointerup',
   'pointercancel',
   'pointerover',
   'pointerout',
-  'pointerenter',
-  'pointerleave',
   'gotpointercapture',
   'lostpointercapture',
   'touchstart',
