@@ -257,22 +257,37 @@ function SizeView() {
         {t('puzzle_size_tr')}
       </label>
       <Card>
-        <select
-          id={selectId}
-          className="home-screen__select"
-          style={textStyles.s4}
-          value={String(selectedGridSize)}
-          onChange={(event) => {
-            const size = parseBoardSize(event.target.value);
-            if (size !== undefined) choices.update({ selectedGridSize: size });
-          }}
-        >
-          {BOARD_SIZES.map((size) => (
-            <option key={size} value={size}>
-              {`${size} ${t('grid_tr', { count: size })}`}
-            </option>
-          ))}
-        </select>
+        <div className="home-screen__select-box">
+          <select
+            id={selectId}
+            className="home-screen__select"
+            style={textStyles.s4}
+            value={String(selectedGridSize)}
+            onChange={(event) => {
+              const size = parseBoardSize(event.target.value);
+              if (size !== undefined) choices.update({ selectedGridSize: size });
+            }}
+          >
+            {BOARD_SIZES.map((size) => (
+              <option key={size} value={size}>
+                {`${size} ${t('grid_tr', { count: size })}`}
+              </option>
+            ))}
+          </select>
+          {/* Drawn in the page rather than as the list's background picture: an SVG picture is a document
+              of its own to set up, inside home's first frame. */}
+          <svg
+            className="home-screen__select-arrow"
+            viewBox="0 -960 960 960"
+            width={24}
+            height={24}
+            fill={palette.accentBrown}
+            aria-hidden="true"
+            focusable="false"
+          >
+            <path d="M480-345 240-585l56-56 184 184 184-184 56 56-240 240Z" />
+          </svg>
+        </div>
       </Card>
     </div>
   );
