@@ -13,7 +13,8 @@
 //   reading);
 // - the first screen's bundle: each dependency's bytes in the chunks the first screen loads.
 // `--busy` runs the same beside a CPU hog on half the cores (stopped when the benchmark ends) and prints
-// the load average it made.
+// the load average it made. `--start-only` measures the start alone (Lighthouse and the first visit, no
+// play on the board): a few minutes instead of ten, for comparing changes to the start.
 import { chromium, devices } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
@@ -28,6 +29,7 @@ import { startCpuHog } from './bench_hog.mjs';
 import { chromiumFlags, chromiumPath, median, percentile, withPreviewServer } from './bench_support.mjs';
 
 const BUSY = process.argv.includes('--busy');
+const START_ONLY = process.argv.includes('--start-only');
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const OUT_DIR = 'dist-bench-peer';
 // The reference page's one script; the page is served from its folder as it stands.
@@ -340,7 +342,6 @@ async function browserRun(browser, target) {
     .filter((request) => !request.serviceWorker() && new URL(request.url()).pathname.endsWith('.js'))
     .map((request) => new URL(request.url()).pathname.replace(/^\//, ''));
 
-  await target.openBoard(page);
   const figures = {
     requests_before_gesture: before.length,
     requests_before_gesture_by_worker: before.filter((request) => request.serviceWorker()).length,
@@ -348,8 +349,13 @@ async function browserRun(browser, target) {
     usable_first_screen_ms: usable,
     start_long_tasks: longTasks.length,
     start_longest_task_ms: Math.max(0, ...longTasks.map((task) => task.duration)),
-    ...(await countListeners(cdp)),
   };
+  if (START_ONLY) {
+    await context.close();
+    return { figures, scripts };
+  }
+  await target.openBoard(page);
+  Object.assign(figures, await countListeners(cdp));
   const state = { last: null };
   for (const cpu of TAP_CPUS) Object.assign(figures, await tapFigures(page, cdp, cpu, state));
   Object.assign(figures, await heapFigures(page, cdp, state));
@@ -419,7 +425,8 @@ const shown = (value) => (Number.isInteger(value) ? String(value) : value.toFixe
 const ratio = (game, reference) => (reference > 0 ? (game / reference).toFixed(2) : '–');
 
 function printResults(medians, runs) {
-  for (const key of Object.keys(labels)) {
+  const measured = Object.keys(labels).filter((key) => runs.game.some((run) => key in run));
+  for (const key of measured) {
     const game = medians.game[key];
     const reference = medians.reference[key];
     console.log(`quorvel_${key}=${shown(game)}`);
@@ -431,7 +438,8 @@ function printResults(medians, runs) {
   console.log('');
   console.log(`| figure (median of ${RUNS}) | Quorvel | reference | Quorvel / reference |`);
   console.log('| --- | --- | --- | --- |');
-  for (const [key, label] of Object.entries(labels)) {
+  for (const key of measured) {
+    const label = labels[key];
     const game = medians.game[key];
     const reference = medians.reference[key];
     console.log(`| ${label} | ${shown(game)} | ${shown(reference)} | ${ratio(game, reference)} |`);
@@ -516,7 +524,8 @@ async function main() {
         for (const name of ['game', 'reference']) {
           medians[name] = {};
           for (const key of Object.keys(labels))
-            medians[name][key] = median(runs[name].map((figures) => figures[key]));
+            if (runs[name].some((figures) => key in figures))
+              medians[name][key] = median(runs[name].map((figures) => figures[key]));
         }
         printResults(medians, runs);
         const referenceScriptBytes = (await readFile(REFERENCE_SCRIPT)).length;

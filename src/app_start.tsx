@@ -1,18 +1,14 @@
 // Start-up in its fixed order: platform services, translations, crash reporting and the error hooks, ads,
 // orientation and status bar, then the application frame inside the registry's root scope.
+import type { Root } from 'react-dom/client';
 import { followInputModality } from './navigation/input_modality';
-import { startTransition, StrictMode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { gameChoiceFromAddress, MyApp } from './app';
-import { loadGameScreen } from './screens/puzzle/game_screen_loader';
-import { installWindowErrorHooks, rootErrorHandlers } from './app_error_hooks';
+import { installWindowErrorHooks } from './app_error_hooks';
 import { initTranslations } from './i18n';
 import { adServiceSlot } from './platform/ad_service';
 import { crashReporterSlot, noCrashReporter, startCrashReporter } from './platform/crash_reporter';
 import { installPlatformServices } from './platform/install_services';
 import { systemShellSlot } from './platform/system_shell';
 import { ProviderScope } from './registry';
-import { RegistryScope } from './registry_react';
 import { applyTheme } from './theme';
 import { debugLog } from './utils/log';
 
@@ -66,6 +62,13 @@ export async function startApp({
   deviceLanguage = globalThis.navigator?.language,
   search = window.location.search,
 }: StartOptions): Promise<StartedApp> {
+  // React's renderer and the screens are fetched while the steps below run, each evaluated in a task of
+  // its own as it arrives.
+  const rendererCode = import('react-dom/client');
+  const frameCode = import('./app_frame');
+  // Awaited below; a failed step before then must not leave them rejected and unheard.
+  for (const code of [rendererCode, frameCode]) code.catch(() => undefined);
+  await yieldToBrowser();
   await installServices();
   applyTheme();
   followInputModality();
@@ -86,6 +89,9 @@ export async function startApp({
     debugLog(`Status bar setup failed: ${String(error)}`);
   }
   await yieldToBrowser();
+  const { createRoot } = await rendererCode;
+  const { gameChoiceFromAddress, loadGameScreen, renderApp } = await frameCode;
+  await yieldToBrowser();
 
   // A game that the address names opens from the first frame, its chunk already there.
   if (gameChoiceFromAddress(search)) {
@@ -97,17 +103,7 @@ export async function startApp({
   }
 
   const scope = new ProviderScope();
-  const root = createRoot(container, rootErrorHandlers(currentReporter));
-  // As a transition the first render comes in short slices; index.html's first paint stays meanwhile.
-  startTransition(() =>
-    root.render(
-      <StrictMode>
-        <RegistryScope scope={scope}>
-          <MyApp search={search} />
-        </RegistryScope>
-      </StrictMode>,
-    ),
-  );
+  const root = renderApp(createRoot, container, scope, search, currentReporter);
   return {
     root,
     scope,

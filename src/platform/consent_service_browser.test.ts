@@ -44,6 +44,24 @@ describe('BrowserConsentService', () => {
     },
   );
 
+  it.each([
+    ['not-required', 0],
+    ['required', 150],
+    ['fail-update', 150],
+  ] as const)('with %s and no delay given answers the update after %i ms', async (setting, delay) => {
+    const consent = new BrowserConsentService({ setting });
+    const answered = vi.fn();
+    consent.requestConsentInfoUpdate({}, answered, answered);
+    // Never in the same task: the flow's callbacks always come after the request has returned.
+    expect(answered).not.toHaveBeenCalled();
+    if (delay > 0) {
+      await vi.advanceTimersByTimeAsync(delay - 1);
+      expect(answered).not.toHaveBeenCalled();
+    }
+    await vi.advanceTimersByTimeAsync(1);
+    expect(answered).toHaveBeenCalledTimes(1);
+  });
+
   it.each(['Consent', 'Do not consent'])(
     'closes the form on "%s" and counts consent as obtained',
     async (choice) => {

@@ -15,7 +15,11 @@ import {
 
 export interface BrowserConsentServiceOptions {
   readonly setting?: ConsentSetting;
-  /** How long the stand-in "network" takes to answer a request or a load. */
+  /**
+   * How long the stand-in "network" takes to answer a request or a load. By default no time where no
+   * consent is asked (a browser's usual case: nothing stands between the player and home but a task),
+   * and a network's pace on the paths tried through the address, so their steps can be seen.
+   */
   readonly answerDelayMs?: number;
 }
 
@@ -27,7 +31,7 @@ export class BrowserConsentService implements ConsentService {
 
   constructor(options: BrowserConsentServiceOptions = {}) {
     this.setting = options.setting ?? consentSetting();
-    this.answerDelayMs = options.answerDelayMs ?? 150;
+    this.answerDelayMs = options.answerDelayMs ?? (this.setting === 'not-required' ? 0 : 150);
   }
 
   requestConsentInfoUpdate(

@@ -4,10 +4,9 @@ import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { dailyDateOf } from '../application/daily/daily_date';
 import { dailyStreak } from '../application/daily/daily_streak';
-import { keptGamesProvider } from '../providers';
 import type { GameRecord } from '../records';
-import { useWatch } from '../registry_react';
 import { textStyles } from '../utils/helpers/text_styles';
+import { useKeptGamesOnceDrawn } from './kept_games_once_drawn';
 import './daily_streak_line.css';
 
 // Home may set the line smaller on a short screen.
@@ -49,7 +48,7 @@ export function DailyStreakView({ days }: { days: number }) {
 }
 
 export function DailyStreakLine() {
-  const kept = useWatch(keptGamesProvider);
+  const kept = useKeptGamesOnceDrawn();
   const today = useToday();
   const records = kept.loaded ? kept.snapshot.records : undefined;
   const days = useMemo(() => (records ? dailyStreakOfRecords(records, today) : 0), [records, today]);

@@ -22,8 +22,13 @@ import { loadGameScreen } from './puzzle/game_screen_loader';
 installDialogPolyfill();
 
 // Each test has a database of kept games of its own.
-const keptGames = vi.hoisted(() => ({ store: undefined as unknown as GameRecords }));
-vi.mock('../records/app_records', () => ({ appGameRecords: () => Promise.resolve(keptGames.store) }));
+const keptGames = vi.hoisted(() => ({ store: undefined as unknown as GameRecords, opened: 0 }));
+vi.mock('../records/app_records', () => ({
+  appGameRecords: () => {
+    keptGames.opened += 1;
+    return Promise.resolve(keptGames.store);
+  },
+}));
 
 // The app mounts its screens only once the game screen's chunk is in (see app_start); so do these tests.
 beforeAll(async () => {
@@ -51,6 +56,7 @@ beforeEach(() => {
   reviewServiceSlot.install(new FakeReviewService());
   scope = new ProviderScope();
   keptGames.store = openGameRecords({ source: freshSource() });
+  keptGames.opened = 0;
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -115,6 +121,19 @@ describe('the home screen', () => {
       const [moves, , tiles] = best().querySelectorAll('.home-screen__score-row > *');
       expect([moves.textContent, tiles.textContent]).toEqual(shown.slice(1));
     }
+  });
+
+  it('opens the kept games only once it is drawn, its bests row holding its place meanwhile', async () => {
+    await keptGames.store.addGame(game({ timeMs: 61_000, moves: 20 }));
+    openHome();
+    const row = screen.getByTestId('best-time').closest('section')!;
+    expect(keptGames.opened).toBe(0);
+    expect(row).toHaveAttribute('aria-busy', 'true');
+    // A blank line rather than nothing, so the row's height is the same before and after.
+    expect(screen.getByTestId('best-time').textContent).toBe('\u00a0');
+    await bestTimeShows('00:01:01');
+    expect(keptGames.opened).toBe(1);
+    expect(screen.getByTestId('best-time').closest('section')).toHaveAttribute('aria-busy', 'false');
   });
 
   it('shows a game finished while it is open', async () => {

@@ -3,7 +3,7 @@ import { useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'rea
 import { useTranslation } from 'react-i18next';
 import { BOARD_SIZES, parseBoardSize } from '../models/game_kind';
 import { durationText } from '../application/notifiers/duration_text';
-import { homeChoicesProvider, interstitialPacingProvider, keptGamesProvider } from '../providers';
+import { homeChoicesProvider, interstitialPacingProvider } from '../providers';
 import { kindFigures } from '../records';
 import { accessibleNamesNamespace } from '../i18n';
 import { useRead, useWatch } from '../registry_react';
@@ -29,6 +29,7 @@ import { HapticsSwitch } from '../widgets/haptics_switch';
 import { dailyDateOf } from '../application/daily/daily_date';
 import { DailyStreakLine, useToday } from './daily_streak_line';
 import { HomeAds } from './home_ads';
+import { useKeptGamesOnceDrawn } from './kept_games_once_drawn';
 import { GameScreen } from './puzzle/game_screen_loader';
 import { RecordsScreen } from './records/records_screen';
 import { TitleText } from './home_screen_title';
@@ -195,12 +196,15 @@ export function HomeScreen() {
   );
 }
 
-/** The best of the chosen size and difficulty from the kept games; best time and fewest moves each its own. */
+/**
+ * The best of the chosen size and difficulty from the kept games; best time and fewest moves each its own.
+ * Blank, in the same room, until the kept games have been read (after home is drawn).
+ */
 function ScoreView() {
   const { t } = useTranslation();
   const labelId = useId();
   const { selectedGridSize, selectedDifficulty } = useWatch(homeChoicesProvider);
-  const kept = useWatch(keptGamesProvider);
+  const kept = useKeptGamesOnceDrawn();
   const figures = useMemo(
     () =>
       kept.loaded ? kindFigures(kept.snapshot.records, selectedGridSize, selectedDifficulty) : undefined,
@@ -253,22 +257,37 @@ function SizeView() {
         {t('puzzle_size_tr')}
       </label>
       <Card>
-        <select
-          id={selectId}
-          className="home-screen__select"
-          style={textStyles.s4}
-          value={String(selectedGridSize)}
-          onChange={(event) => {
-            const size = parseBoardSize(event.target.value);
-            if (size !== undefined) choices.update({ selectedGridSize: size });
-          }}
-        >
-          {BOARD_SIZES.map((size) => (
-            <option key={size} value={size}>
-              {`${size} ${t('grid_tr', { count: size })}`}
-            </option>
-          ))}
-        </select>
+        <div className="home-screen__select-box">
+          <select
+            id={selectId}
+            className="home-screen__select"
+            style={textStyles.s4}
+            value={String(selectedGridSize)}
+            onChange={(event) => {
+              const size = parseBoardSize(event.target.value);
+              if (size !== undefined) choices.update({ selectedGridSize: size });
+            }}
+          >
+            {BOARD_SIZES.map((size) => (
+              <option key={size} value={size}>
+                {`${size} ${t('grid_tr', { count: size })}`}
+              </option>
+            ))}
+          </select>
+          {/* Drawn in the page rather than as the list's background picture: an SVG picture is a document
+              of its own to set up, inside home's first frame. */}
+          <svg
+            className="home-screen__select-arrow"
+            viewBox="0 -960 960 960"
+            width={24}
+            height={24}
+            fill={palette.accentBrown}
+            aria-hidden="true"
+            focusable="false"
+          >
+            <path d="M480-345 240-585l56-56 184 184 184-184 56 56-240 240Z" />
+          </svg>
+        </div>
       </Card>
     </div>
   );

@@ -10,6 +10,7 @@ import {
   tapsOfBlankWalk,
 } from './board_paths.ts';
 import { GameSearch, WalkingDistance } from './game_search.ts';
+import { DEFAULT_TIMEOUT_MS } from './default_timeout.ts';
 import type { PatternDatabase } from './pattern_database.ts';
 import { reductionWalk } from './reduction.ts';
 import { Table3x3 } from './table_3x3.ts';
@@ -57,7 +58,6 @@ export class SolveCancelled extends Error {
   }
 }
 
-export const DEFAULT_TIMEOUT_MS = 20_000;
 const DEFAULT_GAME_TIMEOUT_MS = 100;
 /** Nodes per slice: a few milliseconds of search. */
 const SLICE_NODES = 1 << 15;

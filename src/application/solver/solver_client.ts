@@ -1,7 +1,8 @@
 // The game's side of the solver: a worker made at the first question, questions answered in the order
 // asked, and every way the worker can fail (it cannot start, it crashes, it never answers) ending in
 // "no answer" rather than an error.
-import { DEFAULT_TIMEOUT_MS, type SolveResult } from './solver.ts';
+import type { SolveResult } from './solver.ts';
+import { DEFAULT_TIMEOUT_MS } from './default_timeout.ts';
 import type { SolverReply, SolverRequest } from './solver_protocol.ts';
 
 /** What the client needs of a worker. */
