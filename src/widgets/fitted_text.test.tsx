@@ -25,4 +25,35 @@ describe('a fitted text', () => {
     );
     expect(screen.getByRole('heading')).toHaveStyle({ fontSize: expected });
   });
+
+  it("fits again in the frame after its box's width changed, never inside the observer's report", () => {
+    let report = () => {};
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: () => void) {
+          report = callback;
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+    layOut(300, 10);
+    render(
+      <FittedText className="title" style={{ fontSize: 24 }}>
+        CONGRATULATIONS!
+      </FittedText>,
+    );
+    const heading = screen.getByRole('heading');
+    expect(heading).toHaveStyle({ fontSize: '24px' });
+
+    layOut(200, 10);
+    report();
+    expect(heading).toHaveStyle({ fontSize: '24px' });
+    for (const frame of frames.splice(0)) frame(0);
+    expect(heading).toHaveStyle({ fontSize: '20px' });
+    vi.unstubAllGlobals();
+  });
 });

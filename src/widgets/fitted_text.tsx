@@ -44,14 +44,21 @@ export function FittedText({
     // A dialog is laid out once it opens, and fonts arrive late: fit again whenever the box changes.
     if (typeof ResizeObserver !== 'function') return;
     let width = element.clientWidth;
+    let frame = 0;
+    // Fitted in the next frame, not in the report: a new size changes the text's height, and a box that
+    // changes size inside its own report makes the browser raise a "ResizeObserver loop" error.
     const observer = new ResizeObserver(() => {
       if (element.clientWidth === width) return;
       width = element.clientWidth;
-      shrinkToFit(element, fontSize);
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(() => shrinkToFit(element, fontSize));
     });
     observer.observe(element);
     void document.fonts?.ready.then(() => shrinkToFit(element, fontSize));
-    return () => observer.disconnect();
+    return () => {
+      cancelAnimationFrame(frame);
+      observer.disconnect();
+    };
   }, [children, fontSize]);
   return (
     <Element
