@@ -234,8 +234,9 @@ export class Game {
     const moved = slideTowardBlank([...data.cells], this.size, index);
     if (moved.length > 0) {
       this.hintHolder.state = null;
-      const index = this.moves.push({ tile: value, moved, atMs: this.clock.elapsedMs });
-      if (!isUndo) this.undoable.push(index);
+      const logged = this.moves.push({ tile: value, moved, atMs: this.clock.elapsedMs });
+      // Only "Easy" has undo: elsewhere the stack would grow with the game for nothing.
+      if (!isUndo && this.difficulty === 'Easy') this.undoable.push(logged);
     }
     this.puzzle.onClick(index, data);
     return true;
