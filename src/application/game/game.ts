@@ -3,7 +3,8 @@
 // back into sight, restart and leaving. Screens render what it publishes and call what a player does.
 import { HIGH_TIME_LIMIT_SECONDS, type BoardSize, type Difficulty } from '../../models/game_kind';
 import { cellSlidingInto, slideTowardBlank, type SlideDirection } from '../../models/board_moves';
-import { tileMoveCount, type LoggedMove, type MoveLog } from '../../models/move_log';
+import { tileMoveCount, type MoveLog } from '../../models/move_log';
+import { PackedMoves } from '../../models/packed_moves';
 import type { PuzzleData } from '../../models/puzzle_data';
 import { isSolvableDeal, PuzzleSolverClient, rowsOf, type RandomIndex } from '../../utils/puzzle_solver';
 import { PuzzleNotifier } from '../notifiers/puzzle_notifier';
@@ -154,9 +155,9 @@ export class Game {
   /** The countdown of the current opening has ended (or been cut short): play may begin once dealt. */
   private countdownOver = false;
   private deal: readonly number[] = [];
-  private moves: LoggedMove[] = [];
-  /** The moves that an undo may take back, the last on top; an undo's own move is not among them. */
-  private undoable: LoggedMove[] = [];
+  private moves = new PackedMoves();
+  /** The indices of the moves an undo may take back, the last on top; an undo's own move is not among them. */
+  private undoable: number[] = [];
   private undone = false;
   private disposed = false;
   private ending = false;
@@ -212,7 +213,7 @@ export class Game {
 
   /** The game's moves so far, with its deal. */
   get moveLog(): MoveLog {
-    return { size: this.size, deal: this.deal, moves: [...this.moves] };
+    return { size: this.size, deal: this.deal, moves: this.moves.toArray() };
   }
 
   /** Deals a new game from the solved board (the automatic start, and the start button on a solved board). */
@@ -233,9 +234,9 @@ export class Game {
     const moved = slideTowardBlank([...data.cells], this.size, index);
     if (moved.length > 0) {
       this.hintHolder.state = null;
-      const move = { tile: value, moved, atMs: this.clock.elapsedMs };
-      this.moves.push(move);
-      if (!isUndo) this.undoable.push(move);
+      const logged = this.moves.push({ tile: value, moved, atMs: this.clock.elapsedMs });
+      // Only "Easy" has undo: elsewhere the stack would grow with the game for nothing.
+      if (!isUndo && this.difficulty === 'Easy') this.undoable.push(logged);
     }
     this.puzzle.onClick(index, data);
     return true;
@@ -252,7 +253,7 @@ export class Game {
    */
   undo(): boolean {
     if (!this.canUndo) return false;
-    const last = this.undoable.pop()!;
+    const last = this.moves.at(this.undoable.pop()!)!;
     this.undone = true;
     return this.tap(last.moved[0], { isUndo: true });
   }
@@ -415,7 +416,7 @@ export class Game {
   private forgetDeal(): void {
     this.countdownOver = false;
     this.deal = [];
-    this.moves = [];
+    this.moves = new PackedMoves();
     this.undoable = [];
     this.undone = false;
     this.questions.abort();
