@@ -132,15 +132,16 @@ function installProbe(usable) {
     );
     return button && button.getBoundingClientRect().width > 0 && document.fonts.check(usable.font);
   };
+  // Asked once a frame, before the frame's own style and layout: a check at every change of the page would
+  // force a layout inside the page's own tasks and lengthen what is measured.
   const check = () => {
     if (probe.drawn || !isDrawn()) return;
     probe.drawn = performance.now();
     requestAnimationFrame(() => setTimeout(() => (probe.usable = performance.now()), 0));
   };
-  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
-  document.fonts?.addEventListener('loadingdone', check);
   const onFrame = (now) => {
     if (probe.recording) probe.frames.push(now);
+    check();
     requestAnimationFrame(onFrame);
   };
   requestAnimationFrame(onFrame);
