@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type Request } from '@playwright/test';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import english from '../assets/translations/en.json' with { type: 'json' };
@@ -63,6 +63,20 @@ async function recordPolicyBreaches(page: Page): Promise<() => Promise<string[]>
   return () => page.evaluate(() => (window as unknown as { policyBreaches: string[] }).policyBreaches);
 }
 
+/**
+ * The addresses of the requests the page makes from now on that fail. A fetch still under way from before
+ * (the browser fetches the page's icons late) is not one of them: going offline or reloading cuts it short.
+ */
+function failingFromNow(page: Page): string[] {
+  const made = new WeakSet<Request>();
+  const failing: string[] = [];
+  page.on('request', (request) => made.add(request));
+  page.on('requestfailed', (request) => {
+    if (made.has(request)) failing.push(request.url());
+  });
+  return failing;
+}
+
 const homeHeading = (page: Page) => page.getByText(english.puzzle_size_tr, { exact: true });
 
 test.describe('offline', () => {
@@ -99,8 +113,7 @@ test.describe('offline', () => {
     await page.waitForLoadState('networkidle');
 
     await context.setOffline(true);
-    const failedRequests: string[] = [];
-    page.on('requestfailed', (request) => failedRequests.push(request.url()));
+    const failedRequests = failingFromNow(page);
     await page.reload();
     await expect(homeHeading(page)).toBeVisible({ timeout: 15_000 });
 
@@ -183,8 +196,7 @@ test.describe('offline in another language', () => {
       .toBe(true);
 
     await context.setOffline(true);
-    const failedRequests: string[] = [];
-    page.on('requestfailed', (request) => failedRequests.push(request.url()));
+    const failedRequests = failingFromNow(page);
     await page.reload();
     await expect(page.getByText(german.puzzle_size_tr, { exact: true })).toBeVisible({ timeout: 15_000 });
     await expect(page.getByRole('button', { name: german.start_game_tr, exact: true })).toBeVisible();
