@@ -64,15 +64,16 @@ async function recordPolicyBreaches(page: Page): Promise<() => Promise<string[]>
 }
 
 /**
- * The addresses of the requests the page makes from now on that fail. A fetch still under way from before
- * (the browser fetches the page's icons late) is not one of them: going offline or reloading cuts it short.
+ * The addresses of the requests the page makes from now on that fail to be served. The browser fetches the
+ * page's icons late: a fetch from before going offline fails with the network, and one the old page starts
+ * just before the reload is cancelled by it; neither is a file the worker failed to serve.
  */
 function failingFromNow(page: Page): string[] {
   const made = new WeakSet<Request>();
   const failing: string[] = [];
   page.on('request', (request) => made.add(request));
   page.on('requestfailed', (request) => {
-    if (made.has(request)) failing.push(request.url());
+    if (made.has(request) && request.failure()?.errorText !== 'net::ERR_ABORTED') failing.push(request.url());
   });
   return failing;
 }
