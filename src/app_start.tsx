@@ -11,6 +11,7 @@ import { systemShellSlot } from './platform/system_shell';
 import { ProviderScope } from './registry';
 import { applyTheme } from './theme';
 import { debugLog } from './utils/log';
+import { yieldToBrowser } from './utils/yield_to_browser';
 
 export interface StartOptions {
   /** Where the app is drawn. */
@@ -28,24 +29,6 @@ export interface StartedApp {
   readonly scope: ProviderScope;
   /** Unmounts the app and removes the window's error hooks. */
   stop(): void;
-}
-
-/**
- * Ends the current task, so that the browser may paint and handle input between start-up's steps: each is
- * a short task of its own instead of all of them one long one. (Not a timer: a held clock in a test would
- * hold the start.)
- */
-function yieldToBrowser(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-  if (typeof scheduler?.yield === 'function') return scheduler.yield();
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
 }
 
 function startWithoutWaiting(name: string, start: () => Promise<unknown>): void {

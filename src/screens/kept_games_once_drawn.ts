@@ -5,31 +5,18 @@ import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { keptGamesProvider } from '../providers';
 import type { KeptGamesState } from '../records';
 import { useScope } from '../registry_react';
+import { yieldToBrowser } from '../utils/yield_to_browser';
 
 const notRead: KeptGamesState = { loaded: false };
 const noChange = () => () => {};
-
-/**
- * Resolves after the current task and one more, not on a timer (a held clock in a test would hold it):
- * work started then follows the commit that draws the screen instead of lying inside it.
- */
-function afterThisTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
 
 /** False in the first render, true once the component has been committed and a task has passed. */
 function useDrawn(): boolean {
   const [drawn, setDrawn] = useState(false);
   useEffect(() => {
     let mounted = true;
-    void afterThisTask().then(() => {
+    // Work started in a later task follows the commit that draws the screen instead of lying inside it.
+    void yieldToBrowser().then(() => {
       if (mounted) setDrawn(true);
     });
     return () => {
