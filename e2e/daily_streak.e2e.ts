@@ -2,7 +2,15 @@ import { expect, test, type Page } from '@playwright/test';
 import english from '../assets/translations/en.json' with { type: 'json' };
 import { dailyDeal } from '../src/application/daily/daily_deal';
 import { solve } from './support/board';
-import { dealAndSkipCountdown, languages, letWinMomentPass, pauseClockSoon, textsOf } from './support/game';
+import {
+  dealAndSkipCountdown,
+  goHomeFrom,
+  languages,
+  pauseClockSoon,
+  successAfterWin,
+  tapTiles,
+  textsOf,
+} from './support/game';
 
 // The daily streak on home: days in a row with a won daily deal, on the page's clock across days.
 
@@ -17,15 +25,8 @@ async function winTheDaily(page: Page, date: string): Promise<void> {
   await dailyButton(page).tap();
   await expect(page.locator('.puzzle-board')).toBeVisible();
   await dealAndSkipCountdown(page);
-  for (const tile of solve(dailyDeal(date, 3), 3)) {
-    await page.getByRole('button', { name: String(tile), exact: true }).tap();
-  }
-  await letWinMomentPass(page);
-  const success = page.getByRole('dialog', { name: english.congratulations_tr });
-  await expect(success).toBeVisible();
-  // The store tells its watchers of a write on the page's timers.
-  await page.clock.resume();
-  await success.getByRole('button', { name: english.home_tr, exact: true }).tap();
+  await tapTiles(page, solve(dailyDeal(date, 3), 3));
+  await goHomeFrom(page, await successAfterWin(page));
   await expect(dailyButton(page)).toBeVisible();
 }
 

@@ -3,7 +3,13 @@ import english from '../assets/translations/en.json' with { type: 'json' };
 import englishNames from '../assets/translations/a11y/en.json' with { type: 'json' };
 import { settledBoard, solve, type Board } from './support/board';
 import { openKeptGameDetails } from './support/records';
-import { dealAndSkipCountdown, letWinMomentPass, movesCount, openGameWithClock } from './support/game';
+import {
+  dealAndSkipCountdown,
+  goHomeFrom,
+  letWinMomentPass,
+  movesCount,
+  openGameWithClock,
+} from './support/game';
 
 // The fewest moves of a 3×3 deal, from the game's own solver, set beside the player's; and a hint that
 // marks a tile on a shortest way. Checked against this test's own breadth-first search.
@@ -42,9 +48,7 @@ const distanceOf = (board: Board) => distances.get(board.join(','))!;
 
 /** From the success dialog, home, then the details of the one game kept. */
 async function keptGameDetails(page: Page, success: Locator): Promise<Locator> {
-  // The store tells its watchers of a write on the page's timers.
-  await page.clock.resume();
-  await success.getByRole('button', { name: english.home_tr, exact: true }).tap();
+  await goHomeFrom(page, success);
   return openKeptGameDetails(page);
 }
 

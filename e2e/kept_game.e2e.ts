@@ -5,13 +5,14 @@ import englishNames from '../assets/translations/a11y/en.json' with { type: 'jso
 import { settledBoard, solve, solvedBoard, type Board } from './support/board';
 import {
   dealAndSkipCountdown,
+  goHomeFrom,
   holdClock,
   languages,
   letAppStart,
-  letWinMomentPass,
   movesCount,
   openGameWithClock,
   pauseClockSoon,
+  successAfterWin,
   textsOf,
   watchForErrors,
 } from './support/game';
@@ -38,13 +39,9 @@ async function playAndKeep(page: Page): Promise<PlayedGame> {
     await page.clock.runFor(250);
     await page.getByRole('button', { name: String(tile), exact: true }).tap();
   }
-  await letWinMomentPass(page);
-  const success = page.getByRole('dialog', { name: english.congratulations_tr });
-  await expect(success).toBeVisible();
+  const success = await successAfterWin(page);
   const time = (await page.getByRole('timer').textContent())!.trim();
-  // The store tells its watchers of a write on the page's timers.
-  await page.clock.resume();
-  await success.getByRole('button', { name: english.home_tr, exact: true }).tap();
+  await goHomeFrom(page, success);
   await expect(page.getByText(english.puzzle_size_tr, { exact: true })).toBeVisible();
   return { deal, moves: solution.length, time };
 }

@@ -3,17 +3,21 @@ import english from '../assets/translations/en.json' with { type: 'json' };
 import englishNames from '../assets/translations/a11y/en.json' with { type: 'json' };
 import { settledBoard, solve } from './support/board';
 import {
+  countPastRightEdge,
   countText,
   dealAndSkipCountdown,
   dealKnownBoards,
   dealNext,
   finishAnimations,
+  goHomeFrom,
   holdClock,
   letAddressGameOpen,
   letAppStart,
   letWinMomentPass,
   openGameWithClock,
   pauseClockSoon,
+  successAfterWin,
+  tapTiles,
   watchForErrors,
 } from './support/game';
 
@@ -32,14 +36,10 @@ test('a won 3×3 game shows on the records screen with its figures, and back ret
   await openGameWithClock(page, 3, 'Easy');
   await dealAndSkipCountdown(page);
   const solution = solve(await settledBoard(page, 3), 3);
-  for (const tile of solution) await page.getByRole('button', { name: String(tile), exact: true }).tap();
-  await letWinMomentPass(page);
-  const success = page.getByRole('dialog', { name: english.congratulations_tr });
-  await expect(success).toBeVisible();
+  await tapTiles(page, solution);
+  const success = await successAfterWin(page);
   const time = (await page.getByRole('timer').textContent())!.trim();
-  // The store tells its watchers of a write on the page's timers.
-  await page.clock.resume();
-  await success.getByRole('button', { name: english.home_tr, exact: true }).tap();
+  await goHomeFrom(page, success);
 
   const home = page.getByText(english.puzzle_size_tr, { exact: true });
   await expect(home).toBeVisible();
@@ -62,13 +62,7 @@ test('a won 3×3 game shows on the records screen with its figures, and back ret
   await expect(games.first()).toContainText(`${solution.length} ${english.moves_tr}`);
 
   // Nothing sticks out sideways at 320 px.
-  const overflow = await page.evaluate(
-    () =>
-      [...document.querySelectorAll('.records-screen *')].filter(
-        (element) => element.getBoundingClientRect().right > document.documentElement.clientWidth + 0.5,
-      ).length,
-  );
-  expect(overflow).toBe(0);
+  expect(await countPastRightEdge(page, '.records-screen *')).toBe(0);
 
   // The kept game is still there when the app opens again (at home: the first address opened a game).
   await page.goto('./');

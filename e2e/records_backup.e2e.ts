@@ -8,10 +8,13 @@ import { keptRecord } from './support/records';
 import { settledBoard, solve } from './support/board';
 import {
   accessibleNamesOf,
+  countPastRightEdge,
   dealAndSkipCountdown,
+  goHomeFrom,
   languages,
-  letWinMomentPass,
   openGameWithClock,
+  successAfterWin,
+  tapTiles,
   textsOf,
   watchForErrors,
 } from './support/game';
@@ -60,15 +63,8 @@ test('an export imported into a fresh profile shows the same records', async ({ 
   const errors = watchForErrors(page);
   await openGameWithClock(page, 3, 'Easy');
   await dealAndSkipCountdown(page);
-  for (const tile of solve(await settledBoard(page, 3), 3)) {
-    await page.getByRole('button', { name: String(tile), exact: true }).tap();
-  }
-  await letWinMomentPass(page);
-  const success = page.getByRole('dialog', { name: english.congratulations_tr });
-  await expect(success).toBeVisible();
-  // The store tells its watchers of a write on the page's timers.
-  await page.clock.resume();
-  await success.getByRole('button', { name: english.home_tr, exact: true }).tap();
+  await tapTiles(page, solve(await settledBoard(page, 3), 3));
+  await goHomeFrom(page, await successAfterWin(page));
   await expect(home(page)).toBeVisible();
   await openRecords(page);
   await expect(page.locator('table[data-kind="3-Easy"]')).toBeVisible();
@@ -187,13 +183,7 @@ test.describe('a file that is not a backup of ours', () => {
       }
 
       // The section with its longest message fits the smallest phone: nothing sticks out sideways.
-      const overflow = await page.evaluate(
-        () =>
-          [...document.querySelectorAll('.records-backup, .records-backup *')].filter(
-            (element) => element.getBoundingClientRect().right > document.documentElement.clientWidth + 0.5,
-          ).length,
-      );
-      expect(overflow).toBe(0);
+      expect(await countPastRightEdge(page, '.records-backup, .records-backup *')).toBe(0);
       expect(errors).toEqual([]);
     } finally {
       await context.close();

@@ -5,7 +5,8 @@ import {
   dealAndSkipCountdown,
   languages,
   letAddressGameOpen,
-  letWinMomentPass,
+  successAfterWin,
+  tapTiles,
   textsOf,
   watchForErrors,
   type Language,
@@ -26,9 +27,8 @@ async function winGame(page: Page, difficulty: 'Easy' | 'High', startAt: number)
   await letAddressGameOpen(page);
   await dealAndSkipCountdown(page);
   const solution = solve(await settledBoard(page, 3), 3);
-  for (const tile of solution) await page.getByRole('button', { name: String(tile), exact: true }).tap();
-  await letWinMomentPass(page);
-  await expect(page.getByRole('dialog', { name: textsOf('en').congratulations_tr })).toBeVisible();
+  await tapTiles(page, solution);
+  await successAfterWin(page);
   // The store tells its watchers of a write on the page's timers.
   await page.clock.resume();
 }

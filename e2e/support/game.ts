@@ -1,5 +1,5 @@
 // Opening a game, getting past its start countdown, hiding the page, and watching for errors, for browser tests.
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 
 export const languages = [
@@ -192,6 +192,36 @@ const WIN_MOMENT_MS = 1200;
 export async function letWinMomentPass(page: Page): Promise<void> {
   await expect(page.locator('.puzzle-board[data-win-moment]')).toBeVisible();
   await page.clock.runFor(WIN_MOMENT_MS);
+}
+
+/** Taps the tiles showing `tiles`, one after the other. */
+export async function tapTiles(page: Page, tiles: readonly number[]): Promise<void> {
+  for (const tile of tiles) await page.getByRole('button', { name: String(tile), exact: true }).tap();
+}
+
+/** With the page's clock held, after the winning tap: the success dialog, once the winning moment has passed. */
+export async function successAfterWin(page: Page): Promise<Locator> {
+  await letWinMomentPass(page);
+  const success = page.getByRole('dialog', { name: textsOf('en').congratulations_tr });
+  await expect(success).toBeVisible();
+  return success;
+}
+
+/** Home from the success dialog; the clock runs again first, as the store tells its watchers of a write on the page's timers. */
+export async function goHomeFrom(page: Page, success: Locator): Promise<void> {
+  await page.clock.resume();
+  await success.getByRole('button', { name: textsOf('en').home_tr, exact: true }).tap();
+}
+
+/** How many of the elements matching `selector` stick out past the page's right edge. */
+export function countPastRightEdge(page: Page, selector: string): Promise<number> {
+  return page.evaluate(
+    (matching) =>
+      [...document.querySelectorAll(matching)].filter(
+        (element) => element.getBoundingClientRect().right > document.documentElement.clientWidth + 0.5,
+      ).length,
+    selector,
+  );
 }
 
 /** A count as the game shows it: the number and the form of its word that agrees with it. */
