@@ -235,6 +235,11 @@ test.describe('a store that fails', () => {
   for (const failure of ['read', 'write', 'full'] as const) {
     test(`on every ${failure === 'full' ? 'write, being full' : failure}`, async ({ page }) => {
       const errors = watchForErrors(page);
+      const storeReports: string[] = [];
+      page.on('console', (message) => {
+        if (/^Non-fatal error recorded: KeyValueStoreError/.test(message.text()))
+          storeReports.push(message.text());
+      });
       await storeBeforeStart(page, goodValues);
       await breakStore(page, failure);
       await startAtHome(page);
@@ -245,12 +250,29 @@ test.describe('a store that fails', () => {
       await music.click();
       await expect(music).not.toHaveAttribute('aria-pressed', before!);
       expect(await rawStoredValues(page)).toEqual(goodValues);
-      // A refused store is recorded for the developers (as every failure nobody waited for is), never shown.
-      expect(
-        errors.filter((error) => !/^crash report: Fatal error recorded: KeyValueStoreError/.test(error)),
-      ).toEqual([]);
+      // A refused store is recorded for the developers once a session, as a failure play went on through:
+      // never a crash, never shown.
+      expect(errors).toEqual([]);
+      expect(storeReports.length).toBeLessThanOrEqual(1);
     });
   }
+
+  test('on the first best score of a phone: the refused write is one report, not a crash', async ({
+    page,
+  }) => {
+    const errors = watchForErrors(page);
+    const storeReports: string[] = [];
+    page.on('console', (message) => {
+      if (/^Non-fatal error recorded: KeyValueStoreError/.test(message.text()))
+        storeReports.push(message.text());
+    });
+    await breakStore(page, 'full');
+    await startAtHome(page);
+    await playOneGame(page);
+    await expect.poll(() => storeReports.length).toBe(1);
+    expect(storeReports[0]).toContain('writing "best_time" failed');
+    expect(errors).toEqual([]);
+  });
 });
 
 test.describe('every outside service failing at once', () => {

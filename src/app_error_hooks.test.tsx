@@ -74,7 +74,7 @@ describe('the window error hooks', () => {
     expect(screen.getByText('taps 1')).toBeInTheDocument();
   });
 
-  it('report a failing store once per session, fatal, while other errors are reported each time', () => {
+  it('report a failing store once per session as non-fatal, while other errors are reported each time as fatal', () => {
     const uninstall = installWindowErrorHooks(() => reporter);
     const reject = (reason: unknown) => {
       const promise = Promise.reject(reason);
@@ -89,7 +89,7 @@ describe('the window error hooks', () => {
     }
     uninstall();
     expect(reporter.reports.map(({ error, fatal }) => [(error as Error).message, fatal])).toEqual([
-      ['writing "best_time" failed', true],
+      ['writing "best_time" failed', false],
       ['other', true],
       ['other', true],
       ['other', true],

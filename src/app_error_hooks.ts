@@ -1,5 +1,5 @@
 // Every error that nobody handled becomes a fatal crash report, and the game keeps running; what React
-// recovered from by itself is reported as non-fatal.
+// recovered from by itself, and a store that refuses (play goes on without it), are reported as non-fatal.
 import type { ErrorInfo } from 'react';
 import { describeError, type CrashReporter } from './platform/crash_reporter';
 import { debugLog } from './utils/log';
@@ -37,7 +37,8 @@ function isStoreFailure(error: unknown): boolean {
   }
 }
 
-// A refused or full store fails every game the same way: one report per session says it all.
+// A refused or full store fails every game the same way: one report per session says it all. Play goes on
+// without the store, so its failure is never a crash.
 let storeFailureReported = false;
 
 /** Lets the next store failure be reported again (a new session, in tests). */
@@ -52,16 +53,20 @@ function record(
   information: string[],
   fatal = true,
 ): void {
-  if (isStoreFailure(error)) {
+  const storeFailure = isStoreFailure(error);
+  if (storeFailure) {
     if (storeFailureReported) {
       debugLog(`Store failure not reported again: ${describeError(error)}`);
       return;
     }
     storeFailureReported = true;
   }
+  const asFatal = fatal && !storeFailure;
   try {
     const details = { reason, information };
-    (fatal ? reporter.recordFatal(error, details) : reporter.recordNonFatal(error, details)).catch(() => {});
+    (asFatal ? reporter.recordFatal(error, details) : reporter.recordNonFatal(error, details)).catch(
+      () => {},
+    );
   } catch {
     // A reporter that fails must not turn one error into two.
   }
