@@ -173,6 +173,31 @@ describe('storeScore', () => {
     expect(best.state.bestMoves).toBe(0);
   });
 
+  test.each([
+    ['the better first', [30, '00:01:00'], [40, '00:02:00']],
+    ['the worse first', [40, '00:02:00'], [30, '00:01:00']],
+  ] as const)(
+    'two games that end together keep the better, %s (neither reads the other half-written)',
+    async (_order, first, second) => {
+      await Promise.all([
+        storeScore(first[0], 15, first[1], holders()),
+        storeScore(second[0], 15, second[1], holders()),
+      ]);
+      expect(await storedBest()).toEqual({ time: '00:01:00', moves: 30, tiles: 15 });
+      expect(best.state).toMatchObject({ bestTimeText: '00:01:00', bestMoves: 30 });
+    },
+  );
+
+  test('a game that ends while the write of another is refused is still stored', async () => {
+    store.fail({ writes: true });
+    const refused = storeScore(30, 15, '00:01:00', holders());
+    const next = storeScore(40, 15, '00:02:00', holders());
+    await expect(refused).rejects.toThrow('writing "best_time" failed');
+    store.fail({});
+    await next;
+    expect(await storedBest()).toEqual({ time: '00:02:00', moves: 40, tiles: 15 });
+  });
+
   test('logs the call and sets lastMoves before its first wait', () => {
     const pending = storeScore(21, 8, '00:00:40', holders());
     expect(debugLines).toEqual(['Storescore.called with values 00:00:40 :: 21 ::8']);

@@ -1,12 +1,14 @@
 // The best score on the device: one time, move count and tile count for all board sizes and difficulties.
 import type { BestScoreNotifier, LastResultNotifier } from '../../application/notifiers/game_variables';
 import { keyValueStoreSlot, type KeyValueStore } from '../../platform/key_value_store';
+import { runExclusive } from '../../platform/exclusive_lock';
 import { debugLog } from '../log';
 
 const bestTimeKey = 'best_time';
 const bestMovesKey = 'best_move';
 const bestTilesKey = 'best_tile';
 const zeroTimeText = '00:00:00';
+const bestScoreLock = 'best-score';
 
 // Hours up to three digits, minutes and seconds up to two: a stored time beyond that is damage, not play,
 // and would not fit the score's box.
@@ -92,15 +94,23 @@ export async function storeScore(
   // Set before the first wait: the success dialog shows it as soon as the solved state is published.
   holders.last.state = { lastMoves: moves, lastTimeText: timeText };
 
-  const store = keyValueStoreSlot.get();
-  const { record: best, problems } = await readStoredBest(store);
-
   const duration = durationSeconds(timeText);
   if (duration === null || duration === 0 || !isMoveCount(moves) || !isTileCount(tiles)) {
     // Values a solved game never produces: storing them would leave a record nothing can read or beat.
     debugLog('Score not stored: unreadable values ' + shortQuote(timeText) + ' :: ' + moves + ' ::' + tiles);
     return;
   }
+  // Two tabs that finish together must not both find "no best" and leave the last writer's, better or not.
+  await runExclusive(bestScoreLock, () => storeIfBetter({ moves, tiles, timeText, duration }, holders.best));
+}
+
+async function storeIfBetter(
+  game: { moves: number; tiles: number; timeText: string; duration: number },
+  bestHolder: BestScoreNotifier,
+): Promise<void> {
+  const { moves, tiles, timeText, duration } = game;
+  const store = keyValueStoreSlot.get();
+  const { record: best, problems } = await readStoredBest(store);
   problems.forEach((line) => debugLog(line));
 
   let header: string;
@@ -112,7 +122,7 @@ export async function storeScore(
   await store.setString(bestTimeKey, timeText);
   await store.setInt(bestMovesKey, moves);
   await store.setInt(bestTilesKey, tiles);
-  await fetchScore(holders.best);
+  await fetchScore(bestHolder);
 }
 
 /** Loads the stored best score into its holder; a record that does not read whole reads as no score. */
