@@ -8,6 +8,7 @@ import {
   storedKeys,
   type StoredKey,
 } from './support/storage';
+import { openKeptGameDetails } from './support/records';
 
 // Whatever the device's store holds or does, the game starts, reaches home and plays a game to the end,
 // shows no error, and never writes a bad value over a good one. And with every outside service failing
@@ -97,15 +98,26 @@ async function expectNoBrokenText(page: Page, where: string): Promise<void> {
   expect(shown.match(brokenText), `no error text ${where}`).toBeNull();
 }
 
+/** The time home shows as the best: "No game yet", or the stored best carried over as a kept game. */
+type HomeBest = string;
+
+/** Home's best with `goodValues` stored: their best reads whole, so it is carried over. */
+const goodBest: HomeBest = goodValues.best_time.slice('s:'.length);
+
 /**
  * Opens the app (its clock installed) and waits for the home screen. Its best score comes from the kept
- * games, which a fresh profile has none of: whatever the store holds, it says so, and shows nothing broken.
+ * games, which a fresh profile has none of unless a stored best that reads whole is carried over: whatever
+ * else the store holds, home says so, and shows nothing broken.
  */
-async function startAtHome(page: Page, address = './?ads=off'): Promise<void> {
+async function startAtHome(
+  page: Page,
+  address = './?ads=off',
+  best: HomeBest = english.no_game_yet_tr,
+): Promise<void> {
   await page.clock.install();
   await page.goto(address);
   await expect(homeHeading(page)).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByTestId('best-time')).toHaveText(english.no_game_yet_tr);
+  await expect(page.getByTestId('best-time')).toHaveText(best);
   await expectNoBrokenText(page, 'at home');
 }
 
@@ -117,9 +129,9 @@ interface ShownResult {
 
 /**
  * From the home screen, one game played to its end, and back home, where the game is now the best of its
- * kind. Returns what the success dialog showed.
+ * kind unless an unbeatable best was carried over. Returns what the success dialog showed.
  */
-async function playOneGame(page: Page): Promise<ShownResult> {
+async function playOneGame(page: Page, bestAfter?: HomeBest): Promise<ShownResult> {
   await page.getByRole('button', { name: english.start_game_tr, exact: true }).click();
   const closeAd = page.getByRole('button', { name: 'Close ad' });
   const pause = page.getByRole('button', { name: 'Pause' });
@@ -150,7 +162,7 @@ async function playOneGame(page: Page): Promise<ShownResult> {
   await page.clock.runFor(1000);
   await success.getByRole('button', { name: english.home_tr, exact: true }).click();
   await expect(homeHeading(page)).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByTestId('best-time')).toHaveText(timeText);
+  await expect(page.getByTestId('best-time')).toHaveText(bestAfter ?? timeText);
   await expectNoBrokenText(page, 'at home after the game');
   return { timeText, moves: solution.length };
 }
@@ -167,8 +179,10 @@ test.describe('a bad stored value', () => {
         const bad = valueFor(key);
         const errors = watchForErrors(page);
         await storeBeforeStart(page, { ...goodValues, [key]: bad });
-        await startAtHome(page);
-        const shown = await playOneGame(page);
+        // The good best reads whole (and is carried over) while its three keys do.
+        const best = bestScoreKeys.includes(key) ? undefined : goodBest;
+        await startAtHome(page, undefined, best);
+        const shown = await playOneGame(page, best);
 
         const after = await rawStoredValues(page);
         const { [key]: badAfter, ...othersAfter } = after;
@@ -242,8 +256,10 @@ test.describe('a store that fails', () => {
       });
       await storeBeforeStart(page, goodValues);
       await breakStore(page, failure);
-      await startAtHome(page);
-      await playOneGame(page);
+      // A store that refuses writes still reads: its best is carried over and stays unbeaten.
+      const best = failure === 'read' ? undefined : goodBest;
+      await startAtHome(page, undefined, best);
+      await playOneGame(page, best);
       // The music switch answers even when its setting cannot be kept.
       const music = page.getByRole('button', { name: 'Music' });
       const before = await music.getAttribute('aria-pressed');
@@ -323,4 +339,22 @@ test.describe('every outside service failing at once', () => {
       );
     });
   }
+});
+
+test.describe('a best score stored by an earlier version', () => {
+  test('shows on home and in the records as a game carried over, kept once across reloads', async ({
+    page,
+  }) => {
+    const errors = watchForErrors(page);
+    await storeBeforeStart(page, { best_time: 's:00:02:05', best_move: 'i:37', best_tile: 'i:8' });
+    await startAtHome(page, undefined, '00:02:05');
+    await page.reload();
+    await expect(page.getByTestId('best-time')).toHaveText('00:02:05', { timeout: 20_000 });
+
+    const details = await openKeptGameDetails(page);
+    await expect(details).toContainText(english.carried_over_tr);
+    await expect(details).toContainText('37');
+    await expect(details).not.toContainText(english.tile_moves_label_tr);
+    expect(errors).toEqual([]);
+  });
 });

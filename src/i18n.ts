@@ -53,6 +53,7 @@ export const translationKeys = [
   'best_score_tr',
   'best_time_tr',
   'cancel_tr',
+  'carried_over_tr',
   'close_tr',
   'confirm_exit_tr',
   'congratulations_tr',

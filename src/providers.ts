@@ -10,10 +10,12 @@ import { HapticsSettingNotifier } from './application/notifiers/haptics_setting'
 import { PuzzleTypeNotifier } from './application/notifiers/puzzle_type_notifier';
 import { InterstitialPacing } from './application/ads/interstitial_pacing';
 import { interstitialMinGapSeconds } from './config';
+import { runExclusive } from './platform/exclusive_lock';
 import { storagePersistenceSlot } from './platform/storage_persistence';
-import { appGameRecords, KeptGamesNotifier, type GameRecords } from './records';
+import { appGameRecords, carryOverStoredBest, KeptGamesNotifier, type GameRecords } from './records';
 import { family, provider } from './registry';
 import { createSolverClient } from './solver_service';
+import { storedBestScore } from './utils/helpers/score_store';
 
 /** The home screen's choices and the music setting. */
 export const homeChoicesProvider = provider('homeChoicesProvider', () => new HomeChoicesNotifier());
@@ -60,7 +62,10 @@ export function keptGameRecords(): Promise<GameRecords> {
 }
 
 /** Every kept game, watched for the whole run, which the home and records screens read. */
-export const keptGamesProvider = provider(
-  'keptGamesProvider',
-  () => new KeptGamesNotifier(keptGameRecords()),
-);
+export const keptGamesProvider = provider('keptGamesProvider', () => {
+  const records = keptGameRecords();
+  void records.then((store) =>
+    carryOverStoredBest(store, storedBestScore, (task) => runExclusive('carry-over-best', task)),
+  );
+  return new KeptGamesNotifier(records);
+});

@@ -35,6 +35,11 @@ export interface GameRecord {
   readonly fewestTileMoves?: number;
   /** The fewest taps that solve the deal, once the solver has answered. */
   readonly fewestGameMoves?: number;
+  /**
+   * The best score an earlier version stored, kept as a game of its own: its size comes from its tile
+   * count, its difficulty is taken as "Easy", its tile moves as its moves, and it has no deal or moves.
+   */
+  readonly carriedOver?: true;
 }
 
 /** A kept game with its deal and every move, as a backup carries it; a game whose log was lost has none. */
@@ -129,6 +134,7 @@ const gameRecordSchema = v.pipe(
     daily: v.optional(v.pipe(v.string(), v.regex(dayText), v.check(isRealDay, 'not a day'))),
     fewestTileMoves: v.optional(count),
     fewestGameMoves: v.optional(count),
+    carriedOver: v.optional(v.literal(true)),
   }),
   v.check((record) => record.tileMoves >= record.moves, 'fewer tile moves than moves'),
 );

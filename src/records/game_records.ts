@@ -39,10 +39,12 @@ export interface FinishedGame {
   readonly timeMs: number;
   readonly moves: number;
   readonly tileMoves: number;
-  readonly moveLog: MoveLog;
+  /** Absent only for a best score carried over from an earlier version, which kept no moves. */
+  readonly moveLog?: MoveLog;
   readonly hinted: boolean;
   readonly undone: boolean;
   readonly daily?: string;
+  readonly carriedOver?: true;
   /**
    * When it ended, as the store's date text; the store dates a game it is handed without one. A game passed
    * on to the records' worker carries the page's time, since a worker's clock is not the page's.
@@ -318,7 +320,7 @@ export function openGameRecords(options: GameRecordsOptions = {}): GameRecords {
         await db.transaction('rw', db.games, db.moveLogs, db.changes, () =>
           Promise.all([
             db.games.add(record),
-            db.moveLogs.add({ id: record.id, moveLog }),
+            moveLog && db.moveLogs.add({ id: record.id, moveLog }),
             noteChange(db, [record.id]),
           ]),
         );

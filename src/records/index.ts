@@ -14,3 +14,4 @@ export {
 export { BackupRefusedError, MAX_BACKUP_CHARACTERS, encodeBackup } from './records_backup';
 export { appGameRecords } from './app_records';
 export { BeatenBestsNotifier, KeptGamesNotifier, type KeptGamesState } from './kept_games_notifier';
+export { carryOverStoredBest } from './carried_over_best';

@@ -33,7 +33,10 @@ vi.mock('../../utils/helpers/sound', () => ({
   stopCountDownSound: vi.fn(async () => {}),
   toggleBackgroundAudioPlay: vi.fn(async () => {}),
 }));
-vi.mock('../../utils/helpers/score_store', () => ({ storeScore: vi.fn(async () => {}) }));
+vi.mock('../../utils/helpers/score_store', () => ({
+  storeScore: vi.fn(async () => {}),
+  storedBestScore: vi.fn(async () => null),
+}));
 vi.mock('./home_route', () => ({ homeScreen: () => <main>home</main> }));
 
 installDialogPolyfill();

@@ -107,7 +107,11 @@ function KeptGameDialog({
   const efficiencies = efficienciesOf(game);
   const efficiency = (measure: Efficiency['measure']) =>
     efficiencies.find((each) => each.measure === measure);
-  const marks = [game.hinted && t('hint_used_tr'), game.undone && t('undo_used_tr')].filter(Boolean);
+  const marks = [
+    game.hinted && t('hint_used_tr'),
+    game.undone && t('undo_used_tr'),
+    game.carriedOver && t('carried_over_tr'),
+  ].filter(Boolean);
   const rows: [string, ReactNode][] = [
     ['details_date_tr', <time dateTime={game.date}>{dates.format(new Date(game.date))}</time>],
     ['puzzle_size_tr', `${game.size}×${game.size}`],
@@ -115,10 +119,15 @@ function KeptGameDialog({
     ['outcome_tr', t(outcomeKey[game.outcome])],
     ['details_time_tr', <span dir="ltr">{durationText(game.timeMs / 1000)}</span>],
     ['moves_tr', <CountAgainstFewest played={game.moves} efficiency={efficiency('moves')} />],
-    [
-      'tile_moves_label_tr',
-      <CountAgainstFewest played={game.tileMoves} efficiency={efficiency('tileMoves')} />,
-    ],
+    // A best carried over from an earlier version never knew its tile moves.
+    ...(game.carriedOver
+      ? []
+      : [
+          [
+            'tile_moves_label_tr',
+            <CountAgainstFewest played={game.tileMoves} efficiency={efficiency('tileMoves')} />,
+          ] as [string, ReactNode],
+        ]),
     ...(game.daily === undefined ? [] : [['daily_deal_tr', game.daily] as [string, ReactNode]]),
     ...(marks.length === 0 ? [] : [['marks_tr', marks.join(' · ')] as [string, ReactNode]]),
   ];

@@ -183,6 +183,7 @@ function GameRow({ game, dates }: { game: GameRecord; dates: Intl.DateTimeFormat
   const marks = [
     game.hinted && t('hint_tr', { ns: accessibleNamesNamespace }),
     game.undone && t('undo_tr', { ns: accessibleNamesNamespace }),
+    game.carriedOver && t('carried_over_tr'),
   ].filter(Boolean);
   return (
     <li className="records-screen__game" data-outcome={game.outcome}>

@@ -37,7 +37,7 @@ function isTileCount(value: number | null): value is number {
 }
 
 /** A best score that reads whole: a time and a move count, both above 0, and its tile count (0 if unreadable). */
-interface BestRecord {
+export interface BestRecord {
   readonly timeText: string;
   readonly seconds: number;
   readonly moves: number;
@@ -123,6 +123,11 @@ async function storeIfBetter(
   await store.setInt(bestMovesKey, moves);
   await store.setInt(bestTilesKey, tiles);
   await fetchScore(bestHolder);
+}
+
+/** The stored best score when it reads whole, else null; a store that fails rejects. */
+export async function storedBestScore(): Promise<BestRecord | null> {
+  return (await readStoredBest(keyValueStoreSlot.get())).record;
 }
 
 /** Loads the stored best score into its holder; a record that does not read whole reads as no score. */
