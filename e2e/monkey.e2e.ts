@@ -1,7 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
 import { storedValueProblems } from './support/storage';
 import { afterSlide, arrowKeyFor, readBoard, solve } from './support/board';
-import { finishAnimations, inPlay, letAppStart, setPageHidden, tiles, watchForErrors } from './support/game';
+import {
+  accessibleNamesOf,
+  finishAnimations,
+  inPlay,
+  letAppStart,
+  setPageHidden,
+  tiles,
+  watchForErrors,
+  type Language,
+} from './support/game';
 
 // Random input in the manner of Android's Monkey: taps anywhere and on whatever control is shown, the back
 // action, arrow keys, the page hidden and shown, reloads and the passing of time, across every screen and
@@ -70,6 +79,8 @@ interface Monkey {
   log: string[];
   /** Where the app is served: a page elsewhere (about:blank, before the first) is not the app's. */
   appOrigin: string;
+  /** The phone's language, as the browser reports it. */
+  locale: string;
 }
 
 const onAppPage = ({ page, appOrigin }: Monkey) => page.url().startsWith(`${appOrigin}/`);
@@ -218,6 +229,7 @@ const localeOf = (seed: number) => pick(randomSource(seed ^ 0x5eed), ['en-US', '
 const homeShown = (page: Page) => page.locator('.home-screen').filter({ visible: true });
 const gameShown = (page: Page) => page.locator('.solo-screen').filter({ visible: true });
 const recordsShown = (page: Page) => page.locator('.records-screen').filter({ visible: true });
+const replayShown = (page: Page) => page.locator('.replay-screen').filter({ visible: true });
 
 /**
  * Fails unless the app answers: a splash screen leads on, an ad closes, a dialog offers a button, and on the
@@ -254,13 +266,21 @@ async function expectAnswering(monkey: Monkey): Promise<void> {
     page.evaluate(() => {
       if (document.activeElement instanceof HTMLSelectElement) document.activeElement.blur();
     });
-  // The records screen asks nothing on the back action: it leads home.
-  if (await recordsShown(page).isVisible()) {
+  // The replay and records screens ask nothing on the back action: it leads back, a screen at a time, home.
+  for (let steps = 0; steps < 3; steps++) {
+    const replay = await replayShown(page).isVisible();
+    if (!replay && !(await recordsShown(page).isVisible())) break;
+    const from = await whereNow(page);
     await closeChoices();
     await page.keyboard.press('Escape');
-    await expect(homeShown(page), 'back on the records screen leads home').toBeVisible();
+    await expect
+      .poll(() => whereNow(page), `back on ${from} leads to the screen beneath or home`)
+      .toMatch(replay ? /^(records-screen|home-screen)$/ : /^home-screen$/);
   }
-  await expect(homeShown(page).or(gameShown(page)), 'a screen is shown').toBeVisible();
+  await expect(
+    homeShown(page).or(gameShown(page)),
+    `a screen that answers the back action is shown, not ${await whereNow(page)}`,
+  ).toBeVisible();
   await closeChoices();
   await page.keyboard.press('Escape');
   await expect(dialog, 'the back action opens a dialog').toBeVisible({ timeout: 5000 });
@@ -270,6 +290,82 @@ async function expectAnswering(monkey: Monkey): Promise<void> {
       timeout: 5000,
     });
   }
+}
+
+/**
+ * Collects the failures of the page's workers (the solver, the records' writer): what they write as errors,
+ * and the errors they raise, which reach the page as an error event on the worker object.
+ */
+async function watchWorkersForErrors(page: Page): Promise<string[]> {
+  const errors: string[] = [];
+  page.on('worker', (worker) =>
+    worker.on('console', (message) => {
+      if (message.type() === 'error') errors.push(`worker ${worker.url()}: ${message.text()}`);
+    }),
+  );
+  page.on('console', (message) => {
+    if (message.text().startsWith('Monkey worker error: ')) errors.push(message.text());
+  });
+  await page.addInitScript(() => {
+    const PageWorker = window.Worker;
+    window.Worker = class extends PageWorker {
+      constructor(...args: ConstructorParameters<typeof Worker>) {
+        super(...args);
+        this.addEventListener('error', (event) =>
+          console.log(`Monkey worker error: ${String(args[0])}: ${event.message || 'failed to load'}`),
+        );
+        this.addEventListener('messageerror', () =>
+          console.log(`Monkey worker error: ${String(args[0])}: a message could not be read`),
+        );
+      }
+    };
+  });
+  return errors;
+}
+
+/** The kept games as stored: how many, and how many stored values failed their check and were set aside. */
+async function keptGameCounts(page: Page): Promise<{ games: number; setAside: number }> {
+  return page.evaluate(async () => {
+    if (!(await indexedDB.databases()).some(({ name }) => name === 'quorvel-records'))
+      return { games: 0, setAside: 0 };
+    const database = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('quorvel-records');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const count = (store: string) =>
+      new Promise<number>((resolve, reject) => {
+        if (!database.objectStoreNames.contains(store)) return resolve(0);
+        const request = database.transaction(store).objectStore(store).count();
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+    try {
+      return { games: await count('games'), setAside: await count('setAside') };
+    } finally {
+      database.close();
+    }
+  });
+}
+
+/** After the run: home opens afresh, and the records screen lists the kept games (its last 30 of them). */
+async function expectKeptGamesRead(monkey: Monkey): Promise<void> {
+  const { page } = monkey;
+  const { games, setAside } = await keptGameCounts(page);
+  expect(setAside, 'no kept game failed its check').toBe(0);
+  await page.goto('./?ads=off&consent=not-required');
+  await letAppStart(page);
+  await expect(async () => {
+    await page.clock.runFor(500);
+    await expect(homeShown(page)).toBeVisible({ timeout: 1000 });
+  }, 'home opens after the run').toPass({ timeout: 20_000 });
+  const language = monkey.locale.slice(0, 2) as Language;
+  await page.getByRole('button', { name: accessibleNamesOf(language).records_tr, exact: true }).tap();
+  await expect(recordsShown(page), 'the records screen opens').toBeVisible({ timeout: 10_000 });
+  await expect(page.locator('.records-screen__game'), 'the kept games are listed').toHaveCount(
+    Math.min(games, 30),
+    { timeout: 10_000 },
+  );
 }
 
 /** Where the app is: the screen shown and its open dialogs by name. */
@@ -345,6 +441,7 @@ for (const seed of seeds) {
         while (closing.size > 0) await Promise.all(closing);
       }
       const errors = watchForErrors(page);
+      const workerErrors = await watchWorkersForErrors(page);
       await page.clock.install();
       await page.goto('./');
 
@@ -354,6 +451,7 @@ for (const seed of seeds) {
         hidden: false,
         log: [],
         appOrigin: new URL(page.url()).origin,
+        locale,
       };
       // A renderer that crashes fails every later step alike, as a page gone: say so once, where it happened.
       page.on('crash', () => console.log(`Monkey: the page crashed after ${monkey.log.length} actions`));
@@ -382,9 +480,15 @@ for (const seed of seeds) {
             }));
           spent.set('check', (spent.get('check') ?? 0) + Date.now() - checkBegan);
           expect(errors, `errors by action ${done + 1} (last actions: ${recent})`).toEqual([]);
+          expect(workerErrors, `worker errors by action ${done + 1} (last actions: ${recent})`).toEqual([]);
           expect(await storedValueProblems(page), `stored values after action ${done + 1}`).toEqual([]);
         }
       }
+      // What the last actions left running ends too, and the kept games still read.
+      await page.clock.runFor(5000);
+      await expectKeptGamesRead(monkey);
+      expect(errors, 'errors after the last action').toEqual([]);
+      expect(workerErrors, 'worker errors after the last action').toEqual([]);
       console.log(
         `Monkey time by action (ms): ${[...spent].map(([name, ms]) => `${name} ${ms}`).join(', ')}`,
       );
