@@ -380,6 +380,10 @@ test.describe('the records screen at 320×568', () => {
         const tables = page.locator('table[data-kind]');
         await expect(tables).toHaveCount(8);
         await expect(tables.first().getByRole('row')).toHaveCount(7);
+        // The plot comes in a chunk of its own, after the tables: the screen is whole, and its height
+        // final, once the plot is drawn between the tables and the last games.
+        await expect(page.getByRole('heading', { level: 2, name: texts.times_plot_tr })).toBeVisible();
+        await expect(page.locator('.records-plot__svg')).toBeVisible();
         // At 568 high the tables scroll, down to the last of them.
         const scroll = page.locator('.records-screen__scroll');
         const lastRow = tables.last().getByRole('row').last();
