@@ -9,6 +9,7 @@ import {
   inPlay,
   letWinMomentPass,
   languages,
+  openDialogsAtRest,
   accessibleNamesOf,
   skipCountdown,
   textsOf,
@@ -239,8 +240,10 @@ for (const size of screenSizes) {
         const texts = textsOf(language);
         const errors = watchForErrors(page);
         const problems: string[] = [];
-        // What still does not fit once the layout has settled (a dialog fits its lines a frame after it opens).
+        // What still does not fit once the layout has settled: a dialog is measured once it has come in
+        // (fading in it is drawn smaller, and at first unseen), and it fits its lines a frame after it opens.
         const check = async (where: string) => {
+          await openDialogsAtRest(page);
           let found: string[] = [];
           await expect
             .poll(async () => (found = await textsThatDoNotFit(page, where)), { timeout: 2000 })

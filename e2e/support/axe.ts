@@ -1,29 +1,7 @@
 // The automatic accessibility checks, run on the page as a player sees it once it has come to rest.
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-
-/**
- * Resolves once every open dialog has finished coming in: its fade and scale, its backdrop's fade, and
- * whatever its own parts still animate (a ripple, a colour easing to its hover). Axe reads colours as
- * drawn, so a dialog still fading in shows its labels paler than they are. Waits on the animations
- * themselves, not the page's timers, so a held page clock holds nothing here.
- */
-async function openDialogsAtRest(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const inOpenDialogs = () =>
-      document.getAnimations().filter((animation) => {
-        const target = (animation.effect as KeyframeEffect | null)?.target;
-        return (
-          animation.playState === 'running' &&
-          animation.effect?.getComputedTiming().endTime !== Infinity &&
-          target?.closest('dialog[open]') != null
-        );
-      });
-    // One that ends may start another (a transition after an animation): look again until none runs.
-    for (let running = inOpenDialogs(); running.length > 0; running = inOpenDialogs())
-      await Promise.allSettled(running.map((animation) => animation.finished));
-  });
-}
+import { openDialogsAtRest } from './game';
 
 type Analysis = ReturnType<AxeBuilder['analyze']>;
 
