@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { axeViolations } from './support/axe';
 import { afterSlide, arrowKeyFor, settledBoard, solve } from './support/board';
 import {
   accessibleNamesOf,
@@ -24,14 +24,8 @@ import {
 // Accessibility: automatic checks of every screen state and dialog in a left-to-right and a right-to-left
 // language, play by keyboard alone, what a screen reader is told, and the game without motion.
 
-/** The ids of the rules that the page, as it is now, breaks, with the elements that break them. */
-async function violations(page: Page): Promise<string[]> {
-  const results = await withCreepingClock(page, () => new AxeBuilder({ page }).analyze());
-  return results.violations.map(
-    (violation) =>
-      `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')} (${violation.help})`,
-  );
-}
+/** The rules that the page breaks, with the elements that break them; axe waits on timers, so the held clock creeps. */
+const violations = (page: Page) => axeViolations(page, { run: (check) => withCreepingClock(page, check) });
 
 /** Solves the board in play with the arrow keys. */
 async function solveByKeyboard(page: Page, size: number): Promise<number> {

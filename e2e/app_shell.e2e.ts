@@ -1,8 +1,8 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import arabic from '../assets/translations/ar.json' with { type: 'json' };
 import english from '../assets/translations/en.json' with { type: 'json' };
 import german from '../assets/translations/de.json' with { type: 'json' };
+import { axeViolations } from './support/axe';
 import { readBoard, settledBoard, solve, solvedBoard } from './support/board';
 import { countText, setPageHidden } from './support/game';
 
@@ -362,13 +362,6 @@ test.describe('the home screen', () => {
 });
 
 test.describe('accessibility', () => {
-  async function violations(page: Page): Promise<string[]> {
-    const results = await new AxeBuilder({ page }).analyze();
-    return results.violations.map(
-      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
-    );
-  }
-
   for (const [locale, texts] of [
     ['en-US', english],
     ['ar-EG', arabic],
@@ -381,13 +374,13 @@ test.describe('accessibility', () => {
       await expect(form).toBeVisible();
       // The stand-in consent form is not ours to check: the splash screen beneath it is.
       await page.evaluate(() => document.querySelector<HTMLDialogElement>('dialog[open]')!.close());
-      expect(await violations(page)).toEqual([]);
+      expect(await axeViolations(page)).toEqual([]);
 
       // The consent switch is kept for the tab's session: this start needs no consent.
       await page.goto('./?consent=not-required');
       await expect(homeHeading(page, texts)).toBeVisible();
       await expect(page.getByTestId('test-banner-ad')).toBeVisible();
-      expect(await violations(page)).toEqual([]);
+      expect(await axeViolations(page)).toEqual([]);
       await context.close();
     });
   }

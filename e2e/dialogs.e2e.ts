@@ -1,7 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import english from '../assets/translations/en.json' with { type: 'json' };
 import names from '../assets/translations/a11y/en.json' with { type: 'json' };
+import { axeViolations } from './support/axe';
 import { solveWithArrowKeys } from './support/board';
 import { dealAndSkipCountdown, openGameWithClock } from './support/game';
 
@@ -208,10 +208,7 @@ test.describe('the exit dialog', () => {
 
 test.describe('accessibility', () => {
   test('the info, how-to-play and exit dialogs pass the automatic checks', async ({ page }) => {
-    const violations = async () =>
-      (await new AxeBuilder({ page }).include('dialog[open]').analyze()).violations.map(
-        (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
-      );
+    const violations = () => axeViolations(page, { include: 'dialog[open]' });
     await openInfo(page);
     expect(await violations()).toEqual([]);
 

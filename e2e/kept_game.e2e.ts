@@ -10,6 +10,7 @@ import {
   languages,
   letAppStart,
   movesCount,
+  openDialogsAtRest,
   openGameWithClock,
   pauseClockSoon,
   successAfterWin,
@@ -62,6 +63,8 @@ test('a kept game shows its details and its replay ends on the solved board with
   await expect(figure('details_time_tr').locator('dd')).toHaveText(played.time);
   await expect(figure('outcome_tr').locator('dd')).toHaveText(english.outcome_won_tr);
   await expect(figure('daily_deal_tr')).toHaveCount(0);
+  // Measured once the dialog has grown in: while it does, it is drawn smaller than it is.
+  await openDialogsAtRest(page);
   const outside = await details.evaluate((dialog) => {
     const { clientWidth, clientHeight } = document.documentElement;
     return [...dialog.querySelectorAll('*')].filter((element) => {
@@ -163,6 +166,7 @@ test('the details of a kept game fit the smallest phone in every language', asyn
     await page.locator('.records-screen__game button').tap();
     const details = page.getByRole('dialog', { name: texts.game_details_tr });
     await expect(details.getByText(texts.watch_replay_tr)).toBeVisible();
+    await openDialogsAtRest(page);
     // Labels are fitted once the button has its size and the font is in.
     await expect(async () => {
       const problems = await details.evaluate((dialog) => {

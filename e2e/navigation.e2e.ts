@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { axeViolations } from './support/axe';
 
 // The system back action and modal dialogs, played on the game screen: back there opens the pause
 // dialog, and back on the pause dialog resumes the game.
@@ -107,7 +107,6 @@ test.describe('a modal dialog', () => {
     await openGame(page);
     await page.keyboard.press('Escape');
     await expect(pauseDialog(page)).toBeVisible();
-    const results = await new AxeBuilder({ page }).include('dialog[open]').analyze();
-    expect(results.violations.map((violation) => violation.id)).toEqual([]);
+    expect(await axeViolations(page, { include: 'dialog[open]' })).toEqual([]);
   });
 });

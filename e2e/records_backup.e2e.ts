@@ -1,9 +1,9 @@
 import { readFile } from 'node:fs/promises';
-import AxeBuilder from '@axe-core/playwright';
 import { devices, expect, test, type Browser, type Page } from '@playwright/test';
 import english from '../assets/translations/en.json' with { type: 'json' };
 import englishNames from '../assets/translations/a11y/en.json' with { type: 'json' };
 import { encodeBackup } from '../src/records/records_backup';
+import { axeViolations } from './support/axe';
 import { keptRecord } from './support/records';
 import { settledBoard, solve } from './support/board';
 import {
@@ -245,8 +245,7 @@ test.describe('the backup section in every language', () => {
         await expect(alert).toBeInViewport();
         expect(await sectionTextsThatDoNotFit(page)).toEqual([]);
         await expect(page.getByRole('button', { name: names.export_records_tr })).toBeInViewport();
-        const { violations } = await new AxeBuilder({ page }).include('.records-backup').analyze();
-        expect(violations.map((violation) => violation.id)).toEqual([]);
+        expect(await axeViolations(page, { include: '.records-backup' })).toEqual([]);
       });
     });
   }

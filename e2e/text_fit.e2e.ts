@@ -9,6 +9,7 @@ import {
   inPlay,
   letWinMomentPass,
   languages,
+  openDialogsAtRest,
   accessibleNamesOf,
   skipCountdown,
   textsOf,
@@ -239,8 +240,10 @@ for (const size of screenSizes) {
         const texts = textsOf(language);
         const errors = watchForErrors(page);
         const problems: string[] = [];
-        // What still does not fit once the layout has settled (a dialog fits its lines a frame after it opens).
+        // What still does not fit once the layout has settled: a dialog is measured once it has come in
+        // (fading in it is drawn smaller, and at first unseen), and it fits its lines a frame after it opens.
         const check = async (where: string) => {
+          await openDialogsAtRest(page);
           let found: string[] = [];
           await expect
             .poll(async () => (found = await textsThatDoNotFit(page, where)), { timeout: 2000 })
@@ -380,6 +383,10 @@ test.describe('the records screen at 320×568', () => {
         const tables = page.locator('table[data-kind]');
         await expect(tables).toHaveCount(8);
         await expect(tables.first().getByRole('row')).toHaveCount(7);
+        // The plot comes in a chunk of its own, after the tables: the screen is whole, and its height
+        // final, once the plot is drawn between the tables and the last games.
+        await expect(page.getByRole('heading', { level: 2, name: texts.times_plot_tr })).toBeVisible();
+        await expect(page.locator('.records-plot__svg')).toBeVisible();
         // At 568 high the tables scroll, down to the last of them.
         const scroll = page.locator('.records-screen__scroll');
         const lastRow = tables.last().getByRole('row').last();

@@ -62,6 +62,29 @@ export async function finishAnimations(page: Page): Promise<void> {
   await page.evaluate(() => document.getAnimations().forEach((animation) => animation.finish()));
 }
 
+/**
+ * Resolves once every open dialog has finished coming in: its fade and scale, its backdrop's fade, and
+ * whatever its own parts still animate (a ripple, a colour easing to its hover). Colours and boxes are
+ * read as drawn: a dialog still fading in shows its labels paler than they are, and smaller. Waits on
+ * the animations themselves, not the page's timers, so a held page clock holds nothing here.
+ */
+export async function openDialogsAtRest(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const inOpenDialogs = () =>
+      document.getAnimations().filter((animation) => {
+        const target = (animation.effect as KeyframeEffect | null)?.target;
+        return (
+          animation.playState === 'running' &&
+          animation.effect?.getComputedTiming().endTime !== Infinity &&
+          target?.closest('dialog[open]') != null
+        );
+      });
+    // One that ends may start another (a transition after an animation): look again until none runs.
+    for (let running = inOpenDialogs(); running.length > 0; running = inOpenDialogs())
+      await Promise.allSettled(running.map((animation) => animation.finished));
+  });
+}
+
 /** Whether a game is in play: its restart icon is under the board. */
 export const inPlay = (page: Page) => page.locator('.game-button__icon');
 
