@@ -180,7 +180,7 @@ export function RecordsBackupSection() {
         {messages
           .filter((message) => !message.refusal)
           .map((message) => (
-            <p key={message.key}>{t(message.key, message.values)}</p>
+            <p key={message.key}>{t(message.key, message.values ?? {})}</p>
           ))}
       </div>
       <div
