@@ -1,5 +1,5 @@
 // @vitest-environment node
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { solve } from '../e2e/support/solver';
 import { afterTap, tapsFor } from './record_tutorial';
 

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { PuzzleSolverClient, cryptoRandomIndex, type RandomIndex } from './puzzle_solver';
 
 const solvedRows = (n: number): number[][] =>

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { PuzzleData, TilePosition, generateSolvedList } from '../../models/puzzle_data';
 import { PuzzleSolverClient, type RandomIndex } from '../../utils/puzzle_solver';
 import {

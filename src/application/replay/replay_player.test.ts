@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { checkReplay, type Replay, type ReplayInput } from './replay';
 import { ReplayPlayer, ReplayPlayhead } from './replay_player';
 import { playedGame, twoMoveWin, unfinishedHigh } from './replay_test_games';

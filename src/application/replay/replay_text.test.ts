@@ -1,6 +1,6 @@
 import { base64urlnopad } from '@scure/base';
 import CRC32 from 'crc-32';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { checkReplay, type Replay, type ReplayInput } from './replay';
 import { decodeReplay, encodeReplay, replayLinkOf, replayTextInSearch, REPLAY_VERSION } from './replay_text';
 import { playedGame, twoMoveWin, unfinishedHigh } from './replay_test_games';
