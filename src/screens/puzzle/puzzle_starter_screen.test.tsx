@@ -2,7 +2,7 @@ import 'fake-indexeddb/auto';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import i18next from 'i18next';
 import { Game, WIN_MOMENT_MS } from '../../application/game/game';
-import { initTestTranslations } from '../../i18n';
+import { initTestTranslations, type TextKey } from '../../i18n';
 import { PuzzleData } from '../../models/puzzle_data';
 import { installDialogPolyfill } from '../../test/dialog_polyfill';
 import { NavigatorHost } from '../../navigation/navigator';
@@ -56,7 +56,7 @@ function openScreen(size: 3 | 4, difficulty: 'Easy' | 'High', daily?: string) {
 const game = (): Game => vi.mocked(Game.prototype.start).mock.contexts.at(-1) as Game;
 
 const seconds = (count: number) => act(() => vi.advanceTimersByTime(count * 1000));
-const dialog = (key: string) => screen.queryByRole('dialog', { name: i18next.t(key) });
+const dialog = (key: TextKey) => screen.queryByRole('dialog', { name: i18next.t(key) });
 
 /** Ends the countdown as the overlay does when its "GO!" has rolled out. */
 function finishOverlay() {

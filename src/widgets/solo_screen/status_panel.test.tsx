@@ -4,7 +4,7 @@ import i18next from 'i18next';
 import { Game } from '../../application/game/game';
 import type { PuzzleNotifier } from '../../application/notifiers/puzzle_notifier';
 import { PuzzleData } from '../../models/puzzle_data';
-import { initTestTranslations } from '../../i18n';
+import { initTestTranslations, type TextKey } from '../../i18n';
 import { GameContext } from '../../screens/puzzle/game_context';
 import { CountdownOverlay } from './countdown_overlay';
 import { GameButtonWidget } from './game_button_widget';
@@ -13,9 +13,9 @@ import { ANNOUNCE_DELAY_MS, MovesTilesWidget, rowWordsOf } from './moves_tiles_w
 vi.mock('../../utils/helpers/score_store', () => ({ storeScore: vi.fn(async () => {}) }));
 
 initTestTranslations();
-const text = (key: string) => i18next.t(key);
+const text = (key: TextKey) => i18next.t(key);
 /** A count as the row shows it: the number and the word that agrees with it. */
-const count = (key: string, value: number) => `${value} ${i18next.t(key, { count: value })}`;
+const count = (key: 'moves_tr' | 'tiles_tr', value: number) => `${value} ${i18next.t(key, { count: value })}`;
 
 let game: Game;
 let controller: PuzzleNotifier;
