@@ -15,11 +15,11 @@ export type BackupRefusal = 'not-ours' | 'damaged' | 'newer-version' | 'too-larg
 
 /** A file that is not a backup this version can read; the database is left as it was. */
 export class BackupRefusedError extends Error {
-  constructor(
-    readonly reason: BackupRefusal,
-    message: string,
-  ) {
+  readonly reason: BackupRefusal;
+
+  constructor(reason: BackupRefusal, message: string) {
     super(message);
+    this.reason = reason;
     this.name = 'BackupRefusedError';
   }
 }
