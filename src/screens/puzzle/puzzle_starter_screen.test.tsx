@@ -55,7 +55,10 @@ function openScreen(size: 3 | 4, difficulty: 'Easy' | 'High', daily?: string) {
 /** The screen's game, once it has made its automatic start. */
 const game = (): Game => vi.mocked(Game.prototype.start).mock.contexts.at(-1) as Game;
 
-const seconds = (count: number) => act(() => vi.advanceTimersByTime(count * 1000));
+const seconds = (count: number) =>
+  act(() => {
+    vi.advanceTimersByTime(count * 1000);
+  });
 const dialog = (key: TextKey) => screen.queryByRole('dialog', { name: i18next.t(key) });
 
 /** Ends the countdown as the overlay does when its "GO!" has rolled out. */
@@ -156,7 +159,9 @@ describe('the game screen', () => {
       expect(playSuccessSound).toHaveBeenCalledOnce();
       expect(document.querySelector('.puzzle-board')).toHaveAttribute('data-win-moment');
       expect(dialog('congratulations_tr')).toBeNull();
-      act(() => vi.advanceTimersByTime(WIN_MOMENT_MS));
+      act(() => {
+        vi.advanceTimersByTime(WIN_MOMENT_MS);
+      });
       expect(dialog('congratulations_tr')).not.toBeNull();
       expect(playSuccessSound).toHaveBeenCalledOnce();
     },
@@ -188,7 +193,9 @@ describe('the game screen', () => {
     act(() =>
       game().puzzle.onClick(8, new PuzzleData({ ...state.puzzleData, cells: [1, 2, 3, 4, 5, 6, 7, 0, 8] })),
     );
-    act(() => vi.advanceTimersByTime(WIN_MOMENT_MS));
+    act(() => {
+      vi.advanceTimersByTime(WIN_MOMENT_MS);
+    });
     const success = dialog('congratulations_tr');
     if (!success) throw new Error('no success dialog');
     const result = game().status.state.result!;
@@ -213,7 +220,9 @@ describe('the game screen', () => {
     act(() =>
       game().puzzle.onClick(8, new PuzzleData({ ...state.puzzleData, cells: [1, 2, 3, 4, 5, 6, 7, 0, 8] })),
     );
-    act(() => vi.advanceTimersByTime(WIN_MOMENT_MS));
+    act(() => {
+      vi.advanceTimersByTime(WIN_MOMENT_MS);
+    });
     expect(dialog('congratulations_tr')).not.toBeNull();
     expect(screen.queryByRole('button', { name: i18next.t('share_tr') })).toBeNull();
   });

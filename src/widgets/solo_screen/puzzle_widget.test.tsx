@@ -44,7 +44,9 @@ function playWith(cells: number[], moves = 0): PuzzleData {
   vi.useFakeTimers();
   try {
     act(() => game.start());
-    act(() => vi.advanceTimersByTime(4000));
+    act(() => {
+      vi.advanceTimersByTime(4000);
+    });
     act(() => game.countdownFinished(game.status.state.countdown ?? 0));
   } finally {
     vi.useRealTimers();
