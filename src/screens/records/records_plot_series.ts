@@ -13,7 +13,7 @@ export interface PlotBox {
 }
 
 /** A linear map from a domain of values onto a range of pixels; an empty domain maps to the range's middle. */
-export interface LinearScale {
+interface LinearScale {
   (value: number): number;
   domain(): readonly [number, number];
   range(): readonly [number, number];
