@@ -493,13 +493,22 @@ class IncrementalWatch {
   private ordered: readonly GameRecord[] = [];
   private seq = 0;
   private queue: Promise<void> = Promise.resolve();
+  private readonly db: RecordsDatabase;
+  private readonly listener: (snapshot: RecordsSnapshot) => void;
+  private readonly setAside: (faulty: readonly Faulty[]) => Promise<void>;
+  private readonly check: (db: RecordsDatabase) => Promise<Checked>;
 
   constructor(
-    private readonly db: RecordsDatabase,
-    private readonly listener: (snapshot: RecordsSnapshot) => void,
-    private readonly setAside: (faulty: readonly Faulty[]) => Promise<void>,
-    private readonly check: (db: RecordsDatabase) => Promise<Checked>,
-  ) {}
+    db: RecordsDatabase,
+    listener: (snapshot: RecordsSnapshot) => void,
+    setAside: (faulty: readonly Faulty[]) => Promise<void>,
+    check: (db: RecordsDatabase) => Promise<Checked>,
+  ) {
+    this.db = db;
+    this.listener = listener;
+    this.setAside = setAside;
+    this.check = check;
+  }
 
   async readAll(): Promise<void> {
     const checked = await this.check(this.db);
