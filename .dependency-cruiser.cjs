@@ -40,6 +40,13 @@ module.exports = {
       to: { path: ui },
     },
     {
+      name: 'utils-below-the-interface',
+      comment: 'The helpers serve the screens and dialogs; they import none of them, nor gather them.',
+      severity: 'error',
+      from: { path: '^src/utils/', pathNot: tests },
+      to: { path: '^src/(screens|dialogs)/' },
+    },
+    {
       name: 'production-without-tests',
       comment: 'Test fixtures and polyfills stay out of the production build.',
       severity: 'error',
@@ -50,7 +57,7 @@ module.exports = {
   options: {
     doNotFollow: { path: 'node_modules' },
     tsPreCompilationDeps: true,
-    tsConfig: { fileName: 'tsconfig.json' },
+    tsConfig: { fileName: 'tsconfig.app.json' },
     enhancedResolveOptions: {
       exportsFields: ['exports'],
       conditionNames: ['import', 'require', 'node', 'default', 'types'],

@@ -32,6 +32,7 @@ for (const ads of ['on', 'off'] as const) {
     if (ads === 'on') await expect(page.getByTestId('banner-slot')).toBeVisible();
     await expect(page.getByRole('button', { name: english.start_game_tr, exact: true })).toBeVisible();
     // Let the pictures and faces that are still on their way arrive.
+    // eslint-disable-next-line playwright/no-networkidle -- waiting for the late files is the point
     await page.waitForLoadState('networkidle');
     expect(await shiftsOf(page)).toEqual([]);
   });
@@ -44,6 +45,7 @@ test("home's bests, read once home is drawn, take the room kept for them", async
   await keepGamesAndReload(page, [wonGame({ id: 'kept', timeMs: 61_000, moves: 20 })]);
   await expect(page.getByTestId('best-time')).toHaveText('00:01:01', { timeout: 15_000 });
   await expect(page.locator('.home-screen__score-row')).toContainText('20');
+  // eslint-disable-next-line playwright/no-networkidle -- waiting for the late files is the point
   await page.waitForLoadState('networkidle');
   expect(await shiftsOf(page)).toEqual([]);
 });

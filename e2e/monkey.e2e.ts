@@ -384,8 +384,10 @@ async function whereNow(page: Page): Promise<string> {
 
 for (const seed of seeds) {
   const locale = localeOf(seed);
+
   test.describe(() => {
     test.use({ locale });
+
     test(`random input leaves the game answering, without errors, its stored values readable (${titleOf(seed)})`, async ({
       page,
       context,
@@ -467,17 +469,20 @@ for (const seed of seeds) {
         });
         await closeNewTabs();
         spent.set(name, (spent.get(name) ?? 0) + Date.now() - began);
+        // eslint-disable-next-line playwright/no-wait-for-timeout -- the monkey's pace between actions, not a wait for a state
         await page.waitForTimeout(10);
         visited.add(await whereNow(page));
         if ((done + 1) % batchSize === 0 || done === actionCount - 1) {
           const recent = monkey.log.slice(-batchSize).join(', ');
           const checkBegan = Date.now();
+
           await test.step(`answering after ${done + 1} actions`, () =>
             expectAnswering(monkey).catch(async (error: unknown) => {
               const where = `${await whereNow(page)} at ${page.url()}`;
               const message = error instanceof Error ? error.message : String(error);
               throw new Error(`${message}\nShown: ${where}; last actions: ${recent}`, { cause: error });
             }));
+
           spent.set('check', (spent.get('check') ?? 0) + Date.now() - checkBegan);
           expect(errors, `errors by action ${done + 1} (last actions: ${recent})`).toEqual([]);
           expect(workerErrors, `worker errors by action ${done + 1} (last actions: ${recent})`).toEqual([]);

@@ -111,6 +111,7 @@ test.describe('offline', () => {
       .poll(async () => (await cachedFiles(page)).some((file) => file.startsWith('assets/bg_music_final-')))
       .toBe(true);
     // The browser fetches the page's icons late: a reload would cut such a fetch short.
+    // eslint-disable-next-line playwright/no-networkidle -- waiting for the late fetches is the point
     await page.waitForLoadState('networkidle');
 
     await context.setOffline(true);

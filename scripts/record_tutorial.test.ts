@@ -1,5 +1,5 @@
 // @vitest-environment node
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { solve } from '../e2e/support/solver';
 import { afterTap, tapsFor } from './record_tutorial';
 
@@ -51,8 +51,8 @@ describe('the tutorial recording', () => {
     expect(board).toEqual(solved);
   });
 
-  it('solves every reachable board, in at most as many taps as slides', () => {
-    fc.assert(
+  it('solves every reachable board, in at most as many taps as slides', async () => {
+    await fc.assert(
       fc.property(fc.array(fc.nat(3), { minLength: 0, maxLength: 40 }), (moves) => {
         const start = shuffled(moves);
         const slides = solve(start, 3);

@@ -1,6 +1,5 @@
 // Bundles the two game faces with the app (offline) plus metric-matched fallbacks shown while they load.
-import '@fontsource/bungee/400.css';
-import '@fontsource/caveat-brush/400.css';
+import './styles/game_faces.css';
 import './styles/fonts.css';
 
 /** Families whose loading start-up may wait for (briefly) before the first screen. */

@@ -7,9 +7,6 @@ import {
   initTestTranslations,
   initTranslations,
   supportedLanguages,
-  pluralTranslationKeys,
-  translationKeys,
-  translationKeysOf,
   type TranslationTexts,
 } from './i18n';
 
@@ -34,6 +31,23 @@ const accessibleNamesByLanguage = new Map(
 const englishAccessibleNames = accessibleNamesByLanguage.get('en')!;
 /** The keys shown after a number, which may have a form for each plural category of a language. */
 const countKeys = ['moves_tr', 'tiles_tr', 'grid_tr'];
+const pluralFormEnding = /_(zero|one|two|few|many|other)$/;
+/** The keys every language holds as they stand: English's, less its plural forms. */
+const generalKeys = Object.keys(english).filter((key) => !pluralFormEnding.test(key));
+/**
+ * The keys looked up only with a count, `t('moves_count_tr', { count })`: English holds them in plural forms
+ * only, and each language holds one text for each plural form it has (Arabic six), the forms of
+ * Intl.PluralRules.
+ */
+const countOnlyKeys = [
+  ...new Set(Object.keys(english).map((key) => key.replace(pluralFormEnding, ''))),
+].filter((key) => !generalKeys.includes(key));
+
+/** The keys a language's file holds: every general key, and each count-only key in each of its plural forms. */
+function keysOf(language: string): string[] {
+  const forms = new Intl.PluralRules(language).resolvedOptions().pluralCategories;
+  return [...generalKeys, ...countOnlyKeys.flatMap((key) => forms.map((form) => `${key}_${form}`))];
+}
 const otherLanguages = supportedLanguages.filter((language) => language !== 'en');
 
 afterEach(() => {
@@ -50,22 +64,20 @@ describe('translation files', () => {
     (language) => {
       const texts = textsByLanguage.get(language)!;
       const categories = new Intl.PluralRules(language).resolvedOptions().pluralCategories;
-      const pluralForms = Object.keys(texts).filter((key) => /_(zero|one|two|few|many|other)$/.test(key));
+      const pluralForms = Object.keys(texts).filter((key) => pluralFormEnding.test(key));
       for (const form of pluralForms) {
         const [, general, category] = /^(.*)_(\w+)$/.exec(form)!;
-        expect([...countKeys, ...pluralTranslationKeys], form).toContain(general);
+        expect([...countKeys, ...countOnlyKeys], form).toContain(general);
         expect(categories, form).toContain(category);
         expect(texts[form].trim(), form).not.toBe('');
       }
       // A key looked up only with a count has a text for every plural form of the language.
-      for (const key of translationKeysOf(language).filter(
-        (key) => !translationKeys.includes(key as never),
-      )) {
+      for (const key of keysOf(language).filter((key) => !generalKeys.includes(key))) {
         expect(pluralForms, key).toContain(key);
       }
-      const generalKeys = Object.keys(texts).filter((key) => !pluralForms.includes(key));
-      expect(generalKeys.sort()).toEqual([...translationKeys].sort());
-      for (const key of translationKeys) {
+      const languageGeneralKeys = Object.keys(texts).filter((key) => !pluralForms.includes(key));
+      expect(languageGeneralKeys.sort()).toEqual([...generalKeys].sort());
+      for (const key of generalKeys) {
         expect(typeof texts[key], key).toBe('string');
         expect(texts[key].trim(), key).not.toBe('');
       }
@@ -290,7 +302,7 @@ describe('accessible names of icon-only controls', () => {
   });
 
   it('use keys of their own, which the main texts would otherwise hide', () => {
-    const mainKeys: readonly string[] = supportedLanguages.flatMap(translationKeysOf);
+    const mainKeys: readonly string[] = supportedLanguages.flatMap(keysOf);
     expect(Object.keys(englishAccessibleNames).filter((key) => mainKeys.includes(key))).toEqual([]);
   });
 

@@ -3,7 +3,7 @@
  * language's texts (each language is its own small chunk; English is bundled) and sets up i18next,
  * which screens reach with `useTranslation()` from react-i18next.
  */
-import i18next from 'i18next';
+import i18next, { type ParseKeys } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import englishTexts from '../assets/translations/en.json';
 import englishAccessibleNames from '../assets/translations/a11y/en.json';
@@ -33,117 +33,11 @@ export const supportedLanguages = [
 
 export type SupportedLanguage = (typeof supportedLanguages)[number];
 
+/** A key of the game's texts or of its accessible names: the type checker knows them from the English files. */
+export type TextKey = ParseKeys<'translation'>;
+
 /** The language used when the device's language is not supported (English as written in the US). */
 const fallbackLanguage: SupportedLanguage = 'en';
-
-/** Every key the screens look up; each language file holds exactly these. */
-export const translationKeys = [
-  'app_policy_tr',
-  'backup_added_tr',
-  'backup_damaged_tr',
-  'backup_hint_tr',
-  'backup_newer_tr',
-  'backup_not_ours_tr',
-  'backup_save_failed_tr',
-  'backup_saved_tr',
-  'backup_skipped_tr',
-  'backup_tr',
-  'backup_unavailable_tr',
-  'backup_unreadable_tr',
-  'best_score_tr',
-  'best_time_tr',
-  'cancel_tr',
-  'carried_over_tr',
-  'close_tr',
-  'confirm_exit_tr',
-  'congratulations_tr',
-  'copied_tr',
-  'daily_share_tr',
-  'daily_tr',
-  'date_tr',
-  'difficulty_tr',
-  'easy_tr',
-  'exit_tr',
-  'export_tr',
-  'fewest_moves_tr',
-  'fewest_possible_tr',
-  'game_over_tr',
-  'games_tr',
-  'get_ready_tr',
-  'grid_tr',
-  'hard_tr',
-  'home_tr',
-  'how_to_play_tr',
-  'import_tr',
-  'info_tr',
-  'last_games_tr',
-  'least_moves_tr',
-  'mean_of_12_tr',
-  'mean_of_5_tr',
-  'moves_per_second_tr',
-  'moves_tr',
-  'new_best_time_tr',
-  'new_fewest_moves_tr',
-  'no_game_yet_tr',
-  'no_win_of_size_tr',
-  'outcome_left_tr',
-  'outcome_lost_tr',
-  'outcome_won_tr',
-  'paused_tr',
-  'play_tr',
-  'puzzle_size_tr',
-  'rate_us_tr',
-  'replay_damaged_tr',
-  'replay_impossible_tr',
-  'replay_other_version_tr',
-  'restart_tr',
-  'running_best_tr',
-  'score_tr',
-  'share_desc_tr',
-  'share_tr',
-  'share_with_friend_tr',
-  'sorry_tr',
-  'start_game_tr',
-  'tile_moves_tr',
-  'tiles_tr',
-  'time_left_tr',
-  'video_caption_1_tr',
-  'video_caption_2_tr',
-  'video_caption_3_tr',
-  'video_caption_4_tr',
-  'time_tr',
-  'times_plot_tr',
-  'wins_tr',
-  'you_failed_tr',
-  'game_details_tr',
-  'details_date_tr',
-  'outcome_tr',
-  'details_time_tr',
-  'tile_moves_label_tr',
-  'daily_deal_tr',
-  'marks_tr',
-  'hint_used_tr',
-  'undo_used_tr',
-  'fewest_possible_short_tr',
-  'watch_replay_tr',
-  'share_replay_tr',
-  'link_copied_tr',
-] as const;
-
-/**
- * Keys looked up with a count, `t('moves_count_tr', { count })`: a language holds one text for each plural
- * form it has ("moves_count_tr_one", "moves_count_tr_other", Arabic six), the forms of Intl.PluralRules.
- */
-export const pluralTranslationKeys = ['moves_count_tr', 'daily_streak_tr'] as const;
-
-/** The keys a language's file holds: every key, and each plural key once for each plural form of the language. */
-export function translationKeysOf(language: SupportedLanguage): string[] {
-  const forms = new Intl.PluralRules(language).resolvedOptions().pluralCategories;
-  return [
-    ...translationKeys,
-    ...pluralTranslationKeys.flatMap((key) => forms.map((form) => `${key}_${form}`)),
-  ];
-}
 
 /** The texts of one language, by key. */
 export type TranslationTexts = Readonly<Record<string, string>>;

@@ -8,8 +8,11 @@ class FakeWorkbox {
   readonly listeners = new Map<string, Listener[]>();
   static registerError: Error | null = null;
   readonly messageSkipWaiting = vi.fn();
+  readonly scriptUrl: string;
 
-  constructor(readonly scriptUrl: string) {
+  constructor(scriptUrl: string) {
+    this.scriptUrl = scriptUrl;
+
     workboxes.push(this);
   }
 

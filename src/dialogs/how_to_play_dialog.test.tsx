@@ -45,7 +45,7 @@ describe('the how-to-play dialog', () => {
     expect([track.kind, track.srclang, track.default]).toEqual(['captions', 'en', true]);
     const vtt = decodeURIComponent(track.src.replace(/^data:text\/vtt;charset=utf-8,/, ''));
     expect(vtt.startsWith('WEBVTT\n')).toBe(true);
-    for (const key of ['video_caption_1_tr', 'video_caption_4_tr']) expect(vtt).toContain(text(key));
+    for (const key of ['video_caption_1_tr', 'video_caption_4_tr'] as const) expect(vtt).toContain(text(key));
   });
 
   it('plays and pauses, the icon following each tap', async () => {

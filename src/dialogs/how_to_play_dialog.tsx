@@ -1,5 +1,6 @@
 // The how-to-play dialog: the tutorial video with a play/pause button, over the info dialog.
 import { useLayoutEffect, useRef, useState } from 'react';
+import type { TFunction } from 'i18next';
 import { useTranslation } from 'react-i18next';
 import type { ScreenHandle } from '../navigation/dialogs';
 import type { VideoPlayer } from '../platform/video_player';
@@ -33,7 +34,7 @@ const captionTimes = [
  * download. It goes in as a data: address, which the page's media policy already allows (a blob: one would
  * need the policy widened). Returns the undoing of it.
  */
-function addCaptions(video: HTMLVideoElement, language: string, t: (key: string) => string): () => void {
+function addCaptions(video: HTMLVideoElement, language: string, t: TFunction): () => void {
   const cues: CaptionCue[] = captionTimes.map(({ key, startMs, endMs }) => ({
     startMs,
     endMs,

@@ -1,6 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { policyPageUrl, shareLink, storePageUrl } from '../config';
+import type { TextKey } from '../i18n';
 import { FakeShareService, shareServiceSlot } from '../platform/share_service';
 import { FakeUrlOpener, urlOpenerSlot, type UrlOpener } from '../platform/url_opener';
 import { FakeVideoService, howToPlayVideoUrl, videoServiceSlot } from '../platform/video_player';
@@ -21,7 +22,7 @@ function openInfo() {
   return screen.getByRole('dialog', { name: text('info_tr') });
 }
 
-const link = (key: string) => screen.getByRole('button', { name: text(key) });
+const link = (key: TextKey) => screen.getByRole('button', { name: text(key) });
 const dialogNames = () => screen.queryAllByRole('dialog').map((dialog) => dialog.getAttribute('aria-label'));
 const volumes = () => vi.mocked(setBackgroundVolume).mock.calls.map(([volume]) => volume);
 
@@ -63,7 +64,9 @@ describe('the info dialog', () => {
     const dialog = openInfo();
     const buttons = [...dialog.querySelectorAll('button')].map((button) => button.textContent);
     expect(buttons).toEqual(
-      ['share_with_friend_tr', 'rate_us_tr', 'app_policy_tr', 'how_to_play_tr', 'close_tr'].map(text),
+      (['share_with_friend_tr', 'rate_us_tr', 'app_policy_tr', 'how_to_play_tr', 'close_tr'] as const).map(
+        text,
+      ),
     );
   });
 
@@ -80,7 +83,7 @@ describe('the info dialog', () => {
   it.each([
     { key: 'rate_us_tr', address: storePageUrl },
     { key: 'app_policy_tr', address: policyPageUrl },
-  ])('$key opens $address and stays open', async ({ key, address }) => {
+  ] as const)('$key opens $address and stays open', async ({ key, address }) => {
     openInfo();
     await userEvent.setup().click(link(key));
     expect(opener.opened).toEqual([address]);

@@ -196,9 +196,10 @@ function FewestLine({ game }: { game: NonNullable<Parameters<typeof showSuccessP
 function BestsLines({ bests }: { bests: StateNotifier<BeatenBests | null> }) {
   const { t } = useTranslation();
   const beaten = useHolderState(bests);
-  const keys = [beaten?.time && 'new_best_time_tr', beaten?.moves && 'new_fewest_moves_tr'].filter(
-    (key): key is string => typeof key === 'string',
-  );
+  const keys = [
+    ...(beaten?.time ? (['new_best_time_tr'] as const) : []),
+    ...(beaten?.moves ? (['new_fewest_moves_tr'] as const) : []),
+  ];
   return (
     <div
       className="result-dialog__bests"

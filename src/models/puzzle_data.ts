@@ -3,12 +3,15 @@
 
 /** Where one value sits on the board, as fractions of the free travel: 0 is the left/top, 1 the right/bottom. */
 export class TilePosition {
-  constructor(
-    /** column ÷ (n − 1) */
-    readonly dx: number,
-    /** row ÷ (n − 1) */
-    readonly dy: number,
-  ) {}
+  /** column ÷ (n − 1) */
+  readonly dx: number;
+  /** row ÷ (n − 1) */
+  readonly dy: number;
+
+  constructor(dx: number, dy: number) {
+    this.dx = dx;
+    this.dy = dy;
+  }
 
   /** Equal when both fractions are equal. */
   equals(other: unknown): boolean {

@@ -1,4 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
+import type { TextKey } from '../i18n';
 import type {
   AppNavigator,
   BackRule,
@@ -81,7 +82,7 @@ export class NavigationStore implements AppNavigator {
   private showDialog(
     screenKey: string,
     render: (dialog: DialogHandle) => ReactNode,
-    options: { label: string; onBack: BackRule },
+    options: { label: TextKey; onBack: BackRule },
   ): DialogHandle {
     const key = `dialog-${this.nextId++}`;
     let closed = false;

@@ -1,4 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
+import type { TextKey } from '../i18n';
 
 // The navigation stack's types on their own, so that the store, the host and the dialog layer can all name
 // them without importing one another.
@@ -32,14 +33,14 @@ export interface ScreenHandle extends AppNavigator {
    */
   showDialog(
     render: (dialog: DialogHandle) => ReactNode,
-    options: { label: string; onBack: BackRule },
+    options: { label: TextKey; onBack: BackRule },
   ): DialogHandle;
 }
 
 export interface DialogEntry {
   readonly key: string;
   readonly render: (dialog: DialogHandle) => ReactNode;
-  readonly label: string;
+  readonly label: TextKey;
   readonly onBack: BackRule;
   readonly handle: DialogHandle;
   /** Tells the entry its rendered <dialog>, so that closing hides it at once, before React renders again. */

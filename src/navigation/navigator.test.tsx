@@ -3,6 +3,7 @@ import { StrictMode, useEffect, useState, type ReactElement } from 'react';
 import { FakeSystemShell, systemShellSlot } from '../platform/system_shell';
 import { useBackHandler } from './back';
 import { installDialogPolyfill } from '../test/dialog_polyfill';
+import type { TextKey } from '../i18n';
 import { useScreenHandle, type BackRule, type DialogHandle, type ScreenHandle } from './dialogs';
 import { NavigatorHost, useIsTopScreen } from './navigator';
 
@@ -57,7 +58,8 @@ function openDialog(on: string, text: string, onBack: BackRule): DialogHandle {
   let dialog: DialogHandle | undefined;
   act(() => {
     dialog = screenOf(on).showDialog((handle) => <button onClick={() => handle.close()}>{text}</button>, {
-      label: text,
+      // A label that no text has is shown as it stands, which is all these tests need of it.
+      label: text as TextKey,
       onBack,
     });
   });
@@ -213,7 +215,7 @@ describe('dialogs', () => {
     }
     act(() => {
       screenOf('home').showDialog((dialog) => <Counter dialog={dialog} />, {
-        label: 'counter',
+        label: 'counter' as TextKey,
         onBack: 'close',
       });
     });

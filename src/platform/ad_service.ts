@@ -156,11 +156,13 @@ export class FakeBannerAd implements BannerAd {
   disposed = false;
   disposeCount = 0;
   visible = true;
+  readonly adUnitId: string;
+  private readonly listener: BannerAdListener;
 
-  constructor(
-    readonly adUnitId: string,
-    private readonly listener: BannerAdListener,
-  ) {}
+  constructor(adUnitId: string, listener: BannerAdListener) {
+    this.adUnitId = adUnitId;
+    this.listener = listener;
+  }
 
   setVisible(visible: boolean): void {
     this.visible = visible;
@@ -186,8 +188,11 @@ export class FakeBannerAd implements BannerAd {
 export class FakeInterstitialAd implements InterstitialAd {
   disposed = false;
   callbacks: FullScreenContentCallbacks | null = null;
+  readonly adUnitId: string;
 
-  constructor(readonly adUnitId: string) {}
+  constructor(adUnitId: string) {
+    this.adUnitId = adUnitId;
+  }
 
   show(callbacks: FullScreenContentCallbacks): void {
     this.callbacks = callbacks;

@@ -84,8 +84,11 @@ class BrowserBannerAd implements BannerAd {
   readonly element: HTMLElement;
   disposed = false;
   pendingLoad: ReturnType<typeof setTimeout> | undefined;
+  readonly adUnitId: string;
 
-  constructor(readonly adUnitId: string) {
+  constructor(adUnitId: string) {
+    this.adUnitId = adUnitId;
+
     this.element = document.createElement('aside');
     this.element.setAttribute('aria-label', 'Test ad');
     this.element.dataset.testid = 'test-banner-ad';
@@ -131,11 +134,13 @@ class BrowserInterstitialAd implements InterstitialAd {
   disposed = false;
   private shown = false;
   private dialog: HTMLDialogElement | null = null;
+  readonly adUnitId: string;
+  private readonly failsToShow: boolean;
 
-  constructor(
-    readonly adUnitId: string,
-    private readonly failsToShow: boolean,
-  ) {}
+  constructor(adUnitId: string, failsToShow: boolean) {
+    this.adUnitId = adUnitId;
+    this.failsToShow = failsToShow;
+  }
 
   show(callbacks: FullScreenContentCallbacks): void {
     const refused = showRefusal(this, this.shown);

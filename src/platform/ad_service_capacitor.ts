@@ -133,12 +133,15 @@ class CapacitorBannerAd implements BannerAd {
   disposed = false;
   visible = true;
   private settled = false;
+  readonly adUnitId: string;
+  private readonly listener: BannerAdListener;
+  private readonly service: CapacitorAdService;
 
-  constructor(
-    readonly adUnitId: string,
-    private readonly listener: BannerAdListener,
-    private readonly service: CapacitorAdService,
-  ) {}
+  constructor(adUnitId: string, listener: BannerAdListener, service: CapacitorAdService) {
+    this.adUnitId = adUnitId;
+    this.listener = listener;
+    this.service = service;
+  }
 
   settleLoaded(): void {
     if (this.settled || this.disposed) return;
@@ -172,8 +175,11 @@ class CapacitorBannerAd implements BannerAd {
 class CapacitorInterstitialAd implements InterstitialAd {
   disposed = false;
   private shown = false;
+  readonly adUnitId: string;
 
-  constructor(readonly adUnitId: string) {}
+  constructor(adUnitId: string) {
+    this.adUnitId = adUnitId;
+  }
 
   show(callbacks: FullScreenContentCallbacks): void {
     const refused = showRefusal(this, this.shown);

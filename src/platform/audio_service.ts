@@ -66,8 +66,11 @@ export class FakeAudioPlayer implements AudioPlayer {
   playing = false;
   volume = 1;
   loop = false;
+  private readonly service: FakeAudioService;
 
-  constructor(private readonly service: FakeAudioService) {}
+  constructor(service: FakeAudioService) {
+    this.service = service;
+  }
 
   play(file: SoundFile, options: PlayOptions): Promise<void> {
     this.calls.push({ op: 'play', file, options });

@@ -12,11 +12,13 @@ interface PendingStart {
 class DeferredAudioPlayer implements AudioPlayer {
   private player: AudioPlayer | null = null;
   private pending: PendingStart | null = null;
+  private readonly ready: Promise<AudioService | null>;
+  private readonly loaded: () => AudioService | null;
 
-  constructor(
-    private readonly ready: Promise<AudioService | null>,
-    private readonly loaded: () => AudioService | null,
-  ) {}
+  constructor(ready: Promise<AudioService | null>, loaded: () => AudioService | null) {
+    this.ready = ready;
+    this.loaded = loaded;
+  }
 
   play(file: SoundFile, options: PlayOptions): Promise<void> {
     const service = this.loaded();

@@ -23,8 +23,11 @@ const howler = vi.hoisted(() => {
     readonly ids: number[] = [];
     private unlockListeners: (() => void)[] = [];
     unloaded = false;
+    readonly options: Record<string, unknown> & HowlEvents;
 
-    constructor(readonly options: Record<string, unknown> & HowlEvents) {
+    constructor(options: Record<string, unknown> & HowlEvents) {
+      this.options = options;
+
       FakeHowl.instances.push(this);
     }
     play(spriteOrId?: string | number) {

@@ -65,12 +65,15 @@ class Playback {
   stopped = false;
   readonly started: Promise<void>;
   private endWait: (error?: Error) => void = () => {};
+  private readonly source: SoundSource;
+  volume: number;
+  readonly loop: boolean;
 
-  constructor(
-    private readonly source: SoundSource,
-    public volume: number,
-    readonly loop: boolean,
-  ) {
+  constructor(source: SoundSource, volume: number, loop: boolean) {
+    this.source = source;
+    this.volume = volume;
+    this.loop = loop;
+
     this.started = new Promise<void>((resolve, reject) => {
       let limit: ReturnType<typeof setTimeout> | undefined;
       let settled = false;
@@ -117,13 +120,13 @@ class SoundSource {
   private loaded = false;
   private readonly waitingForLoad = new Set<Playback>();
   private readonly sounding = new Map<number, Playback>();
+  readonly file: SoundFile;
+  private readonly onLoadFailed: (source: SoundSource) => void;
 
-  constructor(
-    readonly file: SoundFile,
-    url: string,
-    loop: boolean,
-    private readonly onLoadFailed: (source: SoundSource) => void,
-  ) {
+  constructor(file: SoundFile, url: string, loop: boolean, onLoadFailed: (source: SoundSource) => void) {
+    this.file = file;
+    this.onLoadFailed = onLoadFailed;
+
     // The handlers go in the options, so that events howler sends while still making the Howl are seen.
     this.howl = new Howl({
       src: [url],
@@ -220,8 +223,11 @@ class SoundSource {
 /** The Howl of each file, made on first need and kept for the whole run (it keeps the decoded sound). */
 class SoundSources {
   private readonly sources = new Map<SoundFile, SoundSource>();
+  private readonly urls: SoundUrls;
 
-  constructor(private readonly urls: SoundUrls) {}
+  constructor(urls: SoundUrls) {
+    this.urls = urls;
+  }
 
   has(file: SoundFile): boolean {
     return this.sources.has(file);
@@ -295,11 +301,13 @@ interface QueuedStart {
 class HowlerAudioPlayer implements AudioPlayer {
   private playback: Playback | null = null;
   private queued: QueuedStart | null = null;
+  private readonly sources: SoundSources;
+  private readonly gate: SoundGate;
 
-  constructor(
-    private readonly sources: SoundSources,
-    private readonly gate: SoundGate,
-  ) {}
+  constructor(sources: SoundSources, gate: SoundGate) {
+    this.sources = sources;
+    this.gate = gate;
+  }
 
   play(file: SoundFile, options: PlayOptions): Promise<void> {
     this.silence();

@@ -23,7 +23,11 @@ function messageOf(error: unknown): string {
 type HapticsPlugin = Pick<typeof Haptics, 'impact' | 'notification'>;
 
 export class CapacitorHapticsService implements HapticsService {
-  constructor(private readonly plugin: HapticsPlugin = Haptics) {}
+  private readonly plugin: HapticsPlugin;
+
+  constructor(plugin: HapticsPlugin = Haptics) {
+    this.plugin = plugin;
+  }
 
   async feel(event: HapticEvent): Promise<void> {
     try {
@@ -57,7 +61,11 @@ function browserVibrate(): Vibrate | null {
 }
 
 export class BrowserHapticsService implements HapticsService {
-  constructor(private readonly vibrate: Vibrate | null = browserVibrate()) {}
+  private readonly vibrate: Vibrate | null;
+
+  constructor(vibrate: Vibrate | null = browserVibrate()) {
+    this.vibrate = vibrate;
+  }
 
   async feel(event: HapticEvent): Promise<void> {
     if (!this.vibrate) return;

@@ -71,7 +71,11 @@ function decodeBool(raw: string | null): boolean | null {
 
 /** The typed store over any string store; every failure of the string store becomes a rejection. */
 class TypedKeyValueStore implements KeyValueStore {
-  constructor(private readonly raw: RawStringStore) {}
+  private readonly raw: RawStringStore;
+
+  constructor(raw: RawStringStore) {
+    this.raw = raw;
+  }
 
   getString(key: string): Promise<string | null> {
     return this.readDecoded(key, decodeString);

@@ -17,10 +17,16 @@ export const reviewServiceSlot = serviceSlot<ReviewService>('review service');
  * query; Play's review flow exists in the Android app, so availability is "running natively on Android".
  */
 export class PlayReviewService implements ReviewService {
+  private readonly plugin: Pick<typeof InAppReview, 'requestReview'>;
+  private readonly platform: () => string;
+
   constructor(
-    private readonly plugin: Pick<typeof InAppReview, 'requestReview'> = InAppReview,
-    private readonly platform: () => string = () => Capacitor.getPlatform(),
-  ) {}
+    plugin: Pick<typeof InAppReview, 'requestReview'> = InAppReview,
+    platform: () => string = () => Capacitor.getPlatform(),
+  ) {
+    this.plugin = plugin;
+    this.platform = platform;
+  }
 
   async isAvailable(): Promise<boolean> {
     return this.platform() === 'android';

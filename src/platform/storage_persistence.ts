@@ -14,10 +14,14 @@ export const storagePersistenceSlot = serviceSlot<StoragePersistence>('storage p
  * A browser without the Storage API answers false.
  */
 export class BrowserStoragePersistence implements StoragePersistence {
+  private readonly storage: Partial<Pick<StorageManager, 'persist' | 'persisted'>> | undefined;
+
   constructor(
-    private readonly storage: Partial<Pick<StorageManager, 'persist' | 'persisted'>> | undefined = globalThis
-      .navigator?.storage,
-  ) {}
+    storage: Partial<Pick<StorageManager, 'persist' | 'persisted'>> | undefined = globalThis.navigator
+      ?.storage,
+  ) {
+    this.storage = storage;
+  }
 
   async persist(): Promise<boolean> {
     if (typeof this.storage?.persist !== 'function') return false;

@@ -28,8 +28,11 @@ export interface SystemShell {
 class Emitter<T> {
   private readonly listeners = new Set<(value: T) => void>();
   private stopSource: (() => void) | null = null;
+  private readonly onFirst: (emit: (value: T) => void) => () => void;
 
-  constructor(private readonly onFirst: (emit: (value: T) => void) => () => void) {}
+  constructor(onFirst: (emit: (value: T) => void) => () => void) {
+    this.onFirst = onFirst;
+  }
 
   add(listener: (value: T) => void): () => void {
     this.listeners.add(listener);
@@ -54,12 +57,12 @@ const lifecycleOrder: readonly LifecycleState[] = ['resumed', 'inactive', 'hidde
  */
 export class LifecycleTracker {
   private current: LifecycleState;
+  private readonly emit: (state: LifecycleState) => void;
 
   /** `initial`: the state the app is really in when tracking begins. */
-  constructor(
-    private readonly emit: (state: LifecycleState) => void,
-    initial: LifecycleState = 'resumed',
-  ) {
+  constructor(emit: (state: LifecycleState) => void, initial: LifecycleState = 'resumed') {
+    this.emit = emit;
+
     this.current = initial;
   }
 
@@ -86,11 +89,13 @@ class LifecycleSource {
   private readonly listeners = new Set<(state: LifecycleState) => void>();
   private tracker: LifecycleTracker | null = null;
   private stopSource: (() => void) | null = null;
+  private readonly currentState: () => LifecycleState;
+  private readonly start: (tracker: LifecycleTracker) => () => void;
 
-  constructor(
-    private readonly currentState: () => LifecycleState,
-    private readonly start: (tracker: LifecycleTracker) => () => void,
-  ) {}
+  constructor(currentState: () => LifecycleState, start: (tracker: LifecycleTracker) => () => void) {
+    this.currentState = currentState;
+    this.start = start;
+  }
 
   add(listener: (state: LifecycleState) => void): () => void {
     this.listeners.add(listener);
@@ -279,8 +284,11 @@ export class BrowserSystemShell implements SystemShell {
       };
     },
   );
+  private readonly target: Window;
 
-  constructor(private readonly target: Window = window) {}
+  constructor(target: Window = window) {
+    this.target = target;
+  }
 
   onBack(listener: () => void): () => void {
     return this.back.add(listener);

@@ -39,7 +39,11 @@ function messageOf(error: unknown): string {
 }
 
 export class CapacitorUrlOpener implements UrlOpener {
-  constructor(private readonly allowed: readonly string[] = defaultAllowedAddresses) {}
+  private readonly allowed: readonly string[];
+
+  constructor(allowed: readonly string[] = defaultAllowedAddresses) {
+    this.allowed = allowed;
+  }
 
   async open(url: string): Promise<boolean> {
     const address = checkedAddress(url, this.allowed);
@@ -54,7 +58,11 @@ export class CapacitorUrlOpener implements UrlOpener {
 }
 
 export class BrowserUrlOpener implements UrlOpener {
-  constructor(private readonly allowed: readonly string[] = defaultAllowedAddresses) {}
+  private readonly allowed: readonly string[];
+
+  constructor(allowed: readonly string[] = defaultAllowedAddresses) {
+    this.allowed = allowed;
+  }
 
   async open(url: string): Promise<boolean> {
     const address = checkedAddress(url, this.allowed);

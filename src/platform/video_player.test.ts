@@ -38,6 +38,7 @@ describe('ElementVideoPlayer', () => {
     vi.useFakeTimers();
     try {
       const player = new ElementVideoPlayer(src, 1000);
+      // eslint-disable-next-line vitest/valid-expect -- awaited below, once the clock has moved on
       const prepared = expect(player.prepare()).rejects.toThrow(/within 1000 ms/);
       await vi.advanceTimersByTimeAsync(1000);
       await prepared;

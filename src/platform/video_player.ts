@@ -46,11 +46,13 @@ export class ElementVideoPlayer implements VideoPlayer {
   readonly element: HTMLVideoElement;
   private playing = false;
   private released = false;
+  private readonly src: string;
+  private readonly prepareTimeoutMs: number;
 
-  constructor(
-    private readonly src: string,
-    private readonly prepareTimeoutMs: number = defaultPrepareTimeoutMs,
-  ) {
+  constructor(src: string, prepareTimeoutMs: number = defaultPrepareTimeoutMs) {
+    this.src = src;
+    this.prepareTimeoutMs = prepareTimeoutMs;
+
     const video = document.createElement('video');
     video.playsInline = true;
     video.controls = false;
@@ -151,8 +153,11 @@ export class FakeVideoPlayer implements VideoPlayer {
   prepareError: Error | null = null;
   playError: Error | null = null;
   readonly calls: string[] = [];
+  readonly src: string;
 
-  constructor(readonly src: string) {}
+  constructor(src: string) {
+    this.src = src;
+  }
 
   async prepare(): Promise<void> {
     this.calls.push('prepare');

@@ -1,6 +1,7 @@
 // The app's one store of kept games, opened on first use: Dexie and the record check load then, in a chunk
 // of their own, not with the first screen. Import this module, not game_records, from screens and start-up.
 import { debugLog } from '../utils/log';
+import { RecordsUnavailableError } from './backup_errors';
 import type { GameRecords, GameRecordsOptions } from './game_records';
 
 let opening: Promise<GameRecords> | undefined;
@@ -18,10 +19,7 @@ const noRecords: GameRecords = {
   },
   exportBackup: () =>
     import('./records_backup').then(({ encodeBackup }) => encodeBackup([], new Date().toISOString())),
-  importBackup: () =>
-    import('./records_backup').then(({ RecordsUnavailableError }) => {
-      throw new RecordsUnavailableError();
-    }),
+  importBackup: () => Promise.reject(new RecordsUnavailableError()),
   close() {},
 };
 

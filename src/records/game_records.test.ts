@@ -9,7 +9,8 @@ import {
   type RecordsSnapshot,
 } from './game_records';
 import { parseGameRecord } from './game_record';
-import { BackupRefusedError, encodeBackup } from './records_backup';
+import { BackupRefusedError } from './backup_errors';
+import { encodeBackup } from './records_backup';
 import { RECORDS_SCHEMA, RecordsDatabase, type RecordsSchemaVersion } from './records_database';
 import { finishedGame, freshSource, keptGame, keptGameWithLog, oneTapLog } from './records_test_fixture';
 

@@ -18,7 +18,7 @@ import {
   type GameRecord,
   type GameRecordWithLog,
 } from './game_record';
-import { decodeBackup, encodeBackup, RecordsUnavailableError } from './records_backup';
+import { RecordsUnavailableError } from './backup_errors';
 
 export { RecordsUnavailableError };
 import {
@@ -30,6 +30,9 @@ import {
   type RecordsSchemaVersion,
   type StoredMoveLog,
 } from './records_database';
+
+/** The backup file's format and checks, loaded when a backup is written or read, not with the first screen. */
+const loadBackupFormat = () => import('./records_backup');
 
 /** A game as its owner hands it over when it ends; the store gives it its id and date. */
 export interface FinishedGame {
@@ -419,11 +422,13 @@ export function openGameRecords(options: GameRecordsOptions = {}): GameRecords {
         const log = parseMoveLog(logs.get(record.id), record.size);
         return log.ok ? { ...record, moveLog: log.value } : record;
       });
+      const { encodeBackup } = await loadBackupFormat();
       return encodeBackup(entries, recordDateText(now()));
     },
 
     async importBackup(text) {
       // Decoding first: a file that is refused never reaches the database.
+      const { decodeBackup } = await loadBackupFormat();
       const backup = decodeBackup(text);
       const db = await connection();
       if (!db) throw new RecordsUnavailableError();
@@ -490,13 +495,22 @@ class IncrementalWatch {
   private ordered: readonly GameRecord[] = [];
   private seq = 0;
   private queue: Promise<void> = Promise.resolve();
+  private readonly db: RecordsDatabase;
+  private readonly listener: (snapshot: RecordsSnapshot) => void;
+  private readonly setAside: (faulty: readonly Faulty[]) => Promise<void>;
+  private readonly check: (db: RecordsDatabase) => Promise<Checked>;
 
   constructor(
-    private readonly db: RecordsDatabase,
-    private readonly listener: (snapshot: RecordsSnapshot) => void,
-    private readonly setAside: (faulty: readonly Faulty[]) => Promise<void>,
-    private readonly check: (db: RecordsDatabase) => Promise<Checked>,
-  ) {}
+    db: RecordsDatabase,
+    listener: (snapshot: RecordsSnapshot) => void,
+    setAside: (faulty: readonly Faulty[]) => Promise<void>,
+    check: (db: RecordsDatabase) => Promise<Checked>,
+  ) {
+    this.db = db;
+    this.listener = listener;
+    this.setAside = setAside;
+    this.check = check;
+  }
 
   async readAll(): Promise<void> {
     const checked = await this.check(this.db);

@@ -11,7 +11,7 @@ export {
   type MeanOfWins,
   type ProgressPoint,
 } from './record_figures';
-export { BackupRefusedError, MAX_BACKUP_CHARACTERS, encodeBackup } from './records_backup';
+export { BackupRefusedError, MAX_BACKUP_CHARACTERS } from './backup_errors';
 export { appGameRecords } from './app_records';
 export { BeatenBestsNotifier, KeptGamesNotifier, type KeptGamesState } from './kept_games_notifier';
 export { carryOverStoredBest } from './carried_over_best';

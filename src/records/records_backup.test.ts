@@ -1,4 +1,5 @@
-import { BACKUP_FORMAT, BackupRefusedError, decodeBackup, encodeBackup } from './records_backup';
+import { BackupRefusedError } from './backup_errors';
+import { BACKUP_FORMAT, decodeBackup, encodeBackup } from './records_backup';
 import { keptGame } from './records_test_fixture';
 
 const exportedAt = '2026-12-20T18:00:00.000Z';

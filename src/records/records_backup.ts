@@ -1,37 +1,12 @@
 // The backup file of kept games: JSON text with a format marker and a version, so that a file of ours is
 // told apart from any other file, and a later version of the game can still read an older backup.
+import { BackupRefusedError, MAX_BACKUP_CHARACTERS } from './backup_errors';
 import { parseGameRecordWithLog, type GameRecordWithLog } from './game_record';
 
 /** The marker every backup of ours carries in its "format" field. */
 export const BACKUP_FORMAT = 'quorvel-records';
 /** The version of the file written now; a file of a later version is refused, not half read. */
 const BACKUP_VERSION = 1;
-/** A backup of many years of games is a few megabytes; anything far larger is not one of ours. */
-export const MAX_BACKUP_CHARACTERS = 64 * 1024 * 1024;
-
-/** Why a file was refused. */
-/** Why a file was refused: not a backup of ours, one of ours that is cut off or broken, of a later version, or far too large. */
-export type BackupRefusal = 'not-ours' | 'damaged' | 'newer-version' | 'too-large';
-
-/** A file that is not a backup this version can read; the database is left as it was. */
-export class BackupRefusedError extends Error {
-  constructor(
-    readonly reason: BackupRefusal,
-    message: string,
-  ) {
-    super(message);
-    this.name = 'BackupRefusedError';
-  }
-}
-
-/** The database could not be reached for an import; nothing was changed. */
-export class RecordsUnavailableError extends Error {
-  constructor(options?: { cause?: unknown }) {
-    super('the kept games cannot be reached', options);
-    this.name = 'RecordsUnavailableError';
-  }
-}
-
 /** What a backup file holds. */
 export interface DecodedBackup {
   /** The games that passed the record check, each id once (the first kept), with their move logs. */

@@ -5,14 +5,12 @@ import { pictures } from '../assets';
 import { useBackHandler } from '../navigation/back';
 import { useNavigator } from '../navigation/navigator';
 import { textStyles } from '../utils/helpers/text_styles';
+import { homeScreen } from './puzzle/home_route';
 
 export function GameScreenLoading() {
   const { t } = useTranslation();
   const navigator = useNavigator();
-  // Loaded on demand, as the game screen does: the home screen's module leads back to this one.
-  useBackHandler(() => {
-    void import('./puzzle/home_route').then(({ homeScreen }) => navigator.replaceAll(homeScreen()));
-  });
+  useBackHandler(() => navigator.replaceAll(homeScreen()));
   return (
     <main
       className="game-screen-loading"

@@ -31,8 +31,11 @@ export class HomeAds {
   private disposed = false;
   private gameOpening = false;
   private onTop = true;
+  private readonly options: HomeAdsOptions;
 
-  constructor(private readonly options: HomeAdsOptions) {}
+  constructor(options: HomeAdsOptions) {
+    this.options = options;
+  }
 
   /** Requests the banner; its slot is drawn once it has loaded. */
   loadAd(): void {

@@ -38,11 +38,13 @@ function messageOf(error: unknown): string {
  */
 export class ConsentFlow {
   private current: ConsentFlowState = 'idle';
+  private readonly service: ConsentService;
+  private readonly onGoingOn: () => void;
 
-  constructor(
-    private readonly service: ConsentService,
-    private readonly onGoingOn: () => void,
-  ) {}
+  constructor(service: ConsentService, onGoingOn: () => void) {
+    this.service = service;
+    this.onGoingOn = onGoingOn;
+  }
 
   get state(): ConsentFlowState {
     return this.current;

@@ -3,7 +3,7 @@
 import { cleanup, render } from '@testing-library/react';
 import i18next from 'i18next';
 import { useEffect } from 'react';
-import { initTestTranslations } from '../i18n';
+import { initTestTranslations, type TextKey } from '../i18n';
 import { installDialogPolyfill } from './dialog_polyfill';
 import { useScreenHandle, type ScreenHandle } from '../navigation/dialogs';
 import { NavigatorHost } from '../navigation/navigator';
@@ -15,7 +15,7 @@ installDialogPolyfill();
 initTestTranslations();
 
 /** The English text of a translation key. */
-export const text = (key: string) => i18next.t(key);
+export const text = (key: TextKey) => i18next.t(key);
 
 /** The system shell of the running test. */
 export let shell: FakeSystemShell;

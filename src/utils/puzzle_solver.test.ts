@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { PuzzleSolverClient, cryptoRandomIndex, type RandomIndex } from './puzzle_solver';
 
 const solvedRows = (n: number): number[][] =>
@@ -106,8 +106,8 @@ describe('PuzzleSolverClient.isSolvable', () => {
     expect(disagreements).toBe(0);
   });
 
-  it('stays true along random slides from the solved board, for every size', () => {
-    fc.assert(
+  it('stays true along random slides from the solved board, for every size', async () => {
+    await fc.assert(
       fc.property(fc.integer({ min: 3, max: 6 }), fc.array(fc.nat(3), { maxLength: 200 }), (n, steps) => {
         const cells = solvedRows(n).flat();
         for (const step of steps) {
@@ -142,8 +142,8 @@ describe('PuzzleSolverClient.createRandomBoard', () => {
     }
   });
 
-  it('deals solvable permutations from any sequence of draws', () => {
-    fc.assert(
+  it('deals solvable permutations from any sequence of draws', async () => {
+    await fc.assert(
       fc.property(
         fc.integer({ min: 3, max: 6 }),
         fc.array(fc.nat(), { minLength: 36, maxLength: 36 }),

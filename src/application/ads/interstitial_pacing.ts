@@ -13,8 +13,11 @@ export interface InterstitialPacingOptions {
 export class InterstitialPacing {
   private gamesStarted = 0;
   private lastShownAt: number | null = null;
+  private readonly options: InterstitialPacingOptions;
 
-  constructor(private readonly options: InterstitialPacingOptions) {}
+  constructor(options: InterstitialPacingOptions) {
+    this.options = options;
+  }
 
   /** Whether the game about to start may be preceded by the full-screen ad. */
   get mayShow(): boolean {

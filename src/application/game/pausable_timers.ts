@@ -17,11 +17,13 @@ export class PausableTimers implements TimerFunctions {
   private readonly entries = new Map<number, Entry>();
   private nextId = 1;
   private held = false;
+  private readonly base: TimerFunctions;
+  private readonly now: () => number;
 
-  constructor(
-    private readonly base: TimerFunctions,
-    private readonly now: () => number,
-  ) {}
+  constructor(base: TimerFunctions, now: () => number) {
+    this.base = base;
+    this.now = now;
+  }
 
   /** Whether every timer is held. */
   get isHeld(): boolean {

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { PuzzleData, TilePosition, generateSolvedList } from '../../models/puzzle_data';
 import { PuzzleSolverClient, type RandomIndex } from '../../utils/puzzle_solver';
 import {
@@ -398,7 +398,7 @@ describe('PuzzleNotifier.onClick', () => {
     expect(log).not.toHaveBeenCalled();
   });
 
-  it('keeps the board honest over random taps on dealt boards', () => {
+  it('keeps the board honest over random taps on dealt boards', async () => {
     // Reference slide: walk the blank one cell at a time toward the tapped cell.
     const slide = (cells: number[], n: number, tap: number): boolean => {
       let blank = cells.indexOf(0);
@@ -413,7 +413,7 @@ describe('PuzzleNotifier.onClick', () => {
       }
       return true;
     };
-    fc.assert(
+    await fc.assert(
       fc.property(
         fc.integer({ min: 3, max: 6 }),
         fc.array(fc.nat(), { minLength: 36, maxLength: 36 }),

@@ -61,13 +61,13 @@ export class PuzzleNotifier extends StateNotifier<PuzzleState> {
   private finishPendingRestart: (() => void) | undefined;
   // Counts started sequences; a callback of an older one, or code after an observer started a newer one, stops.
   private sequence = 0;
+  /** The generator this controller was made for; shared with the game screen. */
+  readonly solverClient: PuzzleSolverClient;
 
-  constructor(
-    /** The generator this controller was made for; shared with the game screen. */
-    readonly solverClient: PuzzleSolverClient,
-    options: PuzzleNotifierOptions = {},
-  ) {
+  constructor(solverClient: PuzzleSolverClient, options: PuzzleNotifierOptions = {}) {
     super(puzzleIdle);
+    this.solverClient = solverClient;
+
     this.timers = timersWith(options);
     this.onSolved = options.onSolved;
     this.reportFailure = options.reportError ?? reportUncaught;

@@ -21,11 +21,11 @@ export class StateNotifier<T> {
   /** States published during a round of notifications, told in order once it ends. */
   private readonly pending: T[] = [];
   private notifying = false;
+  private readonly reportError: ObserverErrorReporter;
 
-  constructor(
-    initialState: T,
-    private readonly reportError: ObserverErrorReporter = reportLater,
-  ) {
+  constructor(initialState: T, reportError: ObserverErrorReporter = reportLater) {
+    this.reportError = reportError;
+
     this.current = initialState;
   }
 

@@ -7,8 +7,11 @@ const performanceNow: ElapsedTimeSource = () => performance.now();
 export class Stopwatch {
   private accumulatedMicroseconds = 0;
   private startedAt: number | null = null;
+  private readonly now: ElapsedTimeSource;
 
-  constructor(private readonly now: ElapsedTimeSource = performanceNow) {}
+  constructor(now: ElapsedTimeSource = performanceNow) {
+    this.now = now;
+  }
 
   /** Whether it is accumulating time. */
   get isRunning(): boolean {

@@ -1,6 +1,6 @@
 import { checkReplay, isSolvableDeal, replayErrorKey, type ReplayInput } from './replay';
 import { twoMoveWin, unfinishedHigh } from './replay_test_games';
-import { translationKeys } from '../../i18n';
+import englishTexts from '../../../assets/translations/en.json';
 
 describe('checkReplay', () => {
   it('rebuilds what each move slid by the move rule, nearest the blank first', () => {
@@ -97,6 +97,6 @@ describe('replayErrorKey', () => {
     [{ kind: 'impossible', reason: 'move', moveIndex: 3 } as const, 'replay_impossible_tr'],
   ])('%j → %s, a key every language has', (error, key) => {
     expect(replayErrorKey(error)).toBe(key);
-    expect(translationKeys).toContain(key);
+    expect(Object.keys(englishTexts)).toContain(key);
   });
 });

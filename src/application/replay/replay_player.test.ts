@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { checkReplay, type Replay, type ReplayInput } from './replay';
 import { ReplayPlayer, ReplayPlayhead } from './replay_player';
 import { playedGame, twoMoveWin, unfinishedHigh } from './replay_test_games';
@@ -75,8 +75,8 @@ describe('ReplayPlayer', () => {
     expect(won.frameAtStep(Number.NaN).step).toBe(0);
   });
 
-  it('ends every played game on its last board, a won one on the solved board', () => {
-    fc.assert(
+  it('ends every played game on its last board, a won one on the solved board', async () => {
+    await fc.assert(
       fc.property(playedGame, (game) => {
         const replay = replayOf(game);
         const player = new ReplayPlayer(replay);

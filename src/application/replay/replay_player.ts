@@ -36,8 +36,11 @@ export class ReplayPlayer {
   private readonly boards: (readonly number[])[];
   private readonly tileCounts: number[];
   private readonly limitMs: number | undefined;
+  readonly replay: Replay;
 
-  constructor(readonly replay: Replay) {
+  constructor(replay: Replay) {
+    this.replay = replay;
+
     const solved = generateSolvedList(replay.size);
     const cells = [...replay.deal];
     this.boards = [Object.freeze([...cells])];
@@ -125,17 +128,29 @@ export const REPLAY_SPEEDS: readonly ReplaySpeed[] = [1, 2, 4];
  * `performance.now()`). A value: each operation returns a new playhead. It stops by itself at the end.
  */
 export class ReplayPlayhead {
+  /** How long the replay lasts at 1×, in ms. */
+  readonly durationMs: number;
+  /** Replay time at `sinceMs`. */
+  private readonly fromMs: number;
+  /** The screen's clock when replay time was `fromMs`. */
+  private readonly sinceMs: number;
+  readonly speed: ReplaySpeed;
+  /** Whether replay time runs (it still stops at the end). */
+  readonly playing: boolean;
+
   private constructor(
-    /** How long the replay lasts at 1×, in ms. */
-    readonly durationMs: number,
-    /** Replay time at `sinceMs`. */
-    private readonly fromMs: number,
-    /** The screen's clock when replay time was `fromMs`. */
-    private readonly sinceMs: number,
-    readonly speed: ReplaySpeed,
-    /** Whether replay time runs (it still stops at the end). */
-    readonly playing: boolean,
-  ) {}
+    durationMs: number,
+    fromMs: number,
+    sinceMs: number,
+    speed: ReplaySpeed,
+    playing: boolean,
+  ) {
+    this.durationMs = durationMs;
+    this.fromMs = fromMs;
+    this.sinceMs = sinceMs;
+    this.speed = speed;
+    this.playing = playing;
+  }
 
   /** A paused playhead at the start of a replay, at 1×. */
   static start(durationMs: number): ReplayPlayhead {

@@ -1,5 +1,5 @@
 // Games for the replay tests: hand-made ones with known moves, and a fast-check source of played games.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { slideTowardBlank } from '../../models/board_moves';
 import { BOARD_SIZES, DIFFICULTIES, type BoardSize } from '../../models/game_kind';
 import { generateSolvedList } from '../../models/puzzle_data';

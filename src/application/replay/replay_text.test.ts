@@ -1,6 +1,6 @@
 import { base64urlnopad } from '@scure/base';
 import CRC32 from 'crc-32';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { checkReplay, type Replay, type ReplayInput } from './replay';
 import { decodeReplay, encodeReplay, replayLinkOf, replayTextInSearch, REPLAY_VERSION } from './replay_text';
 import { playedGame, twoMoveWin, unfinishedHigh } from './replay_test_games';
@@ -184,26 +184,26 @@ describe('decodeReplay under fuzzing', () => {
     return again.ok && again.value === text && checkReplay(decoded.value).ok;
   }
 
-  it('never throws on random text, and reads nothing but its own writing', () => {
-    fc.assert(fc.property(fc.string({ maxLength: 300, unit: 'binary' }), readsOnlyAsItself), {
+  it('never throws on random text, and reads nothing but its own writing', async () => {
+    await fc.assert(fc.property(fc.string({ maxLength: 300, unit: 'binary' }), readsOnlyAsItself), {
       numRuns: 2000,
     });
-    fc.assert(
+    await fc.assert(
       fc.property(fc.string({ maxLength: 400, unit: fc.constantFrom(...alphabet) }), readsOnlyAsItself),
       { numRuns: 2000 },
     );
   });
 
-  it('never throws on bytes behind a good checksum, whole or changed from a played game', () => {
+  it('never throws on bytes behind a good checksum, whole or changed from a played game', async () => {
     // Past the checksum: what a careful forger, or a fault in a later version, could hand over.
-    fc.assert(
+    await fc.assert(
       fc.property(fc.uint8Array({ maxLength: 200 }), fc.nat(3), (bytes, size) => {
         return readsOnlyAsItself(framed([REPLAY_VERSION, size, ...bytes]));
       }),
       { numRuns: 2000 },
     );
     const change = fc.record({ at: fc.nat(), value: fc.nat(255), cut: fc.nat(2) });
-    fc.assert(
+    await fc.assert(
       fc.property(playedGame, fc.array(change, { minLength: 1, maxLength: 3 }), (game, changes) => {
         const body = [...base64urlnopad.decode(textOf(game)).slice(0, -4)];
         for (const { at, value, cut } of changes) body.splice(at % body.length, cut, value);
@@ -214,8 +214,8 @@ describe('decodeReplay under fuzzing', () => {
     );
   });
 
-  it('gives back every played game', () => {
-    fc.assert(
+  it('gives back every played game', async () => {
+    await fc.assert(
       fc.property(playedGame, (game) => {
         expect(decodeReplay(textOf(game))).toEqual({ ok: true, value: checked(game) });
       }),
@@ -223,9 +223,9 @@ describe('decodeReplay under fuzzing', () => {
     );
   });
 
-  it('detects every change of one character in a played game’s text', () => {
+  it('detects every change of one character in a played game’s text', async () => {
     const others = [...alphabet, '+', '/', '=', ' ', '.', 'é'];
-    fc.assert(
+    await fc.assert(
       fc.property(playedGame, fc.nat(), (game, pick) => {
         const text = textOf(game);
         // Every position, each with a few replacements, so that each run stays quick.
@@ -256,8 +256,8 @@ describe('decodeReplay under fuzzing', () => {
     }
   });
 
-  it('detects every cut and every lost character', () => {
-    fc.assert(
+  it('detects every cut and every lost character', async () => {
+    await fc.assert(
       fc.property(playedGame, (game) => {
         const text = textOf(game);
         for (let at = 0; at < text.length; at++) {
@@ -270,13 +270,13 @@ describe('decodeReplay under fuzzing', () => {
     );
   });
 
-  it('reads mutated texts as an error or as the replay they spell', () => {
+  it('reads mutated texts as an error or as the replay they spell', async () => {
     const edit = fc.record({
       at: fc.nat(),
       cut: fc.nat(3),
       insert: fc.string({ maxLength: 3, unit: fc.constantFrom(...alphabet) }),
     });
-    fc.assert(
+    await fc.assert(
       fc.property(playedGame, fc.array(edit, { minLength: 1, maxLength: 4 }), (game, edits) => {
         let text = textOf(game);
         for (const { at, cut, insert } of edits) {

@@ -51,8 +51,11 @@ function writeVarint(out: number[], value: number): void {
 /** Reads the bytes of a replay past the version, in order; each read says whether the bytes held out. */
 class ByteReader {
   private position = 2;
+  private readonly bytes: Uint8Array;
 
-  constructor(private readonly bytes: Uint8Array) {}
+  constructor(bytes: Uint8Array) {
+    this.bytes = bytes;
+  }
 
   get remaining(): number {
     return this.bytes.length - this.position;

@@ -59,8 +59,11 @@ export class PuzzleInitializing {
 
 abstract class PuzzleStateWithData {
   abstract readonly kind: 'scrambling' | 'current' | 'solved';
+  readonly puzzleData: PuzzleData;
 
-  constructor(readonly puzzleData: PuzzleData) {}
+  constructor(puzzleData: PuzzleData) {
+    this.puzzleData = puzzleData;
+  }
 
   /** Same variant and equal snapshots. */
   equals(other: unknown): boolean {
@@ -129,8 +132,11 @@ function typeHash(kind: string): number {
 export class PuzzleType {
   static readonly normal = new PuzzleType('normal');
   static readonly values: readonly PuzzleType[] = [PuzzleType.normal];
+  readonly name: string;
 
-  private constructor(readonly name: string) {}
+  private constructor(name: string) {
+    this.name = name;
+  }
 
   toString(): string {
     return `PuzzleType.${this.name}`;

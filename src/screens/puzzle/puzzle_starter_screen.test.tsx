@@ -2,7 +2,7 @@ import 'fake-indexeddb/auto';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import i18next from 'i18next';
 import { Game, WIN_MOMENT_MS } from '../../application/game/game';
-import { initTestTranslations } from '../../i18n';
+import { initTestTranslations, type TextKey } from '../../i18n';
 import { PuzzleData } from '../../models/puzzle_data';
 import { installDialogPolyfill } from '../../test/dialog_polyfill';
 import { NavigatorHost } from '../../navigation/navigator';
@@ -58,8 +58,11 @@ function openScreen(size: 3 | 4, difficulty: 'Easy' | 'High', daily?: string) {
 /** The screen's game, once it has made its automatic start. */
 const game = (): Game => vi.mocked(Game.prototype.start).mock.contexts.at(-1) as Game;
 
-const seconds = (count: number) => act(() => vi.advanceTimersByTime(count * 1000));
-const dialog = (key: string) => screen.queryByRole('dialog', { name: i18next.t(key) });
+const seconds = (count: number) =>
+  act(() => {
+    vi.advanceTimersByTime(count * 1000);
+  });
+const dialog = (key: TextKey) => screen.queryByRole('dialog', { name: i18next.t(key) });
 
 /** Ends the countdown as the overlay does when its "GO!" has rolled out. */
 function finishOverlay() {
@@ -159,7 +162,9 @@ describe('the game screen', () => {
       expect(playSuccessSound).toHaveBeenCalledOnce();
       expect(document.querySelector('.puzzle-board')).toHaveAttribute('data-win-moment');
       expect(dialog('congratulations_tr')).toBeNull();
-      act(() => vi.advanceTimersByTime(WIN_MOMENT_MS));
+      act(() => {
+        vi.advanceTimersByTime(WIN_MOMENT_MS);
+      });
       expect(dialog('congratulations_tr')).not.toBeNull();
       expect(playSuccessSound).toHaveBeenCalledOnce();
     },
@@ -191,7 +196,9 @@ describe('the game screen', () => {
     act(() =>
       game().puzzle.onClick(8, new PuzzleData({ ...state.puzzleData, cells: [1, 2, 3, 4, 5, 6, 7, 0, 8] })),
     );
-    act(() => vi.advanceTimersByTime(WIN_MOMENT_MS));
+    act(() => {
+      vi.advanceTimersByTime(WIN_MOMENT_MS);
+    });
     const success = dialog('congratulations_tr');
     if (!success) throw new Error('no success dialog');
     const result = game().status.state.result!;
@@ -216,7 +223,9 @@ describe('the game screen', () => {
     act(() =>
       game().puzzle.onClick(8, new PuzzleData({ ...state.puzzleData, cells: [1, 2, 3, 4, 5, 6, 7, 0, 8] })),
     );
-    act(() => vi.advanceTimersByTime(WIN_MOMENT_MS));
+    act(() => {
+      vi.advanceTimersByTime(WIN_MOMENT_MS);
+    });
     expect(dialog('congratulations_tr')).not.toBeNull();
     expect(screen.queryByRole('button', { name: i18next.t('share_tr') })).toBeNull();
   });

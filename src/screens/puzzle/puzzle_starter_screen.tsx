@@ -19,6 +19,8 @@ import {
 import { BeatenBestsNotifier } from '../../records';
 import type { ProviderScope } from '../../registry';
 import { useScope } from '../../registry_react';
+import { pauseGameDialog } from '../../dialogs/pause_dialog';
+import { showGameOverPopup, showSuccessPopup } from '../../dialogs/result_dialogs';
 import * as Helpers from '../../utils/helpers';
 import { debugLog } from '../../utils/log';
 import { feel } from '../../utils/helpers/haptics';
@@ -164,7 +166,7 @@ function useGameAnswers(
       if (status.paused && !previous.paused && status.phase !== 'left') {
         try {
           // Every way out closes the dialog first; the back action resumes, as play does.
-          Helpers.pauseGameDialog(screen, () => game.resume(), leaveFor, restart);
+          pauseGameDialog(screen, () => game.resume(), leaveFor, restart);
         } catch (error) {
           // Without its dialog the pause could never end: the game goes on as it was.
           game.resume();
@@ -188,10 +190,10 @@ function useGameAnswers(
       const resultDue = (state: GameStatus) => state.phase === 'won' && !state.winMoment;
       if (resultDue(status) && !resultDue(previous)) {
         const share = daily === undefined ? undefined : () => shareDailyResult(game, daily);
-        Helpers.showSuccessPopup(screen, leaveFor, restart, game, share, bests);
+        showSuccessPopup(screen, leaveFor, restart, game, share, bests);
       } else if (status.phase === 'lost' && previous.phase !== 'lost') {
         touch('loss');
-        Helpers.showGameOverPopup(screen, leaveFor, restart);
+        showGameOverPopup(screen, leaveFor, restart);
       }
     };
     // The moves counted so far: a board published with more is a move (or an undo) the player made.

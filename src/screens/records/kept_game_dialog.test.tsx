@@ -2,6 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { decodeReplay, replayTextInSearch } from '../../application/replay/replay_text';
 import { defaultReplayPageUrl } from '../../config';
+import type { TextKey } from '../../i18n';
 import type { MoveLog } from '../../models/move_log';
 import { FakeShareService, shareServiceSlot, type ShareOutcome } from '../../platform/share_service';
 import type { GameRecord } from '../../records';
@@ -35,7 +36,7 @@ async function openDetails(fields: Partial<GameRecord> = {}) {
   return { dialog: screen.getByRole('dialog', { name: text('game_details_tr') }), watched };
 }
 
-const figure = (dialog: HTMLElement, key: string) =>
+const figure = (dialog: HTMLElement, key: TextKey) =>
   within(dialog).getByText(text(key), { selector: 'dt' }).nextElementSibling?.textContent;
 
 describe('the details of a kept game', () => {
@@ -83,7 +84,7 @@ describe('the details of a kept game', () => {
   it('offers no replay of a game whose moves are lost', async () => {
     kept.log = undefined;
     const { dialog } = await openDetails();
-    for (const key of ['watch_replay_tr', 'share_replay_tr']) {
+    for (const key of ['watch_replay_tr', 'share_replay_tr'] as const) {
       expect(within(dialog).getByRole('button', { name: text(key) })).toBeDisabled();
     }
   });

@@ -2,6 +2,7 @@
 // fewest moves of its deal, and its replay to watch or to share as a link of the browser build.
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import type { TextKey } from '../../i18n';
 import { durationText } from '../../application/notifiers/duration_text';
 import type { Replay } from '../../application/replay/replay';
 import { encodeReplay, replayLinkOf } from '../../application/replay/replay_text';
@@ -112,7 +113,7 @@ function KeptGameDialog({
     game.undone && t('undo_used_tr'),
     game.carriedOver && t('carried_over_tr'),
   ].filter(Boolean);
-  const rows: [string, ReactNode][] = [
+  const rows: [TextKey, ReactNode][] = [
     ['details_date_tr', <time dateTime={game.date}>{dates.format(new Date(game.date))}</time>],
     ['puzzle_size_tr', `${game.size}×${game.size}`],
     ['difficulty_tr', t(difficultyKey[game.difficulty])],
@@ -126,10 +127,10 @@ function KeptGameDialog({
           [
             'tile_moves_label_tr',
             <CountAgainstFewest played={game.tileMoves} efficiency={efficiency('tileMoves')} />,
-          ] as [string, ReactNode],
+          ] as [TextKey, ReactNode],
         ]),
-    ...(game.daily === undefined ? [] : [['daily_deal_tr', game.daily] as [string, ReactNode]]),
-    ...(marks.length === 0 ? [] : [['marks_tr', marks.join(' · ')] as [string, ReactNode]]),
+    ...(game.daily === undefined ? [] : [['daily_deal_tr', game.daily] as [TextKey, ReactNode]]),
+    ...(marks.length === 0 ? [] : [['marks_tr', marks.join(' · ')] as [TextKey, ReactNode]]),
   ];
 
   return (

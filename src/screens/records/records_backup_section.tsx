@@ -2,7 +2,7 @@
 // merged with the games kept already. A refused file changes nothing and says why in the player's language.
 import { useEffect, useId, useRef, useState, type ChangeEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import { accessibleNamesNamespace } from '../../i18n';
+import { accessibleNamesNamespace, type TextKey } from '../../i18n';
 import { BACKUP_FILE_TYPE, backupFileSlot, type BackupFileOutcome } from '../../platform/backup_file';
 import { keptGameRecords } from '../../providers';
 import { BackupRefusedError, MAX_BACKUP_CHARACTERS, type ImportResult } from '../../records';
@@ -18,7 +18,7 @@ export function backupFileName(day: Date): string {
 
 /** A line the section shows: a translation key with its values; a refusal is spoken at once. */
 interface BackupMessage {
-  readonly key: string;
+  readonly key: TextKey;
   readonly values?: Readonly<Record<string, number>>;
   readonly refusal: boolean;
 }
@@ -180,7 +180,7 @@ export function RecordsBackupSection() {
         {messages
           .filter((message) => !message.refusal)
           .map((message) => (
-            <p key={message.key}>{t(message.key, message.values)}</p>
+            <p key={message.key}>{t(message.key, message.values ?? {})}</p>
           ))}
       </div>
       <div

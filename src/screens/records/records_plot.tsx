@@ -1,6 +1,6 @@
 // The plot of the times of one size's won games over time, with a line of the running best of each
-// difficulty, and the same figures as a table for screen readers. Drawn as SVG with d3's scales and
-// shapes, in a chunk of its own.
+// difficulty, and the same figures as a table for screen readers. Drawn as SVG with d3's
+// shapes over scales of our own, in a chunk of its own.
 import { memo, useDeferredValue, useId, useLayoutEffect, useMemo, useState, type ChangeEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { BOARD_SIZES, DIFFICULTIES, parseBoardSize, type BoardSize } from '../../models/game_kind';
@@ -111,7 +111,7 @@ export interface TimesPlotProps {
 export function TimesPlot({ points, size, width, rtl, language }: TimesPlotProps) {
   const { t } = useTranslation();
   const layout = useMemo(() => plotLayout(points, { width, height: PLOT_HEIGHT, rtl }), [points, width, rtl]);
-  const span = layout.x.domain()[1].getTime() - layout.x.domain()[0].getTime();
+  const span = layout.x.domain()[1] - layout.x.domain()[0];
   const dateTicks = useMemo(() => new Intl.DateTimeFormat(language, dateTickStyle(span)), [language, span]);
   // Thousands of rows take far longer than the drawing: they follow in a render of their own, which
   // gives way to the browser, so the plot shows at once.
@@ -237,7 +237,7 @@ function DateAxis({ layout, format }: { layout: PlotLayout; format: Intl.DateTim
       {labels.map(({ tick, label }) => (
         <text
           key={tick.getTime()}
-          x={layout.x(tick)}
+          x={layout.x(tick.getTime())}
           y={layout.bottom + 14}
           textAnchor="middle"
           className="records-plot__label"

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { timeProgress, type GameRecord } from '../../records';
 import { keptGame } from '../../records/records_test_fixture';
 import {
+  calendarTicks,
   clockText,
   dateLabels,
   dateTickStyle,
@@ -12,7 +13,8 @@ import {
   timeStepMs,
 } from './records_plot_series';
 
-const DAY = 86_400_000;
+const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
 const box = { width: 288, height: 190, rtl: false };
 
 const won = (timeMs: number, extra: Partial<GameRecord> = {}) =>
@@ -116,9 +118,29 @@ describe('date axis', () => {
   it('spreads one game over an hour, so its point sits in the middle', () => {
     const points = timeProgress([won(5000)], 3);
     const layout = plotLayout(points, box);
-    const [first, last] = layout.x.domain().map((date) => date.getTime());
+    const [first, last] = layout.x.domain();
     expect(last - first).toBe(3_600_000);
     expect(layout.x(points[0].atMs)).toBeCloseTo((layout.x.range()[0] + layout.x.range()[1]) / 2);
+  });
+
+  it.each([
+    ['an hour', HOUR, (tick: Date) => tick.getMinutes() % 15 === 0 && tick.getSeconds() === 0],
+    ['two days', 2 * DAY, (tick: Date) => tick.getMinutes() === 0],
+    ['two months', 60 * DAY, (tick: Date) => tick.getHours() === 0 && tick.getMinutes() === 0],
+    ['three years', 3 * 365 * DAY, (tick: Date) => tick.getDate() === 1 && tick.getHours() === 0],
+  ])('puts the dates over %s on round moments of the calendar, inside the span', (_, span, isRound) => {
+    const first = new Date(2026, 2, 17, 13, 47, 21).getTime();
+    for (const count of [2, 3, 6]) {
+      const ticks = calendarTicks(first, first + span, count);
+      expect(ticks.length, String(count)).toBeGreaterThanOrEqual(Math.min(2, count));
+      expect(ticks.length, String(count)).toBeLessThanOrEqual(count);
+      for (const tick of ticks) {
+        expect(isRound(tick), tick.toString()).toBe(true);
+        expect(tick.getTime()).toBeGreaterThanOrEqual(first);
+        expect(tick.getTime()).toBeLessThanOrEqual(first + span);
+      }
+      expect(ticks.map(Number)).toEqual([...ticks.map(Number)].sort((a, b) => a - b));
+    }
   });
 
   it('keeps to two or three dates at 320 px', () => {

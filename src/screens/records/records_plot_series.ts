@@ -1,6 +1,5 @@
 // The plot of times as numbers: scales, ticks, the marks of the points and the lines of the running best,
 // made from the won games of one size. No DOM here, so every part is tested without a browser.
-import { scaleLinear, scaleTime, type ScaleLinear, type ScaleTime } from 'd3-scale';
 import { curveStepAfter, line } from 'd3-shape';
 import type { Difficulty } from '../../models/game_kind';
 import type { ProgressPoint } from '../../records';
@@ -13,10 +12,26 @@ export interface PlotBox {
   readonly rtl: boolean;
 }
 
+/** A linear map from a domain of values onto a range of pixels; an empty domain maps to the range's middle. */
+interface LinearScale {
+  (value: number): number;
+  domain(): readonly [number, number];
+  range(): readonly [number, number];
+}
+
+// The plot needs no more of a scale than this: its ticks are its own and its labels go through Intl.
+function linearScale(domain: readonly [number, number], range: readonly [number, number]): LinearScale {
+  const [d0, d1] = domain;
+  const [r0, r1] = range;
+  const map = (value: number) => (d1 === d0 ? (r0 + r1) / 2 : r0 + ((value - d0) / (d1 - d0)) * (r1 - r0));
+  return Object.assign(map, { domain: () => domain, range: () => range });
+}
+
 /** Where everything goes: the scales, the plot area's edges and the ticks. */
 export interface PlotLayout {
-  readonly x: ScaleTime<number, number>;
-  readonly y: ScaleLinear<number, number>;
+  /** From a game's time stamp (ms) to its place on the x axis. */
+  readonly x: LinearScale;
+  readonly y: LinearScale;
   /** The edges of the area the points are drawn in. */
   readonly left: number;
   readonly right: number;
@@ -110,12 +125,10 @@ export function plotLayout(points: readonly ProgressPoint[], box: PlotBox): Plot
   const bottom = box.height - DATE_LABELS_HEIGHT;
   const start = box.rtl ? right - INSET : left + INSET;
   const end = box.rtl ? left + INSET : right - INSET;
-  const x = scaleTime()
-    .domain([new Date(first), new Date(last)])
-    .range([start, end]);
-  const y = scaleLinear().domain([0, top]).range([bottom, TOP_MARGIN]);
+  const x = linearScale([first, last], [start, end]);
+  const y = linearScale([0, top], [bottom, TOP_MARGIN]);
   const dateCount = Math.max(2, Math.floor((right - left) / DATE_TICK_SPACING));
-  const dateTicks = thinned(x.ticks(dateCount), dateCount);
+  const dateTicks = calendarTicks(first, last, dateCount);
   return {
     x,
     y,
@@ -130,10 +143,76 @@ export function plotLayout(points: readonly ProgressPoint[], box: PlotBox): Plot
   };
 }
 
-// The time scale's ticks come near the count asked, sometimes above it: every other one is kept then.
-function thinned(ticks: Date[], count: number): Date[] {
-  const every = Math.ceil(ticks.length / count);
-  return ticks.filter((_, i) => i % every === 0);
+/** A step of the date axis: so many minutes, hours, days, months or years of the device's calendar. */
+type CalendarStep = { readonly unit: 'minute' | 'hour' | 'day' | 'month' | 'year'; readonly count: number };
+
+const CALENDAR_STEPS: readonly CalendarStep[] = [
+  ...[15, 30].map((count) => ({ unit: 'minute', count }) as const),
+  ...[1, 3, 6, 12].map((count) => ({ unit: 'hour', count }) as const),
+  ...[1, 2, 7, 14].map((count) => ({ unit: 'day', count }) as const),
+  ...[1, 3, 6].map((count) => ({ unit: 'month', count }) as const),
+  ...[1, 2, 5, 10, 20, 50, 100].map((count) => ({ unit: 'year', count }) as const),
+];
+
+/** The first moment at or after `ms` that starts a step: a round minute or hour, a midnight, a month's or a year's first day. */
+function stepStart(ms: number, { unit, count }: CalendarStep): Date {
+  const date = new Date(ms);
+  date.setSeconds(0, 0);
+  if (unit !== 'minute') date.setMinutes(0);
+  if (unit !== 'minute' && unit !== 'hour') date.setHours(0);
+  if (unit === 'month' || unit === 'year') date.setDate(1);
+  if (unit === 'year') date.setMonth(0);
+  while (date.getTime() < ms || !startsStep(date, { unit, count })) advance(date, { unit, count: 1 });
+  return date;
+}
+
+function startsStep(date: Date, { unit, count }: CalendarStep): boolean {
+  if (unit === 'minute') return date.getMinutes() % count === 0;
+  if (unit === 'hour') return date.getHours() % count === 0;
+  if (unit === 'month') return date.getMonth() % count === 0;
+  if (unit === 'year') return date.getFullYear() % count === 0;
+  return true;
+}
+
+function advance(date: Date, { unit, count }: CalendarStep): void {
+  if (unit === 'minute') date.setMinutes(date.getMinutes() + count);
+  else if (unit === 'hour') date.setHours(date.getHours() + count);
+  else if (unit === 'day') date.setDate(date.getDate() + count);
+  else if (unit === 'month') date.setMonth(date.getMonth() + count);
+  else date.setFullYear(date.getFullYear() + count);
+}
+
+/** The step's dates from `first` to `last`, stopping once there are more than `limit`. */
+function datesOfStep(first: number, last: number, step: CalendarStep, limit: number): Date[] {
+  const dates: Date[] = [];
+  for (
+    const date = stepStart(first, step);
+    date.getTime() <= last && dates.length <= limit;
+    advance(date, step)
+  ) {
+    dates.push(new Date(date));
+  }
+  return dates;
+}
+
+/**
+ * At most `count` round dates from `first` to `last` (ms) in the device's calendar, as a date axis reads
+ * them: the finest step of minutes, hours, days, months or years that keeps to the count. When that step
+ * gives a single date, the finer step's dates are thinned instead, so that the axis shows a span.
+ */
+export function calendarTicks(first: number, last: number, count: number): Date[] {
+  let finer: Date[] = [];
+  for (const step of CALENDAR_STEPS) {
+    const dates = datesOfStep(first, last, step, count);
+    if (dates.length > count) {
+      finer = dates;
+      continue;
+    }
+    if (dates.length >= Math.min(2, count) || finer.length === 0) return dates;
+    const every = Math.ceil(finer.length / count);
+    return finer.filter((_, i) => i % every === 0).slice(0, count);
+  }
+  return finer.slice(0, count);
 }
 
 /** The shape of a difficulty's marks: a round dot for "Easy", a diamond for "High". */

@@ -2,7 +2,7 @@
 import { useEffect, useId, useMemo, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { durationText } from '../../application/notifiers/duration_text';
-import { accessibleNamesNamespace } from '../../i18n';
+import { accessibleNamesNamespace, type TextKey } from '../../i18n';
 import { useBackHandler } from '../../navigation/back';
 import { useScreenHandle } from '../../navigation/dialogs';
 import { useNavigator } from '../../navigation/navigator';
@@ -145,7 +145,7 @@ function KindTable({ kind, numbers }: { kind: KindFigures; numbers: Intl.NumberF
         {` · ${numbers.format(value.moves)} ${t('moves_tr')}`}
       </>
     );
-  const rows: [string, ReactNode][] = [
+  const rows: [TextKey, ReactNode][] = [
     ['best_time_tr', kind.bestTime && <Time ms={kind.bestTime.timeMs} />],
     ['least_moves_tr', kind.fewestMoves?.moves],
     ['games_tr', kind.games],

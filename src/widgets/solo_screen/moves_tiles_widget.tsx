@@ -14,7 +14,11 @@ export const ANNOUNCE_DELAY_MS = 800;
  * move, and a translation lookup costs more than the rest of its work. An exact zero is a form of its own,
  * as in the translations' lookup. The words hold no number of their own, so one word serves a whole form.
  */
-function wordForCount(t: TFunction, language: string, key: string): (count: number) => string {
+function wordForCount(
+  t: TFunction,
+  language: string,
+  key: 'moves_tr' | 'tiles_tr',
+): (count: number) => string {
   const rules = new Intl.PluralRules(language);
   const words = new Map<string, string>();
   return (count) => {

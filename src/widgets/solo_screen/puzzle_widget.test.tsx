@@ -44,7 +44,9 @@ function playWith(cells: number[], moves = 0): PuzzleData {
   vi.useFakeTimers();
   try {
     act(() => game.start());
-    act(() => vi.advanceTimersByTime(4000));
+    act(() => {
+      vi.advanceTimersByTime(4000);
+    });
     act(() => game.countdownFinished(game.status.state.countdown ?? 0));
   } finally {
     vi.useRealTimers();
@@ -111,8 +113,8 @@ describe('PuzzleWidget', () => {
     const numbers = screen.getAllByRole('button').map((button) => button.textContent);
     expect(numbers).toEqual(['1', '2', '3', '4', '5', '6', '7', '8']);
     // Tile 5 stands in the middle of the 292 inner square, tile 8 in the bottom row's middle.
-    expect(tile(5).style.transform).toBe('translate3d(99px, 99px, 0)');
-    expect(tile(8).style.transform).toBe('translate3d(99px, 198px, 0)');
+    expect(tile(5).style.transform).toBe('translate3d(99px, 99px, 0px)');
+    expect(tile(8).style.transform).toBe('translate3d(99px, 198px, 0px)');
     // Size and cursor are the board area's, for every tile at once.
     const area = tile(1).parentElement!;
     expect(area.style.getPropertyValue('--tile-side')).toBe('94px');
@@ -179,7 +181,10 @@ describe('PuzzleWidget', () => {
     // Tile n stands at column (n - 1) % 3, row (n - 1) / 3 of the solved board; a cell is 99 px.
     const placeOf = (cells: readonly number[]) =>
       cells
-        .map((value, cell) => [value, `translate3d(${(cell % 3) * 99}px, ${Math.floor(cell / 3) * 99}px, 0)`])
+        .map((value, cell) => [
+          value,
+          `translate3d(${(cell % 3) * 99}px, ${Math.floor(cell / 3) * 99}px, 0px)`,
+        ])
         .filter(([value]) => value !== 0);
     const drawn = () =>
       screen.getAllByRole('button').map((button) => [Number(button.textContent), button.style.transform]);

@@ -4,7 +4,7 @@ import i18next from 'i18next';
 import { Game } from '../../application/game/game';
 import type { PuzzleNotifier } from '../../application/notifiers/puzzle_notifier';
 import { PuzzleData } from '../../models/puzzle_data';
-import { initTestTranslations } from '../../i18n';
+import { initTestTranslations, type TextKey } from '../../i18n';
 import { GameContext } from '../../screens/puzzle/game_context';
 import { CountdownOverlay } from './countdown_overlay';
 import { GameButtonWidget } from './game_button_widget';
@@ -13,9 +13,9 @@ import { ANNOUNCE_DELAY_MS, MovesTilesWidget, rowWordsOf } from './moves_tiles_w
 vi.mock('../../utils/helpers/score_store', () => ({ storeScore: vi.fn(async () => {}) }));
 
 initTestTranslations();
-const text = (key: string) => i18next.t(key);
+const text = (key: TextKey) => i18next.t(key);
 /** A count as the row shows it: the number and the word that agrees with it. */
-const count = (key: string, value: number) => `${value} ${i18next.t(key, { count: value })}`;
+const count = (key: 'moves_tr' | 'tiles_tr', value: number) => `${value} ${i18next.t(key, { count: value })}`;
 
 let game: Game;
 let controller: PuzzleNotifier;
@@ -32,7 +32,9 @@ function renderPanel() {
 /** Deals a game and ends its countdown: in play from here. */
 function dealIntoPlay() {
   act(() => game.start());
-  act(() => vi.advanceTimersByTime(3400));
+  act(() => {
+    vi.advanceTimersByTime(3400);
+  });
   act(() => game.countdownFinished(game.status.state.countdown!));
 }
 
@@ -63,7 +65,9 @@ describe('the status panel through a game', () => {
     expect(screen.getByText(`${text('get_ready_tr')}...`)).toBeInTheDocument();
     expect(counts()).toEqual([`0 ${text('moves_tr')}`, `0 ${text('tiles_tr')}`]);
 
-    act(() => vi.advanceTimersByTime(3400));
+    act(() => {
+      vi.advanceTimersByTime(3400);
+    });
     expect(controller.state.kind).toBe('current');
     act(() => game.countdownFinished(game.status.state.countdown!));
     const dealt = controller.state.kind === 'current' ? controller.state.puzzleData : null;
@@ -97,7 +101,9 @@ describe('the status panel through a game', () => {
     expect(game.clock.isRunning).toBe(false);
     expect(controller.state.kind).toBe('scrambling');
     expect(counts()).toEqual([`0 ${text('moves_tr')}`, `0 ${text('tiles_tr')}`]);
-    act(() => vi.advanceTimersByTime(2000));
+    act(() => {
+      vi.advanceTimersByTime(2000);
+    });
     expect(controller.state.kind).toBe('scrambling'); // the new deal
   });
 
@@ -112,10 +118,14 @@ describe('the status panel through a game', () => {
       const data = controller.state.kind === 'current' ? controller.state.puzzleData : board!;
       const target = data.cells.indexOf(0) === blank ? neighbour : blank;
       act(() => controller.onClick(target, data));
-      act(() => vi.advanceTimersByTime(ANNOUNCE_DELAY_MS / 2));
+      act(() => {
+        vi.advanceTimersByTime(ANNOUNCE_DELAY_MS / 2);
+      });
     }
     expect(live).toHaveTextContent('');
-    act(() => vi.advanceTimersByTime(ANNOUNCE_DELAY_MS));
+    act(() => {
+      vi.advanceTimersByTime(ANNOUNCE_DELAY_MS);
+    });
     expect(live.textContent).toBe(
       `3 ${text('moves_tr')}, ${count('tiles_tr', (controller.state as { puzzleData: PuzzleData }).puzzleData.tiles)}`,
     );
