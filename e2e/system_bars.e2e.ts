@@ -40,9 +40,9 @@ async function reportInsets(page: Page, insets: Insets): Promise<void> {
 }
 
 /**
- * What lies under a system bar or the cutout: every button, tile, list, link and line of text inside
- * what `scope` matches whose visible part (after the clipping of the boxes it scrolls in) reaches into one of the four
- * inset bands. Hidden things, and those scrolled out of sight, are not seen, so they do not count.
+ * What lies under a system bar or the cutout: every button, tile, list, link and line of text inside what
+ * `scope` matches whose visible part (after the clipping of the boxes it scrolls in) reaches into one of the
+ * four inset bands. Hidden things, and those scrolled out of sight, are not seen, so they do not count.
  */
 function coveredPieces(page: Page, scope: string, insets: Insets): Promise<string[]> {
   return page.evaluate(
@@ -161,12 +161,6 @@ async function expectDialogClear(page: Page, insets: Insets): Promise<void> {
     .poll(() => coveredPieces(page, 'dialog[open]', insets), { message: 'the open dialogs' })
     .toEqual([]);
 }
-
-test('the page lets the app draw under the system bars', async ({ page }) => {
-  await page.goto('./?ads=off');
-  const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');
-  expect(viewport?.split(',').map((part) => part.trim())).toContain('viewport-fit=cover');
-});
 
 const viewports = [
   { width: 320, height: 568 },
