@@ -23,7 +23,8 @@ function builtFiles(dir = buildDir): string[] {
  * The files the worker stores only once they are first asked for: the video, the music, the other
  * languages' texts, the faces' other subsets, the solver's tables and the install icons (the page's own
  * icons are precached). (The worker
- * itself, and the ad settings of the Android build, are never stored.)
+ * itself, the ad settings of the Android build and the install sheet's screenshots, which only the browser's
+ * install fetches, are never stored.)
  */
 const storedAtFirstUse = (file: string) =>
   file.endsWith('.mp4') ||
@@ -35,7 +36,10 @@ const storedAtFirstUse = (file: string) =>
 /** The page's own icons, named in its head. */
 const headIcons = ['icons/favicon-48.png', 'icons/apple-touch-icon-180.png'];
 const neverStored = (file: string) =>
-  file === 'sw.js' || /^workbox-[\w-]+\.js$/.test(file) || file === 'ad_settings.json';
+  file === 'sw.js' ||
+  /^workbox-[\w-]+\.js$/.test(file) ||
+  file === 'ad_settings.json' ||
+  file.startsWith('screenshots/');
 
 /** Every path that the page's caches hold. */
 async function cachedFiles(page: Page): Promise<string[]> {

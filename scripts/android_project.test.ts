@@ -4,6 +4,7 @@
 import { execFileSync } from 'node:child_process';
 import {
   copyFileSync,
+  cpSync,
   mkdtempSync,
   readdirSync,
   readFileSync,
@@ -16,6 +17,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import capacitorConfig from '../capacitor.config';
 import { testAdmobAppId } from '../src/config';
+import { androidWebCopy, isServiceWorkerFile } from './android_web_copy';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const read = (path: string) => readFileSync(join(root, path), 'utf8');
@@ -25,7 +27,12 @@ const appGradle = read('android/app/build.gradle');
 const rootGradle = read('android/build.gradle');
 const settingsGradle = read('android/capacitor.settings.gradle');
 const pluginGradle = read('android/app/capacitor.build.gradle');
-const packageJson = JSON.parse(read('package.json')) as { dependencies: Record<string, string> };
+const variablesGradle = read('android/variables.gradle');
+const gradleProperties = read('android/gradle.properties');
+const packageJson = JSON.parse(read('package.json')) as {
+  dependencies: Record<string, string>;
+  scripts: Record<string, string>;
+};
 const proguardRules = read('android/app/proguard-rules.pro');
 const xmlResource = (name: string) => read(`android/app/src/main/res/xml/${name}.xml`);
 /** The <include>/<exclude> rules of a backup file, comments left out, as "include sharedpref CapacitorStorage.xml". */
@@ -340,5 +347,220 @@ describe('the native plugins', () => {
     expect(settingsGradle).toContain(`include ':${project}'`);
     expect(settingsGradle).toContain(`new File('../node_modules/${name}/android')`);
     expect(pluginGradle).toContain(`implementation project(':${project}')`);
+  });
+});
+
+describe('edge to edge', () => {
+  it('hands the page the system bars’ sizes as CSS variables, the page being drawn under them', () => {
+    expect(capacitorConfig.plugins?.SystemBars).toEqual({
+      insetsHandling: 'css',
+      initialViewportFitValueHint: 'cover',
+    });
+    const viewport = /<meta name="viewport" content="([^"]*)"/.exec(read('index.html'))?.[1] ?? '';
+    expect(viewport.split(',').map((part) => part.trim())).toContain('viewport-fit=cover');
+  });
+
+  it('leaves out the status bar plugin, whose overlay and colour do nothing at target 36', () => {
+    expect(read('android/variables.gradle')).toMatch(/targetSdkVersion = 36/);
+    expect(packageJson.dependencies).not.toHaveProperty(['@capacitor/status-bar']);
+    expect(settingsGradle + pluginGradle).not.toContain('status-bar');
+  });
+
+  it('paints the paper of the screens where an older WebView leaves the bars to the window', () => {
+    const theme = /<style name="AppTheme\.NoActionBar"[\s\S]*?<\/style>/.exec(
+      read('android/app/src/main/res/values/styles.xml'),
+    )?.[0];
+    expect(theme).toContain('<item name="android:windowBackground">@color/quorvel_paper</item>');
+    const paper = /<color name="quorvel_paper">(#[0-9A-F]{6})<\/color>/i.exec(
+      read('android/app/src/main/res/values/colors.xml'),
+    )?.[1];
+    // The colour of the page's cards, under their paper picture.
+    const card = /\.dialog-card \{[^}]*background: (#[0-9a-f]{6})/i.exec(read('src/styles/widgets.css'))?.[1];
+    expect(paper).toBeDefined();
+    expect(paper?.toLowerCase()).toBe(card?.toLowerCase());
+  });
+});
+
+/** The versions variables.gradle sets, by name. */
+function gradleVariables(): Map<string, string> {
+  return new Map(
+    [...variablesGradle.matchAll(/^\s*(\w+)\s*=\s*'([^']*)'/gm)].map(([, name, value]) => [name, value]),
+  );
+}
+
+/**
+ * The versions a native plugin leaves to the app, with its own default where the app sets none
+ * (`project.hasProperty('x') ? rootProject.ext.x : '1.2.+'`), over every plugin Gradle builds.
+ */
+function pluginVersionDefaults(): { plugin: string; name: string; fallback: string }[] {
+  return [...settingsGradle.matchAll(/new File\('\.\.\/(node_modules\/[^']+)'\)/g)].flatMap(([, folder]) => {
+    const gradle = readFileSync(join(root, folder, 'build.gradle'), 'utf8');
+    return [...gradle.matchAll(/hasProperty\('(\w+)'\)\s*\?\s*rootProject\.ext\.\w+\s*:\s*'([^']*)'/g)].map(
+      ([, name, fallback]) => ({ plugin: folder, name, fallback }),
+    );
+  });
+}
+
+describe('a build machine', () => {
+  it('builds the same app from one commit: no plugin library version is left to float', () => {
+    const defaults = pluginVersionDefaults();
+    expect(defaults.map(({ name }) => name)).toContain('playServicesAdsVersion');
+    const pinned = gradleVariables();
+    for (const { plugin, name, fallback } of defaults) {
+      const version = pinned.get(name) ?? fallback;
+      expect(version, `${name} of ${plugin}`).toMatch(/^\d+(\.\d+)*$/);
+    }
+  });
+
+  it('takes the ads SDK in the line its plugin asks for', () => {
+    const asked = pluginVersionDefaults().find(({ name }) => name === 'playServicesAdsVersion')!.fallback;
+    expect(asked).toMatch(/\+$/);
+    expect(gradleVariables().get('playServicesAdsVersion')?.startsWith(asked.slice(0, -1))).toBe(true);
+  });
+
+  it('floats no version in the project’s own build files either', () => {
+    for (const [file, text] of [
+      ['build.gradle', rootGradle],
+      ['app/build.gradle', appGradle],
+      ['variables.gradle', variablesGradle],
+    ])
+      expect(text, file).not.toMatch(/:[\w.-]*\+['"]|'[\d.]*\+'|latest\.(release|integration)/);
+  });
+
+  it('meets none of the settings Gradle and the Android plugin have deprecated', () => {
+    expect(appGradle).not.toMatch(/\baaptOptions\b/);
+    expect(appGradle).toMatch(/\bandroidResources \{[^}]*ignoreAssetsPattern = '/);
+    for (const text of [rootGradle, appGradle]) expect(text).not.toMatch(/\bbuildDir\b|\btask \w+\(type:/);
+    expect(rootGradle).toContain('delete rootProject.layout.buildDirectory');
+  });
+
+  it('finds no test of the project template, nor what only it needed', () => {
+    const tracked = execFileSync('git', ['ls-files', 'android'], { cwd: root, encoding: 'utf8' }).split('\n');
+    expect(tracked.filter((file) => /\/src\/(test|androidTest)\/|getcapacitor\/myapp/.test(file))).toEqual(
+      [],
+    );
+    expect(appGradle).not.toMatch(/testInstrumentationRunner|testImplementation|androidTestImplementation/);
+  });
+
+  it('gives Gradle the memory R8 needs to shrink the release', () => {
+    const jvmArgs = /^org\.gradle\.jvmargs=(.*)$/m.exec(gradleProperties)?.[1].split(/\s+/) ?? [];
+    const megabytes = (flag: string) => {
+      const [, amount, unit] =
+        new RegExp(`^${flag}(\\d+)([mMgG])$`).exec(jvmArgs.find((arg) => arg.startsWith(flag)) ?? '') ?? [];
+      return amount ? Number(amount) * (/g/i.test(unit!) ? 1024 : 1) : 0;
+    };
+    expect(megabytes('-Xmx')).toBeGreaterThanOrEqual(4096);
+    expect(megabytes('-XX:MaxMetaspaceSize=')).toBeGreaterThanOrEqual(512);
+  });
+});
+
+/**
+ * Whether the Android build leaves a file or folder named `name` out of the app's assets, by the rules of
+ * aapt's ignoreAssetsPattern, which the Android Gradle plugin follows: patterns split by ":", a leading "!"
+ * only silences the warning, "<dir>" and "<file>" restrict a pattern to one kind, a leading or trailing "*"
+ * matches a suffix or a prefix, anything else the whole name; case does not count.
+ */
+function ignoredByAapt(pattern: string, name: string, isFolder: boolean): boolean {
+  const lowerName = name.toLowerCase();
+  return pattern.split(':').some((token) => {
+    let rule = token.replace(/^!/, '').toLowerCase();
+    if (rule.startsWith('<dir>')) {
+      if (!isFolder) return false;
+      rule = rule.slice('<dir>'.length);
+    } else if (rule.startsWith('<file>')) {
+      if (isFolder) return false;
+      rule = rule.slice('<file>'.length);
+    }
+    if (rule.startsWith('*')) return lowerName.endsWith(rule.slice(1));
+    if (rule.endsWith('*')) return lowerName.startsWith(rule.slice(0, -1));
+    return lowerName === rule;
+  });
+}
+
+describe('the web app inside the Android app', () => {
+  const ignoreAssetsPattern = /ignoreAssetsPattern = '([^']*)'/.exec(appGradle)?.[1] ?? '';
+  let build: string;
+  let files: string[];
+
+  beforeAll(() => {
+    // A real build, as `npm run android:sync` makes it: the service worker and its runtime are the
+    // plugin's to name, so their names are read off the build, not assumed.
+    build = mkdtempSync(join(tmpdir(), 'quorvel-web-build-'));
+    const env = Object.fromEntries(
+      Object.entries(process.env).filter(([key]) => !/^VITEST|^NODE_ENV$/.test(key)),
+    );
+    execFileSync(
+      process.execPath,
+      [
+        join(root, 'node_modules/vite/bin/vite.js'),
+        'build',
+        '--bypass-lock',
+        '--outDir',
+        build,
+        '--logLevel',
+        'error',
+      ],
+      { cwd: root, env, stdio: 'pipe' },
+    );
+    files = readdirSync(build, { recursive: true, encoding: 'utf8' }).filter((file) =>
+      statSync(join(build, file)).isFile(),
+    );
+  }, 120_000);
+  afterAll(() => rmSync(build, { recursive: true, force: true }));
+
+  /** Whether the APK carries the build's file at `path`: no folder on its way and not the file is ignored. */
+  const packaged = (path: string) =>
+    path
+      .split(/[\\/]/)
+      .every((part, index, parts) => !ignoredByAapt(ignoreAssetsPattern, part, index < parts.length - 1));
+
+  it('leaves out the service worker, its Workbox runtime and the page’s Workbox, which only a browser loads', () => {
+    const worker = files.filter(isServiceWorkerFile);
+    expect(worker).toEqual(
+      expect.arrayContaining([
+        'sw.js',
+        expect.stringMatching(/^workbox-\w+\.js$/),
+        expect.stringMatching(/^assets\/workbox-window\.[\w.-]+\.js$/),
+      ]),
+    );
+    expect(worker.filter(packaged)).toEqual([]);
+    // Nothing the app carries names Workbox's code but the browser-only registration, which loads it on demand.
+    const naming = files
+      .filter(packaged)
+      .filter((file) => /workbox/i.test(readFileSync(join(build, file), 'latin1')));
+    expect(naming).toEqual([expect.stringMatching(/^assets\/pwa-[\w-]+\.js$/)]);
+    expect(readFileSync(join(build, naming[0]!), 'latin1')).not.toMatch(
+      /import\s*[\w$*{},\s]*from\s*["'`][^"'`]*workbox/,
+    );
+  });
+
+  it('carries everything else of the app', () => {
+    expect(files.filter(packaged)).toEqual(
+      expect.arrayContaining(['index.html', 'ad_settings.json', 'manifest.webmanifest']),
+    );
+    expect(files.filter((file) => !packaged(file) && !isServiceWorkerFile(file))).toEqual([]);
+  });
+
+  it('is copied without the service worker by the Capacitor CLI, after each copy and sync', () => {
+    expect(packageJson.scripts['capacitor:copy:after']).toBe('node scripts/android_web_copy.ts');
+    const project = mkdtempSync(join(tmpdir(), 'quorvel-android-copy-'));
+    try {
+      const copy = join(project, androidWebCopy);
+      cpSync(build, copy, { recursive: true });
+      const run = (platform: string) =>
+        execFileSync(process.execPath, [join(root, 'scripts/android_web_copy.ts')], {
+          cwd: project,
+          env: { ...process.env, CAPACITOR_PLATFORM_NAME: platform, CAPACITOR_ROOT_DIR: project },
+        });
+      run('ios');
+      expect(readdirSync(copy)).toContain('sw.js');
+      run('android');
+      const left = readdirSync(copy, { recursive: true, encoding: 'utf8' }).filter((file) =>
+        statSync(join(copy, file)).isFile(),
+      );
+      expect(left.sort()).toEqual(files.filter((file) => !isServiceWorkerFile(file)).sort());
+    } finally {
+      rmSync(project, { recursive: true, force: true });
+    }
   });
 });

@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
+import capacitorConfig from '../capacitor.config';
+import { defaultStorePageUrl } from '../src/config';
 import { themeProperties } from '../src/theme';
-import { shippedIconFiles, webAppManifest } from './web_app_build';
+import { playAppUrl, shippedIconFiles, webAppManifest } from './web_app_build';
 
 /** Width, height and whether it has an alpha channel, from a PNG's header. */
 function pngHeader(file: string): { width: number; height: number; hasAlpha: boolean } {
@@ -39,5 +41,53 @@ describe('the web app manifest', () => {
 
   it('ships every head icon that the build names', () => {
     for (const file of shippedIconFiles) expect(pngHeader(file).width).toBeGreaterThan(0);
+  });
+});
+
+/** Width and height of a WebP picture, from its header (a lossy, lossless or extended file). */
+function webpSize(file: string): { width: number; height: number } {
+  const data = readFileSync(new URL(`../assets/screenshots/${file}`, import.meta.url));
+  expect(data.subarray(0, 4).toString('latin1') + data.subarray(8, 12).toString('latin1')).toBe('RIFFWEBP');
+  const chunk = data.subarray(12, 16).toString('latin1');
+  if (chunk === 'VP8 ')
+    return { width: data.readUInt16LE(26) & 0x3fff, height: data.readUInt16LE(28) & 0x3fff };
+  if (chunk === 'VP8L') {
+    const bits = data.readUInt32LE(21);
+    return { width: (bits & 0x3fff) + 1, height: ((bits >> 14) & 0x3fff) + 1 };
+  }
+  if (chunk === 'VP8X') return { width: data.readUIntLE(24, 3) + 1, height: data.readUIntLE(27, 3) + 1 };
+  throw new Error(`${file}: no WebP picture`);
+}
+
+describe('the install sheet', () => {
+  const screenshots = webAppManifest.screenshots!;
+
+  it.each(screenshots.map((shot) => [shot.src, shot] as const))(
+    '%s exists at its declared size, a labelled phone picture',
+    (_, shot) => {
+      const { width, height } = webpSize(shot.src.split('/').pop()!);
+      expect(`${width}x${height}`).toBe(shot.sizes);
+      expect(shot).toMatchObject({ type: 'image/webp', form_factor: 'narrow', label: expect.any(String) });
+    },
+  );
+
+  it('shows pictures that browsers accept: one shape, portrait, 320 to 3840 wide, at most 2.3 times as tall', () => {
+    expect(screenshots.length).toBeGreaterThanOrEqual(1);
+    const sizes = screenshots.map((shot) => shot.sizes.split('x').map(Number) as [number, number]);
+    expect(new Set(screenshots.map((shot) => shot.sizes)).size).toBe(1);
+    for (const [width, height] of sizes) {
+      expect(Math.min(width, height)).toBeGreaterThanOrEqual(320);
+      expect(Math.max(width, height)).toBeLessThanOrEqual(3840);
+      expect(height / width).toBeGreaterThan(1);
+      expect(height / width).toBeLessThanOrEqual(2.3);
+    }
+  });
+
+  it('names the Android app on Google Play by its application id, and still offers the browser’s install', () => {
+    expect(webAppManifest.related_applications).toEqual([
+      { platform: 'play', url: playAppUrl, id: capacitorConfig.appId },
+    ]);
+    expect(playAppUrl).toBe(defaultStorePageUrl);
+    expect(webAppManifest.prefer_related_applications).toBe(false);
   });
 });

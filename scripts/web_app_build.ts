@@ -3,11 +3,18 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Plugin, PluginOption } from 'vite';
 import { VitePWA, type ManifestOptions, type VitePWAOptions } from 'vite-plugin-pwa';
+import capacitorConfig from '../capacitor.config.js';
 
 const iconsDir = fileURLToPath(new URL('../assets/icons/', import.meta.url));
+const screenshotsDir = fileURLToPath(new URL('../assets/screenshots/', import.meta.url));
 
 /** Where the icons land in the build, beside index.html. */
 const iconsOutDir = 'icons';
+/** Where the install sheet's screenshots land in the build (made by scripts/make_manifest_screenshots.sh). */
+const screenshotsOutDir = 'screenshots';
+
+/** The Android app on Google Play, by the application id Capacitor builds it with. */
+export const playAppUrl = `https://play.google.com/store/apps/details?id=${capacitorConfig.appId}`;
 
 /** The game's background and status-bar colour (the theme's background); the first screen paints on it. */
 const appBackgroundColor = '#000000';
@@ -31,6 +38,21 @@ export const webAppManifest: Partial<ManifestOptions> = {
     { src: `${iconsOutDir}/icon-maskable-192.png`, sizes: '192x192', type: 'image/png', purpose: 'maskable' },
     { src: `${iconsOutDir}/icon-maskable-512.png`, sizes: '512x512', type: 'image/png', purpose: 'maskable' },
   ],
+  // What the browser's install sheet shows of the game, on a phone.
+  screenshots: [
+    { file: 'home.webp', label: 'Choose a board from 3×3 to 6×6 and a difficulty' },
+    { file: 'game.webp', label: 'Slide the tiles into order against the clock' },
+    { file: 'high-6x6.webp', label: 'A 6×6 board against its time limit' },
+  ].map(({ file, label }) => ({
+    src: `${screenshotsOutDir}/${file}`,
+    sizes: '540x1199',
+    type: 'image/webp',
+    form_factor: 'narrow' as const,
+    label,
+  })),
+  // The same game from Google Play; the browser's own install stays on offer beside it.
+  related_applications: [{ platform: 'play', url: playAppUrl, id: capacitorConfig.appId }],
+  prefer_related_applications: false,
 };
 
 /** Icons that only the page's head names. */
@@ -121,7 +143,7 @@ const serviceWorkerOptions: Partial<VitePWAOptions['workbox']> = {
   ],
 };
 
-/** Copies the icons into the build and names the head icons in every page of it. */
+/** Copies the icons and the screenshots into the build and names the head icons in every page of it. */
 function appIconsPlugin(): Plugin {
   return {
     name: 'quorvel-app-icons',
@@ -132,6 +154,13 @@ function appIconsPlugin(): Plugin {
           type: 'asset',
           fileName: `${iconsOutDir}/${file}`,
           source: readFileSync(iconsDir + file),
+        });
+      }
+      for (const { src } of webAppManifest.screenshots!) {
+        this.emitFile({
+          type: 'asset',
+          fileName: src,
+          source: readFileSync(screenshotsDir + src.slice(screenshotsOutDir.length + 1)),
         });
       }
     },

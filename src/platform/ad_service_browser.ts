@@ -66,6 +66,10 @@ export class BrowserAdService implements AdService {
 
 const testAdFont = 'system-ui, sans-serif';
 
+/** `px` from the edge of the room the system bars and cut-outs leave on `side` (see app.css). */
+const safe = (side: 'top' | 'right' | 'bottom' | 'left', px: number) =>
+  `calc(${px}px + var(--safe-${side}, 0px))`;
+
 function testAdBadge(): HTMLElement {
   const badge = document.createElement('span');
   badge.textContent = 'Test ad';
@@ -170,7 +174,8 @@ class BrowserInterstitialAd implements InterstitialAd {
       maxWidth: 'none',
       maxHeight: 'none',
       margin: '0',
-      padding: '24px',
+      // Its text and close button clear of the system bars and cut-outs, as the Android app reports them.
+      padding: `${safe('top', 24)} ${safe('right', 24)} ${safe('bottom', 24)} ${safe('left', 24)}`,
       border: 'none',
       background: '#ffffff',
       color: '#202124',
@@ -190,8 +195,8 @@ class BrowserInterstitialAd implements InterstitialAd {
     close.setAttribute('aria-label', 'Close ad');
     Object.assign(close.style, {
       position: 'absolute',
-      top: '12px',
-      right: '12px',
+      top: safe('top', 12),
+      right: safe('right', 12),
       fontSize: '24px',
       minWidth: '48px',
       minHeight: '48px',

@@ -1,6 +1,5 @@
 import { App } from '@capacitor/app';
-import type { PluginListenerHandle } from '@capacitor/core';
-import { StatusBar, Style } from '@capacitor/status-bar';
+import { SystemBars, SystemBarsStyle, SystemBarType, type PluginListenerHandle } from '@capacitor/core';
 import { debugLog } from '../utils/log';
 import { serviceSlot } from './service_slot';
 
@@ -230,17 +229,12 @@ export class CapacitorSystemShell implements SystemShell {
   }
 
   async setStatusBar(): Promise<void> {
-    // Each step on its own: dark icons are still worth having if the overlay cannot be set.
-    const steps = [
-      () => StatusBar.setOverlaysWebView({ overlay: true }),
-      () => StatusBar.setStyle({ style: Style.Light }),
-    ];
-    for (const step of steps) {
-      try {
-        await step();
-      } catch (error) {
-        debugLog(`status bar setup failed: ${String(error)}`);
-      }
+    // The app is drawn edge to edge (capacitor.config.ts), so the status bar is transparent over it on every
+    // Android; at target 36 only the colour of its icons is still ours to set.
+    try {
+      await SystemBars.setStyle({ style: SystemBarsStyle.Light, bar: SystemBarType.StatusBar });
+    } catch (error) {
+      debugLog(`status bar setup failed: ${String(error)}`);
     }
   }
 }

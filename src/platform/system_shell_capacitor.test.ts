@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import { StatusBar, Style } from '@capacitor/status-bar';
+import { SystemBars, SystemBarsStyle, SystemBarType } from '@capacitor/core';
 import { CapacitorSystemShell, type LifecycleState } from './system_shell';
 
 type Listener = (event?: unknown) => void;
@@ -16,9 +16,9 @@ vi.mock('@capacitor/app', () => ({
     getState: vi.fn(async () => ({ isActive: true })),
   },
 }));
-vi.mock('@capacitor/status-bar', () => ({
-  StatusBar: { setOverlaysWebView: vi.fn(async () => {}), setStyle: vi.fn(async () => {}) },
-  Style: { Light: 'LIGHT', Dark: 'DARK' },
+vi.mock('@capacitor/core', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@capacitor/core')>()),
+  SystemBars: { setStyle: vi.fn(async () => {}) },
 }));
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -81,14 +81,19 @@ describe('CapacitorSystemShell', () => {
     await expect(shell.exitApp()).resolves.toBe(false);
   });
 
-  it('sets a transparent status bar with dark icons, and survives its failure', async () => {
+  it('gives the status bar dark icons, leaves the gesture bar to the system, and survives a failure', async () => {
     const shell = new CapacitorSystemShell();
     await shell.setStatusBar();
-    expect(StatusBar.setOverlaysWebView).toHaveBeenCalledWith({ overlay: true });
-    expect(StatusBar.setStyle).toHaveBeenCalledWith({ style: Style.Light });
+    // Light is the style for a light background: dark icons.
+    expect(SystemBars.setStyle).toHaveBeenCalledExactlyOnceWith({
+      style: SystemBarsStyle.Light,
+      bar: SystemBarType.StatusBar,
+    });
 
-    vi.mocked(StatusBar.setOverlaysWebView).mockRejectedValueOnce(new Error('no status bar'));
+    vi.mocked(SystemBars.setStyle).mockRejectedValueOnce(new Error('no system bars'));
     await expect(shell.setStatusBar()).resolves.toBeUndefined();
-    expect(StatusBar.setStyle).toHaveBeenCalledTimes(2);
+    expect(console.log).toHaveBeenCalledWith(
+      expect.stringContaining('status bar setup failed: Error: no system bars'),
+    );
   });
 });

@@ -22,41 +22,45 @@ const GAP = 4;
 
 const nowMs = () => performance.now();
 
-/** The board as it stood: tiles placed as the game places them, gliding from cell to cell. */
+/**
+ * The board as it stood: tiles placed as the game places them, gliding from cell to cell. Its side is the
+ * room the screen leaves it (replay_screen.css), so the places are fractions of a tile, not pixels.
+ */
 function ReplayBoard({ cells, size }: { cells: readonly number[]; size: number }) {
   const { t } = useTranslation();
-  const boardSize = Math.min(360, Math.max(200, (globalThis.innerWidth || 360) - 40));
-  const areaSize = boardSize - 2 * SQUARE_PADDING;
-  const tileSize = (areaSize - GAP * (size - 1)) / size;
-  const travel = areaSize - tileSize;
+  const step = `(100% + ${GAP}px)`;
   const tiles = [];
   for (const [cell, value] of cells.entries()) {
     if (value === 0) continue;
-    const x = ((cell % size) / (size - 1)) * travel;
-    const y = (Math.floor(cell / size) / (size - 1)) * travel;
+    const x = `calc(${cell % size} * ${step})`;
+    const y = `calc(${Math.floor(cell / size)} * ${step})`;
     tiles.push(
-      <div key={value} className="puzzle-tile" style={{ transform: `translate3d(${x}px, ${y}px, 0)` }}>
+      <div key={value} className="puzzle-tile" style={{ transform: `translate3d(${x}, ${y}, 0)` }}>
         {value}
       </div>,
     );
   }
   return (
-    <div
-      className="puzzle-board"
-      role="img"
-      aria-label={t('board_tr', 'Puzzle board')}
-      dir="ltr"
-      style={{ backgroundImage: `url("${pictures.bgImage}")`, '--glide-ms': '300ms' } as CSSProperties}
-    >
+    <div className="replay-screen__board">
       <div
-        className="puzzle-board__square"
-        style={{ width: boardSize, height: boardSize, padding: SQUARE_PADDING }}
+        className="puzzle-board"
+        role="img"
+        aria-label={t('board_tr', 'Puzzle board')}
+        dir="ltr"
+        style={{ backgroundImage: `url("${pictures.bgImage}")`, '--glide-ms': '300ms' } as CSSProperties}
       >
-        <div
-          className="puzzle-board__area"
-          style={{ ...gridStyleFor(String(size)), '--tile-side': `${tileSize}px` } as CSSProperties}
-        >
-          {tiles}
+        <div className="puzzle-board__square" style={{ padding: SQUARE_PADDING }}>
+          <div
+            className="puzzle-board__area"
+            style={
+              {
+                ...gridStyleFor(String(size)),
+                '--tile-side': `calc((100% - ${GAP * (size - 1)}px) / ${size})`,
+              } as CSSProperties
+            }
+          >
+            {tiles}
+          </div>
         </div>
       </div>
     </div>
