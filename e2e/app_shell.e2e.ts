@@ -457,7 +457,7 @@ test.describe('the languages', () => {
       await expect(startButton(page, texts)).toBeVisible();
       await expect(page.getByText(texts.difficulty_tr, { exact: true })).toBeVisible();
       await expect(difficultyButton(page, 'hard_tr', texts)).toBeVisible();
-      await expect(sizeList(page, texts).locator('option').first()).toHaveText(`3 ${texts.grid_tr}`);
+      await expect(sizeList(page, texts).locator('option').first()).toHaveText('3×3');
       await context.close();
     });
   }

@@ -127,13 +127,20 @@ export const translationKeys = [
   'watch_replay_tr',
   'share_replay_tr',
   'link_copied_tr',
+  'days_played_tr',
+  'streak_label_tr',
+  'longest_streak_tr',
+  'best_day_tr',
+  'exit_in_tab_tr',
+  'exit_refused_tr',
+  'understood_tr',
 ] as const;
 
 /**
  * Keys looked up with a count, `t('moves_count_tr', { count })`: a language holds one text for each plural
  * form it has ("moves_count_tr_one", "moves_count_tr_other", Arabic six), the forms of Intl.PluralRules.
  */
-export const pluralTranslationKeys = ['moves_count_tr', 'daily_streak_tr'] as const;
+export const pluralTranslationKeys = ['moves_count_tr', 'daily_streak_tr', 'days_count_tr'] as const;
 
 /** The keys a language's file holds: every key, and each plural key once for each plural form of the language. */
 export function translationKeysOf(language: SupportedLanguage): string[] {

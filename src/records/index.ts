@@ -5,12 +5,14 @@ export type { FinishedGame, GameRecords, ImportResult, RecordsSnapshot } from '.
 export {
   allKindFigures,
   kindFigures,
+  plotOpeningSize,
   timeProgress,
   type BeatenBests,
   type KindFigures,
   type MeanOfWins,
   type ProgressPoint,
 } from './record_figures';
+export { dailyFigures, type DailyFigures } from './daily_figures';
 export { BackupRefusedError, MAX_BACKUP_CHARACTERS, encodeBackup } from './records_backup';
 export { appGameRecords } from './app_records';
 export { BeatenBestsNotifier, KeptGamesNotifier, type KeptGamesState } from './kept_games_notifier';
