@@ -153,11 +153,14 @@ describe('BrowserSystemShell', () => {
     { where: 'an installed web app', modes: ['standalone'], expected: 'may-close' },
     { where: 'an installed web app in full screen', modes: ['fullscreen'], expected: 'may-close' },
   ])('in $where the app $expected', ({ modes, expected }) => {
-    vi.spyOn(window, 'matchMedia').mockImplementation(
-      (query: string) =>
-        ({ matches: modes.some((mode) => query === `(display-mode: ${mode})`) }) as MediaQueryList,
-    );
-    expect(new BrowserSystemShell().exitSupport()).toBe(expected);
+    vi.stubGlobal('matchMedia', (query: string) => ({
+      matches: modes.some((mode) => query === `(display-mode: ${mode})`),
+    }));
+    try {
+      expect(new BrowserSystemShell().exitSupport()).toBe(expected);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
 
