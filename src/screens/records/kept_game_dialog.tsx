@@ -12,11 +12,16 @@ import { shareServiceSlot } from '../../platform/share_service';
 import { keptGameRecords } from '../../providers';
 import type { GameRecord } from '../../records';
 import { efficienciesOf, replayOfKeptGame, type Efficiency } from '../../records/kept_game_details';
+import { joinFigures } from '../../utils/line_breaks';
 import { debugLog } from '../../utils/log';
+import { textStyles } from '../../utils/helpers/text_styles';
 import { palette } from '../../utils/palette';
 import { DialogCard } from '../../widgets/dialog_card';
 import { FramedButton, FramedButtonRow } from '../../widgets/framed_button';
 import './kept_game_dialog.css';
+
+/** The replay's two buttons stand side by side: their labels a little smaller than a dialog's own. */
+const replayButtonStyle = { ...textStyles.s5_white, fontSize: 15 };
 
 /** How long the "copied" notice stays after the link went to the clipboard. */
 const COPIED_NOTICE_MS = 3000;
@@ -107,7 +112,9 @@ function KeptGameDialog({
   const efficiencies = efficienciesOf(game);
   const efficiency = (measure: Efficiency['measure']) =>
     efficiencies.find((each) => each.measure === measure);
-  const marks = [game.hinted && t('hint_used_tr'), game.undone && t('undo_used_tr')].filter(Boolean);
+  const marks = [game.hinted && t('hint_used_tr'), game.undone && t('undo_used_tr')].filter(
+    (mark): mark is string => typeof mark === 'string',
+  );
   const rows: [string, ReactNode][] = [
     ['details_date_tr', <time dateTime={game.date}>{dates.format(new Date(game.date))}</time>],
     ['puzzle_size_tr', `${game.size}×${game.size}`],
@@ -120,13 +127,14 @@ function KeptGameDialog({
       <CountAgainstFewest played={game.tileMoves} efficiency={efficiency('tileMoves')} />,
     ],
     ...(game.daily === undefined ? [] : [['daily_deal_tr', game.daily] as [string, ReactNode]]),
-    ...(marks.length === 0 ? [] : [['marks_tr', marks.join(' · ')] as [string, ReactNode]]),
+    ...(marks.length === 0 ? [] : [['marks_tr', joinFigures(marks)] as [string, ReactNode]]),
   ];
 
   return (
     <DialogCard
       title={t('game_details_tr')}
       bodyInset="info"
+      className="kept-game-card"
       buttons={
         <FramedButtonRow>
           <FramedButton onClick={() => dialog.close()}>{t('close_tr')}</FramedButton>
@@ -142,17 +150,19 @@ function KeptGameDialog({
             </div>
           ))}
         </dl>
-        <div className="kept-game__actions">
+        <FramedButtonRow className="kept-game__actions">
           <FramedButton
+            height={36}
+            labelStyle={replayButtonStyle}
             disabled={!replay}
             onClick={replay ? closeThen(dialog, () => watch(replay)) : undefined}
           >
             {t('watch_replay_tr')}
           </FramedButton>
-          <FramedButton height={30} disabled={!replay} onClick={share}>
+          <FramedButton height={36} labelStyle={replayButtonStyle} disabled={!replay} onClick={share}>
             {t('share_replay_tr')}
           </FramedButton>
-        </div>
+        </FramedButtonRow>
         <p className="kept-game__notice" role="status">
           {copied ? t('link_copied_tr') : ''}
         </p>
@@ -166,5 +176,5 @@ function CountAgainstFewest({ played, efficiency }: { played: number; efficiency
   const { t, i18n } = useTranslation();
   if (!efficiency) return <>{played}</>;
   const percent = new Intl.NumberFormat(i18n.language, { style: 'percent' }).format(efficiency.ratio);
-  return <>{`${played} · ${t('fewest_possible_short_tr', { fewest: efficiency.fewest })} · ${percent}`}</>;
+  return <>{joinFigures([String(played), t('fewest_possible_short_tr', { fewest: efficiency.fewest }), percent])}</>;
 }
