@@ -134,7 +134,7 @@ test.describe('the way in', () => {
     await expect(page.locator('.splash-screen')).toHaveCount(0);
 
     await expect(sizeList(page)).toHaveValue('3');
-    await expect(sizeList(page).locator('option')).toHaveText(['3 Grid', '4 Grid', '5 Grid', '6 Grid']);
+    await expect(sizeList(page).locator('option')).toHaveText(['3×3', '4×4', '5×5', '6×6']);
     await expect(difficultyButton(page, 'easy_tr')).toHaveAttribute('aria-pressed', 'true');
     await expect(difficultyButton(page, 'hard_tr')).toHaveAttribute('aria-pressed', 'false');
     // No zeros as if they were a score.
@@ -181,7 +181,7 @@ test.describe('the way in', () => {
     await openHome(page);
     await page.evaluate(() => delete document.documentElement.dataset.splashSeen);
     const address = page.url();
-    const exitDialog = page.getByRole('dialog', { name: english.confirm_exit_tr });
+    const exitDialog = page.getByRole('dialog', { name: english.exit_in_tab_tr });
 
     await page.goBack();
     await expect(exitDialog).toBeVisible();
@@ -189,7 +189,7 @@ test.describe('the way in', () => {
     await expect(exitDialog).toBeHidden();
     await page.keyboard.press('Escape');
     await expect(exitDialog).toBeVisible();
-    await exitDialog.getByRole('button', { name: english.cancel_tr, exact: true }).click();
+    await exitDialog.getByRole('button', { name: english.understood_tr, exact: true }).click();
     await expect(exitDialog).toBeHidden();
 
     expect(page.url()).toBe(address);

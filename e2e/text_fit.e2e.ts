@@ -266,9 +266,9 @@ for (const size of screenSizes) {
         await check('home screen');
 
         await page.keyboard.press('Escape');
-        await expect(dialog('confirm_exit_tr')).toBeVisible();
+        await expect(dialog('exit_in_tab_tr')).toBeVisible();
         await check('exit dialog');
-        await button('cancel_tr').click();
+        await button('understood_tr').click();
 
         await page.getByRole('button', { name: texts.info_tr, exact: true }).first().click();
         await expect(dialog('info_tr')).toBeVisible();

@@ -55,9 +55,9 @@ for (const size of sizes) {
         await shoot('home');
 
         await page.keyboard.press('Escape');
-        await expect(dialog('confirm_exit_tr')).toBeVisible();
+        await expect(dialog('exit_in_tab_tr')).toBeVisible();
         await shoot('exit-dialog');
-        await button('cancel_tr').tap();
+        await button('understood_tr').tap();
 
         await button('info_tr').first().tap();
         await expect(dialog('info_tr')).toBeVisible();
