@@ -176,5 +176,9 @@ function CountAgainstFewest({ played, efficiency }: { played: number; efficiency
   const { t, i18n } = useTranslation();
   if (!efficiency) return <>{played}</>;
   const percent = new Intl.NumberFormat(i18n.language, { style: 'percent' }).format(efficiency.ratio);
-  return <>{joinFigures([String(played), t('fewest_possible_short_tr', { fewest: efficiency.fewest }), percent])}</>;
+  return (
+    <>
+      {joinFigures([String(played), t('fewest_possible_short_tr', { fewest: efficiency.fewest }), percent])}
+    </>
+  );
 }
