@@ -171,7 +171,8 @@ test.describe('the way in', () => {
 
   test('a consent service that cannot be reached still leads home', async ({ page }) => {
     const watched = await openHome(page, './?consent=fail-update');
-    expect(watched.lines).toContain('form load error No internet connection. ');
+    // The page's console lines reach the test on their own channel, possibly after home is drawn.
+    await expect.poll(() => watched.lines).toContain('form load error No internet connection. ');
   });
 
   test('back on the home screen asks whether to leave, and never returns to the splash screen', async ({
