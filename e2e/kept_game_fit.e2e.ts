@@ -1,19 +1,28 @@
-import { expect, test } from '@playwright/test';
-import { accessibleNamesOf, textsOf } from './support/game';
+import { expect, test, type Page } from '@playwright/test';
+import { accessibleNamesOf, languages, textsOf, type Language } from './support/game';
 import { keepGamesAndReload, wonGame } from './support/records';
 
-// A kept game's details at 320×568 in Japanese, where they broke inside words: every word and phrase
-// whole, no line starting with a separator, labels aligned as their siblings, and a card that fits with
-// room to spare.
+// A kept game's details at 320×568, first seen broken inside words in Japanese: in every language every
+// word and phrase whole, no line starting with a separator, labels aligned as their siblings, and a card
+// that fits with room to spare.
 
-test.use({ viewport: { width: 320, height: 568 }, locale: 'ja-JP' });
-const japanese = textsOf('ja');
+const locales: Partial<Record<Language, string>> = { ja: 'ja-JP', ar: 'ar-EG', zh: 'zh-CN' };
 
-test('the details of a game with marks and fewest moves keep words whole in a card that fits', async ({
-  page,
-}) => {
+for (const language of languages) {
+  test.describe(language, () => {
+    test.use({ viewport: { width: 320, height: 568 }, locale: locales[language] ?? language });
+    test(`${language}: the details of a game with marks and fewest moves keep words whole in a card that fits`, async ({
+      page,
+    }) => {
+      await checkDetails(page, language);
+    });
+  });
+}
+
+async function checkDetails(page: Page, language: Language): Promise<void> {
+  const texts = textsOf(language);
   await page.goto('./?ads=off');
-  await expect(page.getByTestId('best-time')).toHaveText(japanese.no_game_yet_tr, { timeout: 20_000 });
+  await expect(page.getByTestId('best-time')).toHaveText(texts.no_game_yet_tr, { timeout: 20_000 });
   await keepGamesAndReload(page, [
     wonGame({
       id: 'kept',
@@ -26,14 +35,14 @@ test('the details of a game with marks and fewest moves keep words whole in a ca
       undone: true,
     }),
   ]);
-  await page.getByRole('button', { name: accessibleNamesOf('ja').records_tr, exact: true }).tap();
+  await page.getByRole('button', { name: accessibleNamesOf(language).records_tr, exact: true }).tap();
   await page.locator('.records-screen__game').getByRole('button').tap();
-  const details = page.getByRole('dialog', { name: japanese.game_details_tr });
-  await expect(details.getByText(japanese.undo_used_tr)).toBeVisible();
+  const details = page.getByRole('dialog', { name: texts.game_details_tr });
+  await expect(details.getByText(texts.undo_used_tr)).toBeVisible();
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
 
-  const found = await details.evaluate((root) => {
-    const segmenter = new Intl.Segmenter('ja', { granularity: 'word' });
+  const found = await details.evaluate((root, language) => {
+    const segmenter = new Intl.Segmenter(language, { granularity: 'word' });
     const broken: string[] = [];
     const lineStarts: string[] = [];
     for (const cell of root.querySelectorAll<HTMLElement>('dt, dd')) {
@@ -66,7 +75,7 @@ test('the details of a game with marks and fewest moves keep words whole in a ca
     }
     const labels = [...root.querySelectorAll('dt')].map((label) => getComputedStyle(label).textAlign);
     return { broken, lineStarts, labels: [...new Set(labels)] };
-  });
+  }, language);
   expect(found.broken, 'words drawn over two lines').toEqual([]);
   expect(
     found.lineStarts.filter((start) => start === '·'),
@@ -79,4 +88,4 @@ test('the details of a game with marks and fewest moves keep words whole in a ca
   expect(box.y).toBeGreaterThan(40);
   expect(box.y + box.height).toBeLessThan(568 - 40);
   expect(box.height).toBeLessThan(568 * 0.75);
-});
+}
