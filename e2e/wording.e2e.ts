@@ -11,6 +11,8 @@ interface Wording {
   readonly playersFewest: string;
   /** The fewest possible of a deal, beside a kept game in the list and in its details. */
   readonly fewestPossible: string;
+  /** The records' moves per second, in the word for a move that the rest of the game uses. */
+  readonly movesPerSecond: string;
   /** A word of the how-to video's first caption. */
   readonly captionWord: string;
 }
@@ -20,15 +22,23 @@ const wordings: Partial<Record<Language, Wording>> = {
     locale: 'de-DE',
     playersFewest: 'Wenigste Züge',
     fewestPossible: 'kürzester Weg 21',
+    movesPerSecond: 'Züge pro Sekunde',
     captionWord: 'Stein',
   },
   ar: {
     locale: 'ar-EG',
     playersFewest: 'أقل عدد من الحركات',
     fewestPossible: 'أقل عدد ممكن 21',
+    movesPerSecond: 'حركات في الثانية',
     captionWord: 'قطعة',
   },
-  ja: { locale: 'ja-JP', playersFewest: '最少手数', fewestPossible: '最短 21', captionWord: 'タイル' },
+  ja: {
+    locale: 'ja-JP',
+    playersFewest: '最少手数',
+    fewestPossible: '最短 21',
+    movesPerSecond: '毎秒の手数',
+    captionWord: 'タイル',
+  },
 };
 
 for (const [language, wording] of Object.entries(wordings) as [Language, Wording][]) {
@@ -61,6 +71,9 @@ for (const [language, wording] of Object.entries(wordings) as [Language, Wording
       await page.getByRole('button', { name: accessibleNamesOf(language).records_tr, exact: true }).tap();
       const table = page.locator('table[data-kind="3-Easy"]');
       await expect(table.locator('th', { hasText: wording.playersFewest })).toHaveText(wording.playersFewest);
+      await expect(table.locator('th', { hasText: wording.movesPerSecond })).toHaveText(
+        wording.movesPerSecond,
+      );
       const row = page.locator('.records-screen__game');
       await expect(row).toContainText(wording.fewestPossible);
       await row.getByRole('button').tap();
