@@ -106,6 +106,8 @@ export default defineConfig([
       // row what applies to it: the tests branch on what the page shows.
       'playwright/no-conditional-in-test': 'off',
       'playwright/no-conditional-expect': 'off',
+      // A check that several tests share is a helper named for what it expects.
+      'playwright/expect-expect': ['warn', { assertFunctionPatterns: ['^expect[A-Z]'] }],
     },
   },
   {

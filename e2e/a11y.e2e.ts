@@ -349,10 +349,10 @@ for (const [locale, language] of locales) {
       expect(await violations(page), 'home screen').toEqual([]);
 
       await page.keyboard.press('Escape');
-      const exit = page.getByRole('dialog', { name: texts.confirm_exit_tr });
+      const exit = page.getByRole('dialog', { name: texts.exit_in_tab_tr });
       await expect(exit).toBeVisible();
       expect(await violations(page), 'exit dialog').toEqual([]);
-      await exit.getByRole('button', { name: texts.cancel_tr, exact: true }).click();
+      await exit.getByRole('button', { name: texts.understood_tr, exact: true }).click();
       await expect(exit).toBeHidden();
 
       await page.getByRole('button', { name: texts.info_tr, exact: true }).first().click();

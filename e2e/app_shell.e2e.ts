@@ -134,7 +134,7 @@ test.describe('the way in', () => {
     await expect(page.locator('.splash-screen')).toHaveCount(0);
 
     await expect(sizeList(page)).toHaveValue('3');
-    await expect(sizeList(page).locator('option')).toHaveText(['3 Grid', '4 Grid', '5 Grid', '6 Grid']);
+    await expect(sizeList(page).locator('option')).toHaveText(['3×3', '4×4', '5×5', '6×6']);
     await expect(difficultyButton(page, 'easy_tr')).toHaveAttribute('aria-pressed', 'true');
     await expect(difficultyButton(page, 'hard_tr')).toHaveAttribute('aria-pressed', 'false');
     // No zeros as if they were a score.
@@ -171,7 +171,8 @@ test.describe('the way in', () => {
 
   test('a consent service that cannot be reached still leads home', async ({ page }) => {
     const watched = await openHome(page, './?consent=fail-update');
-    expect(watched.lines).toContain('form load error No internet connection. ');
+    // The page's console lines reach the test on their own channel, possibly after home is drawn.
+    await expect.poll(() => watched.lines).toContain('form load error No internet connection. ');
   });
 
   test('back on the home screen asks whether to leave, and never returns to the splash screen', async ({
@@ -181,7 +182,7 @@ test.describe('the way in', () => {
     await openHome(page);
     await page.evaluate(() => delete document.documentElement.dataset.splashSeen);
     const address = page.url();
-    const exitDialog = page.getByRole('dialog', { name: english.confirm_exit_tr });
+    const exitDialog = page.getByRole('dialog', { name: english.exit_in_tab_tr });
 
     await page.goBack();
     await expect(exitDialog).toBeVisible();
@@ -189,7 +190,7 @@ test.describe('the way in', () => {
     await expect(exitDialog).toBeHidden();
     await page.keyboard.press('Escape');
     await expect(exitDialog).toBeVisible();
-    await exitDialog.getByRole('button', { name: english.cancel_tr, exact: true }).click();
+    await exitDialog.getByRole('button', { name: english.understood_tr, exact: true }).click();
     await expect(exitDialog).toBeHidden();
 
     expect(page.url()).toBe(address);
@@ -450,7 +451,7 @@ test.describe('the languages', () => {
       await expect(startButton(page, texts)).toBeVisible();
       await expect(page.getByText(texts.difficulty_tr, { exact: true })).toBeVisible();
       await expect(difficultyButton(page, 'hard_tr', texts)).toBeVisible();
-      await expect(sizeList(page, texts).locator('option').first()).toHaveText(`3 ${texts.grid_tr}`);
+      await expect(sizeList(page, texts).locator('option').first()).toHaveText('3×3');
       await context.close();
     });
   }

@@ -35,9 +35,9 @@ for (const language of ['en', 'ru', 'ar', 'fr'] as const satisfies readonly Lang
 test.describe('in Russian', () => {
   test.use({ locale: 'ru' });
 
-  test('the puzzle sizes read as rows, not as "in a row"', async ({ page }) => {
+  test('the puzzle sizes read as players say them, N×N, not as rows', async ({ page }) => {
     await page.goto('./?ads=off');
     const sizes = page.locator('select option');
-    await expect(sizes).toHaveText(['3 ряда', '4 ряда', '5 рядов', '6 рядов'], { timeout: 20_000 });
+    await expect(sizes).toHaveText(['3×3', '4×4', '5×5', '6×6'], { timeout: 20_000 });
   });
 });

@@ -55,7 +55,8 @@ async function openHome(page: Page): Promise<void> {
 
 const infoDialog = (page: Page) => page.getByRole('dialog', { name: english.info_tr });
 const howToPlayDialog = (page: Page) => page.getByRole('dialog', { name: english.how_to_play_tr });
-const exitDialog = (page: Page) => page.getByRole('dialog', { name: english.confirm_exit_tr });
+// A browser tab may not close itself: there the exit dialog says how to leave instead of asking.
+const exitDialog = (page: Page) => page.getByRole('dialog', { name: english.exit_in_tab_tr });
 const openDialogs = (page: Page) => page.locator('dialog[open]');
 const captured = (page: Page) => page.evaluate(() => window.captured);
 
@@ -191,16 +192,18 @@ test.describe('the exit dialog', () => {
 
     await page.goBack();
     await expect(exitDialog(page)).toBeVisible();
-    await exitDialog(page).getByRole('button', { name: english.cancel_tr }).click();
+    await exitDialog(page).getByRole('button', { name: english.understood_tr }).click();
     await expect(openDialogs(page)).toHaveCount(0);
   });
 
-  test('exit in a tab that may not close itself leaves the dialog as it was', async ({ page }) => {
+  test('in a tab that may not close itself, the exit dialog offers no exit button that would do nothing', async ({
+    page,
+  }) => {
     const errors = watchErrors(page);
     await openHome(page);
     await page.keyboard.press('Escape');
-    await exitDialog(page).getByRole('button', { name: english.exit_tr }).click();
-    await expect(exitDialog(page)).toBeVisible();
+    await expect(exitDialog(page)).toContainText(english.exit_in_tab_tr);
+    await expect(exitDialog(page).getByRole('button', { name: english.exit_tr })).toHaveCount(0);
     expect(page.isClosed()).toBe(false);
     expect(errors).toEqual([]);
   });

@@ -109,7 +109,8 @@ test('a 4×4 game solved with the hints shows its single-tile moves beside the p
   await expect(success).toBeVisible();
   const fewest = success.getByTestId('fewest-moves');
   await expect(fewest).not.toBeEmpty({ timeout: 20_000 });
-  const text = (await fewest.textContent())!;
+  // The spaces that keep a number with its words and the separator at a line's end do not break.
+  const text = (await fewest.textContent())!.replaceAll('\u00a0', ' ');
   const [tileMoves, fewestMoves] = (text.match(/\d+/g) ?? []).map(Number);
   expect(text).toBe(
     `${english.tile_moves_tr.replace('{{count}}', String(tileMoves))} · ${english.fewest_possible_tr.replace('{{count}}', String(fewestMoves))}`,

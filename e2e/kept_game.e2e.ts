@@ -58,7 +58,8 @@ test('a kept game shows its details and its replay ends on the solved board with
     details.locator('.kept-game__row').filter({ has: page.getByText(english[key], { exact: true }) });
   // Beside the count, the fewest possible once the solver has answered.
   await expect(figure('moves_tr').locator('dd')).toHaveText(
-    new RegExp(`^${played.moves}( · fewest possible \\d+ · \\d+%)?$`),
+    // The spaces before a separator and beside a number do not break.
+    new RegExp(`^${played.moves}(\u00a0· fewest possible\u00a0\\d+\u00a0· \\d+%)?$`),
   );
   await expect(figure('details_time_tr').locator('dd')).toHaveText(played.time);
   await expect(figure('outcome_tr').locator('dd')).toHaveText(english.outcome_won_tr);

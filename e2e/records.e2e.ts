@@ -53,7 +53,8 @@ test('a won 3×3 game shows on the records screen with its figures, and back ret
   await expect(figure(page, '3-Easy', 'least_moves_tr')).toHaveText(String(solution.length));
   await expect(figure(page, '3-Easy', 'games_tr')).toHaveText('1');
   await expect(figure(page, '3-Easy', 'wins_tr')).toHaveText('1');
-  await expect(figure(page, '3-Easy', 'mean_of_5_tr')).toHaveText('–');
+  // A figure not there yet (a mean before 5 wins) has no row, rather than a row of "–".
+  await expect(kindTable(page, '3-Easy').getByRole('row', { name: english.mean_of_5_tr })).toHaveCount(0);
   // No other kind has a game, so none has a table.
   await expect(page.locator('table[data-kind]')).toHaveCount(1);
   const games = page.locator('.records-screen__game');
@@ -88,7 +89,7 @@ test('system back on the records screen returns home', async ({ page }) => {
   await expect(home).toBeVisible();
   // Home is still the only screen: back there asks whether to leave.
   await page.keyboard.press('Escape');
-  await expect(page.getByRole('dialog', { name: english.confirm_exit_tr })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: english.exit_in_tab_tr })).toBeVisible();
 });
 
 // Boards a few slides from solved (row-major, 0 for the blank), so that a test plays each kind quickly.

@@ -64,7 +64,7 @@ for (const language of ['en', 'de', 'fr', 'ru', 'ja', 'zh', 'ar', 'el'] as const
       await expect(page.getByText(texts.best_score_tr, { exact: true })).toBeVisible({ timeout: 20_000 });
       await page.keyboard.press('Escape');
       const exit = page.locator('dialog[open]');
-      await expect(exit.getByText(texts.confirm_exit_tr)).toBeVisible();
+      await expect(exit.getByText(texts.exit_in_tab_tr)).toBeVisible();
       expect(await breaksIn(exit, language), 'exit dialog').toEqual(whole);
 
       await openGameWithClock(page, 3, 'Easy');

@@ -269,9 +269,9 @@ for (const size of screenSizes) {
         await check('home screen');
 
         await page.keyboard.press('Escape');
-        await expect(dialog('confirm_exit_tr')).toBeVisible();
+        await expect(dialog('exit_in_tab_tr')).toBeVisible();
         await check('exit dialog');
-        await button('cancel_tr').click();
+        await button('understood_tr').click();
 
         await page.getByRole('button', { name: texts.info_tr, exact: true }).first().click();
         await expect(dialog('info_tr')).toBeVisible();
@@ -343,22 +343,36 @@ for (const size of screenSizes) {
 
 /**
  * Kept games of every size and difficulty with the longest figures the records screen may show: twelve
- * wins of each kind (so both means show), near 1000 hours and a million moves, and a game lost.
+ * wins of each kind (so both means show), near 1000 hours and a million moves, and a game lost; and daily
+ * games of the last days, the best of them as long.
  */
 function longestRecords(): StoredGame[] {
   const longest = (999 * 3600 + 59 * 60 + 59) * 1000;
-  return ([3, 4, 5, 6] as const).flatMap((size) =>
-    (['Easy', 'High'] as const).flatMap((difficulty) =>
-      Array.from({ length: 13 }, (_, index) =>
-        wonGame({
-          id: `${size}-${difficulty}-${index}`,
-          date: new Date(Date.UTC(2030, 0, 1, 10, index, size)).toISOString(),
-          size,
-          difficulty,
-          timeMs: longest - index * 1000 - 1,
-          moves: 999_999 - index,
-          ...(index === 12 && { outcome: 'lost' as const }),
-        }),
+  const day = (before: number) => new Date(Date.now() - before * 86_400_000).toISOString().slice(0, 10);
+  const daily = [0, 1, 2].map((before) =>
+    wonGame({
+      id: `daily-${before}`,
+      date: `${day(before)}T00:00:00.00${before}Z`,
+      size: 6,
+      timeMs: longest - before,
+      moves: 999_999,
+      daily: day(before),
+    }),
+  );
+  return daily.concat(
+    ([3, 4, 5, 6] as const).flatMap((size) =>
+      (['Easy', 'High'] as const).flatMap((difficulty) =>
+        Array.from({ length: 13 }, (_, index) =>
+          wonGame({
+            id: `${size}-${difficulty}-${index}`,
+            date: new Date(Date.UTC(2030, 0, 1, 10, index, size)).toISOString(),
+            size,
+            difficulty,
+            timeMs: longest - index * 1000 - 1,
+            moves: 999_999 - index,
+            ...(index === 12 && { outcome: 'lost' as const }),
+          }),
+        ),
       ),
     ),
   );
@@ -381,7 +395,9 @@ test.describe('the records screen at 320×568', () => {
         await expect(page.getByTestId('best-time')).toHaveText(/^999:59:\d\d$/, { timeout: 20_000 });
         await page.getByRole('button', { name: accessibleNamesOf(language).records_tr, exact: true }).tap();
         const tables = page.locator('table[data-kind]');
-        await expect(tables).toHaveCount(8);
+        // A table of each kind, and the daily deal's.
+        await expect(tables).toHaveCount(9);
+        await expect(page.locator('table[data-kind="daily"]').getByRole('row')).toHaveCount(6);
         await expect(tables.first().getByRole('row')).toHaveCount(7);
         // The plot comes in a chunk of its own, after the tables: the screen is whole, and its height
         // final, once the plot is drawn between the tables and the last games.
@@ -418,8 +434,8 @@ test.describe('the records screen at 320×568', () => {
           );
         }
         const times = page.locator('table[data-kind] .records-screen__time');
-        // The best time and both means of each kind.
-        await expect(times).toHaveCount(24);
+        // The best time and both means of each kind, and the daily deal's best day.
+        await expect(times).toHaveCount(25);
         const directions = await times.evaluateAll((elements) =>
           elements.map((element) => getComputedStyle(element).direction),
         );

@@ -1,6 +1,6 @@
 /**
  * Screenshots of the whole game, to look it over in a minute: every screen, the winning moment and each
- * dialog, on a small and a large phone, in English, Arabic and Japanese. Written to screenshots/ (not
+ * dialog, on a small and a large phone, in English, German, Arabic and Japanese. Written to screenshots/ (not
  * kept in git) as <width>x<height>/<language>/<step>-<what>.png.
  *
  *   npm run screenshots          (env: E2E_PORT for the preview port)
@@ -16,14 +16,17 @@ import {
   pauseClockSoon,
   skipCountdown,
   textsOf,
+  accessibleNamesOf,
   type Language,
 } from '../e2e/support/game';
+import { keepGamesAndReload, wonGame, type StoredGame } from '../e2e/support/records';
+import { encodeReplay } from '../src/application/replay/replay_text';
 
 const sizes = [
   { width: 320, height: 568 },
   { width: 412, height: 915 },
 ] as const;
-const locales: Partial<Record<Language, string>> = { en: 'en-US', ar: 'ar-EG', ja: 'ja-JP' };
+const locales: Partial<Record<Language, string>> = { en: 'en-US', de: 'de-DE', ar: 'ar-EG', ja: 'ja-JP' };
 
 for (const size of sizes) {
   for (const [language, locale] of Object.entries(locales) as [Language, string][]) {
@@ -33,6 +36,7 @@ for (const size of sizes) {
       test(language, async ({ page }) => {
         test.setTimeout(120_000);
         const texts = textsOf(language);
+        const names = accessibleNamesOf(language);
         let step = 0;
         const shoot = async (what: string) => {
           step += 1;
@@ -55,9 +59,9 @@ for (const size of sizes) {
         await shoot('home');
 
         await page.keyboard.press('Escape');
-        await expect(dialog('confirm_exit_tr')).toBeVisible();
+        await expect(dialog('exit_in_tab_tr')).toBeVisible();
         await shoot('exit-dialog');
-        await button('cancel_tr').tap();
+        await button('understood_tr').tap();
 
         await button('info_tr').first().tap();
         await expect(dialog('info_tr')).toBeVisible();
@@ -123,9 +127,94 @@ for (const size of sizes) {
           await expect(page.locator('dialog[open]')).toBeVisible({ timeout: 300 });
         }).toPass({ timeout: 20_000 });
         await shoot('replay-error-dialog');
+
+        // A replay played to its end, its step buttons and counts.
+        await page.goto(`./?ads=off&replay=${encodeURIComponent(replayText())}`);
+        await expect(async () => {
+          await page.clock.runFor(100);
+          await expect(page.getByTestId('replay-clock')).toBeVisible({ timeout: 300 });
+        }).toPass({ timeout: 20_000 });
+        await page.clock.runFor(5000);
+        await settle();
+        await shoot('replay');
+
+        // The records of a player who has played free games and daily deals.
+        await page.clock.resume();
+        await page.goto('./?ads=off');
+        await expect(button('start_game_tr')).toBeVisible({ timeout: 20_000 });
+        await keepGamesAndReload(page, keptGames());
+        await page.getByRole('button', { name: names.records_tr, exact: true }).tap();
+        await expect(page.locator('table[data-kind="daily"]')).toBeVisible();
+        await settle();
+        await shoot('records');
+        await page.locator('.records-plot svg').scrollIntoViewIfNeeded();
+        await shoot('records-plot');
+        await page.locator('.records-screen__games').scrollIntoViewIfNeeded();
+        await shoot('records-last-games');
+        await page.locator('.records-screen__game:has(.records-screen__marks)').getByRole('button').tap();
+        await expect(dialog('game_details_tr')).toBeVisible();
+        await page.waitForFunction(() =>
+          document.getAnimations().every((animation) => animation.playState !== 'running'),
+        );
+        await shoot('kept-game-details');
       });
     });
   }
+}
+
+/** A short 3×3 replay: two moves to the solved board. */
+function replayText(): string {
+  const encoded = encodeReplay({
+    size: 3,
+    difficulty: 'Easy',
+    deal: [1, 2, 3, 4, 0, 5, 7, 8, 6],
+    moves: [
+      { tile: 5, atMs: 1200 },
+      { tile: 6, atMs: 2900 },
+    ],
+    totalMs: 3400,
+    daily: false,
+    won: true,
+  });
+  if (!encoded.ok) throw new Error('no replay');
+  return encoded.value;
+}
+
+/** Free games of two sizes, one with a hint and an undo, and daily deals on the three days up to today. */
+function keptGames(): StoredGame[] {
+  const day = (before: number) => new Date(Date.now() - before * 86_400_000).toISOString().slice(0, 10);
+  return [
+    wonGame({ id: 'shot-1', date: '2026-12-18T10:00:00.000Z', timeMs: 62_000, moves: 38 }),
+    wonGame({ id: 'shot-2', date: '2026-12-19T10:00:00.000Z', timeMs: 47_000, moves: 31 }),
+    wonGame({
+      id: 'shot-3',
+      date: '2026-12-20T10:00:00.000Z',
+      timeMs: 41_000,
+      moves: 27,
+      tileMoves: 30,
+      fewestGameMoves: 21,
+      fewestTileMoves: 23,
+      hinted: true,
+      undone: true,
+    }),
+    wonGame({
+      id: 'shot-4',
+      date: '2026-12-21T10:00:00.000Z',
+      timeMs: 35_000,
+      moves: 25,
+      fewestGameMoves: 19,
+    }),
+    wonGame({ id: 'shot-5', date: '2026-12-22T10:00:00.000Z', timeMs: 180_000, moves: 96, size: 4 }),
+    ...[2, 1, 0].map((before) =>
+      wonGame({
+        id: `shot-daily-${before}`,
+        date: `${day(before)}T00:00:0${before}.000Z`,
+        timeMs: 50_000 + before * 9000,
+        moves: 30 + before,
+        daily: day(before),
+      }),
+    ),
+  ];
 }
 
 /** Whether the how-to-play video's captions have loaded. */

@@ -17,6 +17,10 @@ export interface StoredGame {
   readonly tileMoves: number;
   readonly hinted: boolean;
   readonly undone: boolean;
+  /** The day of the daily deal the game played. */
+  readonly daily?: string;
+  readonly fewestGameMoves?: number;
+  readonly fewestTileMoves?: number;
 }
 
 /** A won game without a hint, with what a test leaves out filled in. */

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderScreen, shell, text } from '../test/dialog_fixture';
 import { exitGameDialog } from './exit_dialog';
@@ -37,7 +37,7 @@ describe('the exit dialog', () => {
     { platform: 'the app can leave', answer: true },
     { platform: 'the page cannot close itself', answer: false },
   ])(
-    'exit asks the system once to close the app and leaves the dialog as it is when $platform',
+    'exit asks the system once to close the app and keeps the dialog open when $platform',
     async ({ answer }) => {
       shell.exitAnswer = answer;
       openExit();
@@ -46,6 +46,32 @@ describe('the exit dialog', () => {
       expect(screen.getByRole('dialog', { name: text('confirm_exit_tr') })).toBeInTheDocument();
     },
   );
+
+  it('in a browser tab, which the game cannot close, says how to leave and offers no exit', async () => {
+    shell.exitSupported = 'cannot-close';
+    const homeScreen = renderScreen('home');
+    act(() => exitGameDialog(homeScreen));
+    const dialog = screen.getByRole('dialog', { name: text('exit_in_tab_tr') });
+    expect(dialog).toHaveTextContent(text('exit_in_tab_tr'));
+    expect([...dialog.querySelectorAll('button')].map((button) => button.textContent)).toEqual([
+      text('understood_tr'),
+    ]);
+    await userEvent.setup().click(screen.getByRole('button', { name: text('understood_tr') }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(shell.exitRequests).toBe(0);
+  });
+
+  it('says so when the window stayed open, and then only closes', async () => {
+    shell.exitSupported = 'may-close';
+    shell.exitAnswer = false;
+    const dialog = openExit();
+    await userEvent.setup().click(screen.getByRole('button', { name: text('exit_tr') }));
+    expect(await within(dialog).findByText(text('exit_refused_tr'))).toBeVisible();
+    expect(within(dialog).queryByRole('button', { name: text('exit_tr') })).toBeNull();
+    await userEvent.setup().click(within(dialog).getByRole('button', { name: text('understood_tr') }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(shell.exitRequests).toBe(1);
+  });
 
   it('survives a system that refuses to exit', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});

@@ -1,6 +1,7 @@
 // The two dialogs that end a game: success (with the result) and game over.
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import { joinFigures, keepNumbersWithWords } from '../utils/line_breaks';
 import { closeThen, type DialogHandle, type ScreenHandle } from '../navigation/dialogs';
 import { DialogCard } from '../widgets/dialog_card';
 import { FittedText } from '../widgets/fitted_text';
@@ -178,9 +179,14 @@ function FewestLine({ game }: { game: NonNullable<Parameters<typeof showSuccessP
   const fewest = useHolderState(game.fewest);
   const result = useHolderState(game.status).result;
   let text = '';
-  if (fewest?.gameMoves !== undefined) text = t('fewest_possible_tr', { count: fewest.gameMoves });
+  // A number stays on the line of its label, "أقل عدد ممكن: 22", and no line starts with the separator.
+  if (fewest?.gameMoves !== undefined)
+    text = keepNumbersWithWords(t('fewest_possible_tr', { count: fewest.gameMoves }));
   else if (fewest?.tileMoves !== undefined && result) {
-    text = `${t('tile_moves_tr', { count: result.tileMoves })} · ${t('fewest_possible_tr', { count: fewest.tileMoves })}`;
+    text = joinFigures([
+      t('tile_moves_tr', { count: result.tileMoves }),
+      t('fewest_possible_tr', { count: fewest.tileMoves }),
+    ]);
   }
   return (
     <p className="result-dialog__fewest" style={textStyles.s0} data-testid="fewest-moves" aria-live="polite">

@@ -147,6 +147,21 @@ describe('BrowserSystemShell', () => {
     await expect(new BrowserSystemShell().exitApp()).resolves.toBe(false);
     expect(close).toHaveBeenCalled();
   });
+
+  it.each([
+    { where: 'a browser tab', modes: [], expected: 'cannot-close' },
+    { where: 'an installed web app', modes: ['standalone'], expected: 'may-close' },
+    { where: 'an installed web app in full screen', modes: ['fullscreen'], expected: 'may-close' },
+  ])('in $where the app $expected', ({ modes, expected }) => {
+    vi.stubGlobal('matchMedia', (query: string) => ({
+      matches: modes.some((mode) => query === `(display-mode: ${mode})`),
+    }));
+    try {
+      expect(new BrowserSystemShell().exitSupport()).toBe(expected);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });
 
 describe('FakeSystemShell', () => {

@@ -7,6 +7,13 @@ import { serviceSlot } from './service_slot';
 
 export type LifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
 
+/**
+ * What asking to leave may do here: the app 'closes' (Android); the window 'may-close' (an installed web
+ * app, whose window the browser may still refuse to close); or it 'cannot-close' (a browser tab, which a
+ * page may not close unless a script of its own opened it).
+ */
+export type ExitSupport = 'closes' | 'may-close' | 'cannot-close';
+
 export interface SystemShell {
   /** Calls `listener` at each system back action; returns the unsubscribe. */
   onBack(listener: () => void): () => void;
@@ -15,6 +22,8 @@ export interface SystemShell {
    * the app is not in the foreground; returns the unsubscribe.
    */
   onLifecycleChange(listener: (state: LifecycleState) => void): () => void;
+  /** Whether the app may close itself here, asked when the player asks to leave. */
+  exitSupport(): ExitSupport;
   /** Asks the system to close the app; true if the app is leaving. */
   exitApp(): Promise<boolean>;
   /** Keeps the app in portrait (upright or upside down where the system allows it). */
@@ -212,6 +221,10 @@ export class CapacitorSystemShell implements SystemShell {
     return this.lifecycle.add(listener);
   }
 
+  exitSupport(): ExitSupport {
+    return 'closes';
+  }
+
   async exitApp(): Promise<boolean> {
     try {
       await App.exitApp();
@@ -292,6 +305,14 @@ export class BrowserSystemShell implements SystemShell {
     return this.lifecycle.add(listener);
   }
 
+  exitSupport(): ExitSupport {
+    // An installed web app runs in a window of its own, which a browser may let the page close.
+    const ownWindow = ['standalone', 'fullscreen', 'minimal-ui', 'window-controls-overlay'].some(
+      (mode) => this.target.matchMedia?.(`(display-mode: ${mode})`).matches === true,
+    );
+    return ownWindow ? 'may-close' : 'cannot-close';
+  }
+
   async exitApp(): Promise<boolean> {
     // A browser closes only windows that scripts opened; any other tab stays and the answer is false.
     try {
@@ -318,6 +339,7 @@ export class FakeSystemShell implements SystemShell {
   private readonly lifecycle = new Emitter<LifecycleState>(() => () => {});
   exitRequests = 0;
   exitAnswer = true;
+  exitSupported: ExitSupport = 'closes';
   portraitLocks = 0;
   statusBarSetups = 0;
 
@@ -342,6 +364,10 @@ export class FakeSystemShell implements SystemShell {
   emitLifecycle(state: LifecycleState): void {
     this.lifecycleState = state;
     this.lifecycle.emit(state);
+  }
+
+  exitSupport(): ExitSupport {
+    return this.exitSupported;
   }
 
   async exitApp(): Promise<boolean> {

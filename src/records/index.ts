@@ -5,6 +5,7 @@ export type { FinishedGame, GameRecords, ImportResult, RecordsSnapshot } from '.
 export {
   allKindFigures,
   kindFigures,
+  plotOpeningSize,
   timeProgress,
   type BeatenBests,
   type KindFigures,
@@ -12,6 +13,7 @@ export {
   type ProgressPoint,
 } from './record_figures';
 export { BackupRefusedError, MAX_BACKUP_CHARACTERS } from './backup_errors';
+export { dailyFigures, type DailyFigures } from './daily_figures';
 export { appGameRecords } from './app_records';
 export { BeatenBestsNotifier, KeptGamesNotifier, type KeptGamesState } from './kept_games_notifier';
 export { carryOverStoredBest } from './carried_over_best';

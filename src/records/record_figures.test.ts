@@ -1,5 +1,12 @@
 import type { GameRecord } from './game_record';
-import { allKindFigures, beatenBests, gameMovesPerSecond, kindFigures, timeProgress } from './record_figures';
+import {
+  allKindFigures,
+  beatenBests,
+  gameMovesPerSecond,
+  kindFigures,
+  plotOpeningSize,
+  timeProgress,
+} from './record_figures';
 import { keptGame } from './records_test_fixture';
 
 type Game = Partial<GameRecord>;
@@ -178,6 +185,23 @@ describe('daily games', () => {
     expect(kindFigures(records, 3, 'Easy')).toMatchObject({ games: 2, wins: 2 });
     expect(allKindFigures(records)).toEqual(allKindFigures(free));
     expect(timeProgress(records, 3).map((point) => point.id)).toEqual(free.map((game) => game.id));
+  });
+});
+
+describe('the size the plot opens on', () => {
+  const daily = { daily: '2026-01-01' };
+  it.each<[string, Game[], 3 | 4 | 5 | 6]>([
+    ['no game: the size chosen', [], 4],
+    ['a win of the size chosen', [win(1000, 5, { size: 3 }), win(1000, 5, { size: 4 })], 4],
+    // The fault this guards: opened on the size chosen while only another size had wins.
+    ['only a loss of the size chosen, wins of 3×3', [win(1000, 5), { size: 4, outcome: 'lost' }], 3],
+    ['wins of two other sizes: the latest', [win(1000, 5, { size: 5 }), win(1000, 5, { size: 3 })], 3],
+    ['only a daily win of the size chosen', [win(1000, 5), win(1000, 5, { size: 4, ...daily })], 3],
+    ['only a daily win', [win(1000, 5, { size: 6, ...daily })], 4],
+  ])('with %s', (_, games, expected) => {
+    const records = played(...games);
+    expect(plotOpeningSize(records, 4)).toBe(expected);
+    expect(plotOpeningSize([...records].reverse(), 4)).toBe(expected);
   });
 });
 

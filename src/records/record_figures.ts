@@ -224,3 +224,17 @@ export function timeProgress(
 export function gameMovesPerSecond(record: GameRecord): number | undefined {
   return record.timeMs > 0 ? record.moves / (record.timeMs / 1000) : undefined;
 }
+
+/**
+ * The size the plot opens on: `preferred` (the size last chosen) when it has a win of free play to draw,
+ * else the size of the latest such win, so the plot never opens empty while wins of another size exist.
+ */
+export function plotOpeningSize(records: readonly GameRecord[], preferred: BoardSize): BoardSize {
+  let latest: GameRecord | undefined;
+  for (const record of records) {
+    if (record.outcome !== 'won' || !isFreePlay(record)) continue;
+    if (record.size === preferred) return preferred;
+    if (!latest || compareByDate(record, latest) > 0) latest = record;
+  }
+  return latest?.size ?? preferred;
+}

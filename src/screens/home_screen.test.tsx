@@ -148,10 +148,10 @@ describe('the home screen', () => {
     openHome();
     const sizes = screen.getByLabelText('Puzzle Size');
     expect([...sizes.querySelectorAll('option')].map((option) => option.textContent)).toEqual([
-      '3 Grid',
-      '4 Grid',
-      '5 Grid',
-      '6 Grid',
+      '3×3',
+      '4×4',
+      '5×5',
+      '6×6',
     ]);
     fireEvent.change(sizes, { target: { value: '6' } });
     fireEvent.click(button('Hard'));

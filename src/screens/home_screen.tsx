@@ -270,7 +270,7 @@ function SizeView() {
           >
             {BOARD_SIZES.map((size) => (
               <option key={size} value={size}>
-                {`${size} ${t('grid_tr', { count: size })}`}
+                {t('grid_tr', { count: size })}
               </option>
             ))}
           </select>

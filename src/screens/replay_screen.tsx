@@ -116,8 +116,9 @@ export function ReplayScreen({ replay, backCloses = false }: { replay: Replay; b
       )}
       <ReplayBoard cells={frame.cells} size={replay.size} />
       <div className="replay-screen__controls">
+        {/* A signed number reads left to right in every language: "+1", never "1+" in Arabic. */}
         <button type="button" className="replay-screen__control" onClick={() => step(false)}>
-          −1
+          <span dir="ltr">−1</span>
         </button>
         <button
           type="button"
@@ -127,7 +128,7 @@ export function ReplayScreen({ replay, backCloses = false }: { replay: Replay; b
           {running ? t('pause_tr', 'Pause') : t('play_tr')}
         </button>
         <button type="button" className="replay-screen__control" onClick={() => step(true)}>
-          +1
+          <span dir="ltr">+1</span>
         </button>
       </div>
       <div className="replay-screen__controls" role="group">

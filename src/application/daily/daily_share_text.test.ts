@@ -24,12 +24,12 @@ const day = { size: 4, date: '2026-12-21', moves: 38, timeMs: 41_700 } as const;
 
 describe('dailyShareText', () => {
   it.each<[DailyResult, string]>([
-    [{ ...day, fewest: 31 }, 'Quorvel daily 4×4 · 2026-12-21 · 38 moves · 0:41 · fewest 31'],
+    [{ ...day, fewest: 31 }, 'Quorvel daily 4×4 · 2026-12-21 · 38 moves · 0:41 · fewest possible 31'],
     [day, 'Quorvel daily 4×4 · 2026-12-21 · 38 moves · 0:41'],
     [{ ...day, size: 3, moves: 1, timeMs: 999 }, 'Quorvel daily 3×3 · 2026-12-21 · 1 move · 0:00'],
     [
       { ...day, size: 6, moves: 412, timeMs: 3_725_000, fewest: 0 },
-      'Quorvel daily 6×6 · 2026-12-21 · 412 moves · 1:02:05 · fewest 0',
+      'Quorvel daily 6×6 · 2026-12-21 · 412 moves · 1:02:05 · fewest possible 0',
     ],
   ])('in English: %j → %s', (result, text) => {
     expect(dailyShareText(translateIn('en'), result)).toBe(text);
@@ -39,8 +39,8 @@ describe('dailyShareText', () => {
     ['ru', 21, '21 ход'],
     ['ru', 22, '22 хода'],
     ['ru', 25, '25 ходов'],
-    ['ar', 2, 'نقلتان'],
-    ['ar', 5, '5 نقلات'],
+    ['ar', 2, 'حركتان'],
+    ['ar', 5, '5 حركات'],
     ['de', 1, '1 Zug'],
     ['fr', 2, '2 coups'],
     ['ja', 38, '38手'],

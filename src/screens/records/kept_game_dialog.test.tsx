@@ -49,25 +49,28 @@ describe('the details of a kept game', () => {
     expect(figure(dialog, 'marks_tr')).toBe(text('hint_used_tr'));
   });
 
+  // No line may start with a separator or hold a number alone: the spaces before each "·" and beside each
+  // number do not break (_ here).
   it.each<[string, Partial<GameRecord>, string, string]>([
     ['no fewest known', { moves: 38, tileMoves: 40 }, '38', '40'],
     [
       'both fewest known',
       { moves: 38, tileMoves: 40, fewestGameMoves: 31, fewestTileMoves: 40 },
-      '38 · fewest possible 31 · 82%',
-      '40 · fewest possible 40 · 100%',
+      '38_· fewest possible_31_· 82%',
+      '40_· fewest possible_40_· 100%',
     ],
     [
       'the fewest tile moves alone',
       { moves: 38, tileMoves: 40, fewestTileMoves: 30 },
       '38',
-      '40 · fewest possible 30 · 75%',
+      '40_· fewest possible_30_· 75%',
     ],
     ['a 5×5 game', { size: 5, moves: 38, tileMoves: 40, fewestGameMoves: 31 }, '38', '40'],
   ])('with %s sets its counts against the fewest', async (_, fields, moves, tileMoves) => {
     const { dialog } = await openDetails(fields);
-    expect(figure(dialog, 'moves_tr')).toBe(moves);
-    expect(figure(dialog, 'tile_moves_label_tr')).toBe(tileMoves);
+    const shown = (key: TextKey) => figure(dialog, key)?.replaceAll('\u00a0', '_');
+    expect(shown('moves_tr')).toBe(moves);
+    expect(shown('tile_moves_label_tr')).toBe(tileMoves);
     expect(within(dialog).queryByText(text('daily_deal_tr'))).toBeNull();
     expect(within(dialog).queryByText(text('marks_tr'))).toBeNull();
   });

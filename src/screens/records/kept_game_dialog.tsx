@@ -13,11 +13,16 @@ import { shareServiceSlot } from '../../platform/share_service';
 import { keptGameRecords } from '../../providers';
 import type { GameRecord } from '../../records';
 import { efficienciesOf, replayOfKeptGame, type Efficiency } from '../../records/kept_game_details';
+import { joinFigures } from '../../utils/line_breaks';
 import { debugLog } from '../../utils/log';
+import { textStyles } from '../../utils/helpers/text_styles';
 import { palette } from '../../utils/palette';
 import { DialogCard } from '../../widgets/dialog_card';
 import { FramedButton, FramedButtonRow } from '../../widgets/framed_button';
 import './kept_game_dialog.css';
+
+/** The replay's two buttons stand side by side: their labels a little smaller than a dialog's own. */
+const replayButtonStyle = { ...textStyles.s5_white, fontSize: 15 };
 
 /** How long the "copied" notice stays after the link went to the clipboard. */
 const COPIED_NOTICE_MS = 3000;
@@ -112,7 +117,7 @@ function KeptGameDialog({
     game.hinted && t('hint_used_tr'),
     game.undone && t('undo_used_tr'),
     game.carriedOver && t('carried_over_tr'),
-  ].filter(Boolean);
+  ].filter((mark): mark is string => typeof mark === 'string');
   const rows: [TextKey, ReactNode][] = [
     ['details_date_tr', <time dateTime={game.date}>{dates.format(new Date(game.date))}</time>],
     ['puzzle_size_tr', `${game.size}×${game.size}`],
@@ -130,13 +135,14 @@ function KeptGameDialog({
           ] as [TextKey, ReactNode],
         ]),
     ...(game.daily === undefined ? [] : [['daily_deal_tr', game.daily] as [TextKey, ReactNode]]),
-    ...(marks.length === 0 ? [] : [['marks_tr', marks.join(' · ')] as [TextKey, ReactNode]]),
+    ...(marks.length === 0 ? [] : [['marks_tr', joinFigures(marks)] as [TextKey, ReactNode]]),
   ];
 
   return (
     <DialogCard
       title={t('game_details_tr')}
       bodyInset="info"
+      className="kept-game-card"
       buttons={
         <FramedButtonRow>
           <FramedButton onClick={() => dialog.close()}>{t('close_tr')}</FramedButton>
@@ -152,17 +158,19 @@ function KeptGameDialog({
             </div>
           ))}
         </dl>
-        <div className="kept-game__actions">
+        <FramedButtonRow className="kept-game__actions">
           <FramedButton
+            height={36}
+            labelStyle={replayButtonStyle}
             disabled={!replay}
             onClick={replay ? closeThen(dialog, () => watch(replay)) : undefined}
           >
             {t('watch_replay_tr')}
           </FramedButton>
-          <FramedButton height={30} disabled={!replay} onClick={share}>
+          <FramedButton height={36} labelStyle={replayButtonStyle} disabled={!replay} onClick={share}>
             {t('share_replay_tr')}
           </FramedButton>
-        </div>
+        </FramedButtonRow>
         <p className="kept-game__notice" role="status">
           {copied ? t('link_copied_tr') : ''}
         </p>
@@ -176,5 +184,9 @@ function CountAgainstFewest({ played, efficiency }: { played: number; efficiency
   const { t, i18n } = useTranslation();
   if (!efficiency) return <>{played}</>;
   const percent = new Intl.NumberFormat(i18n.language, { style: 'percent' }).format(efficiency.ratio);
-  return <>{`${played} · ${t('fewest_possible_short_tr', { fewest: efficiency.fewest })} · ${percent}`}</>;
+  return (
+    <>
+      {joinFigures([String(played), t('fewest_possible_short_tr', { fewest: efficiency.fewest }), percent])}
+    </>
+  );
 }

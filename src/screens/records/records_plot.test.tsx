@@ -116,10 +116,13 @@ describe('the plot of times', () => {
     expect(marks('High')).toBeNull();
   });
 
-  it('says so in a short text for a size without wins, with no axes', async () => {
+  it('opens on a size with wins, and says so in a short text for a size without, with no axes', async () => {
     await openPlot();
     show([keptGame({ size: 5, outcome: 'won' }), keptGame({ size: 3, outcome: 'lost' })]);
-    expect(sizeChooser()).toHaveValue('3');
+    // The size chosen on home (3×3) has no win: the plot opens on the one that has.
+    expect(sizeChooser()).toHaveValue('5');
+    expect(marks('Easy')).toHaveAttribute('data-marks', '1');
+    fireEvent.change(sizeChooser(), { target: { value: '3' } });
     expect(screen.getByText(english.no_win_of_size_tr)).toBeVisible();
     expect(document.querySelector('svg')).toBeNull();
     expect(screen.queryByRole('table')).toBeNull();

@@ -6,7 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { BOARD_SIZES, DIFFICULTIES, parseBoardSize, type BoardSize } from '../../models/game_kind';
 import { accessibleNamesNamespace } from '../../i18n';
 import { homeChoicesProvider, keptGamesProvider } from '../../providers';
-import { timeProgress, type ProgressPoint } from '../../records';
+import { plotOpeningSize, timeProgress, type ProgressPoint } from '../../records';
 import { useRead, useWatch } from '../../registry_react';
 import { bungeeFontFamily, textStyles } from '../../utils/helpers/text_styles';
 import { palette } from '../../utils/palette';
@@ -22,7 +22,10 @@ import {
 } from './records_plot_series';
 import './records_plot.css';
 
-const PLOT_HEIGHT = 190;
+// Tall enough that a few games' times stand apart to the eye on the smallest phone.
+const PLOT_HEIGHT = 250;
+/** The marks' radius: a single game is a point to see, not a speck. */
+const MARK_RADIUS = 5;
 /** The width drawn for before the section has been measured. */
 const FALLBACK_WIDTH = 288;
 const difficultyKey = { Easy: 'easy_tr', High: 'hard_tr' } as const;
@@ -49,9 +52,15 @@ function useWidth(element: HTMLElement | null): number {
 export function RecordsPlot() {
   const { t, i18n } = useTranslation();
   const choices = useRead(homeChoicesProvider);
-  const [size, setSize] = useState<BoardSize>(() => choices.state.selectedGridSize);
   const kept = useWatch(keptGamesProvider);
   const records = kept.loaded ? kept.snapshot.records : undefined;
+  // Until the player picks a size, the plot follows the games as they load: on a size with wins.
+  const [chosen, setChosen] = useState<BoardSize | null>(null);
+  const openingSize = useMemo(
+    () => (records ? plotOpeningSize(records, choices.state.selectedGridSize) : undefined),
+    [records, choices],
+  );
+  const size = chosen ?? openingSize ?? choices.state.selectedGridSize;
   const points = useMemo(() => (records ? timeProgress(records, size) : []), [records, size]);
   // Measured once the section is there: before the games have loaded it is not.
   const [figure, setFigure] = useState<HTMLDivElement | null>(null);
@@ -62,8 +71,8 @@ export function RecordsPlot() {
   if (!records || records.length === 0) return null;
 
   const choose = (event: ChangeEvent<HTMLSelectElement>) => {
-    const chosen = parseBoardSize(event.target.value);
-    if (chosen) setSize(chosen);
+    const picked = parseBoardSize(event.target.value);
+    if (picked) setChosen(picked);
   };
   return (
     <section className="records-plot" aria-labelledby={headingId}>
@@ -264,12 +273,14 @@ function DifficultyMarks({
     own.filter((point) => !point.hinted),
     layout,
     shape,
+    MARK_RADIUS,
   );
   // A hinted win is drawn hollow: it is on the plot but never moves the best.
   const hinted = markPath(
     own.filter((point) => point.hinted),
     layout,
     shape,
+    MARK_RADIUS,
   );
   const color = difficultyColor[difficulty];
   return (

@@ -11,6 +11,8 @@ import { keptGamesProvider } from '../../providers';
 import {
   allKindFigures,
   compareByDate,
+  dailyFigures,
+  type DailyFigures,
   type GameRecord,
   type KeptGamesState,
   type KindFigures,
@@ -24,6 +26,7 @@ import { RecordsPlot } from './records_plot_loader';
 import { RecordsBackupSection } from './records_backup_section';
 import { ReplayScreen } from '../replay_screen';
 import { keptGameDialog } from './kept_game_dialog';
+import { useToday } from '../daily_streak_line';
 import './records_screen.css';
 
 /** What the screen shows in its first frame: the header, the figures still to come. */
@@ -71,10 +74,10 @@ export function RecordsScreen() {
   const watched = useWatch(keptGamesProvider);
   const kept = useAfterFirstFrame() ? watched : NOT_YET;
   const records = kept.loaded ? kept.snapshot.records : undefined;
-  const kinds = useMemo(
-    () => (records ? allKindFigures(records).filter((kind) => kind.games > 0) : []),
-    [records],
-  );
+  const today = useToday();
+  // Only the kinds played, the one played last first: what the player plays stands at the top.
+  const kinds = useMemo(() => (records ? playedKinds(records) : []), [records]);
+  const daily = useMemo(() => (records ? dailyFigures(records, today) : undefined), [records, today]);
   const lastGames = useMemo(
     () => (records ? [...records].sort(compareByDate).reverse().slice(0, LAST_GAMES) : []),
     [records],
@@ -117,9 +120,10 @@ export function RecordsScreen() {
         {kinds.map((kind) => (
           <KindTable key={`${kind.size}${kind.difficulty}`} kind={kind} numbers={numbers} />
         ))}
+        {daily && daily.games > 0 && <DailyTable figures={daily} />}
         <RecordsPlot />
         {lastGames.length > 0 && (
-          <section className="records-screen__last" aria-labelledby={`${titleId}-last`}>
+          <section className="records-screen__last records-screen__card" aria-labelledby={`${titleId}-last`}>
             <h2 id={`${titleId}-last`} style={textStyles.s0}>
               {t('last_games_tr')}
             </h2>
@@ -134,6 +138,73 @@ export function RecordsScreen() {
       </div>
     </main>
   );
+}
+
+/** The kinds with games, in the order of their last game, latest first. */
+function playedKinds(records: readonly GameRecord[]): KindFigures[] {
+  const lastPlayed = new Map<string, GameRecord>();
+  for (const record of records) {
+    if (record.daily !== undefined) continue;
+    const key = `${record.size}${record.difficulty}`;
+    const last = lastPlayed.get(key);
+    if (!last || compareByDate(record, last) > 0) lastPlayed.set(key, record);
+  }
+  const lastOf = (kind: KindFigures) => lastPlayed.get(`${kind.size}${kind.difficulty}`)!;
+  return allKindFigures(records)
+    .filter((kind) => kind.games > 0)
+    .sort((a, b) => compareByDate(lastOf(b), lastOf(a)));
+}
+
+/** A framed table of figures under its caption; a row without a figure yet is left out. */
+function FiguresTable({
+  caption,
+  rows,
+  kind,
+}: {
+  caption: string;
+  rows: readonly [TextKey, ReactNode][];
+  kind: string;
+}) {
+  const { t } = useTranslation();
+  return (
+    <table className="records-screen__kind" data-kind={kind}>
+      <caption style={{ ...textStyles.s0, color: palette.white }}>{caption}</caption>
+      <tbody>
+        {rows
+          .filter(([, value]) => value !== undefined && value !== null && value !== false)
+          .map(([key, value]) => (
+            <tr key={key}>
+              <th scope="row">{t(key)}</th>
+              <td>{value}</td>
+            </tr>
+          ))}
+      </tbody>
+    </table>
+  );
+}
+
+/** The daily deal's own figures, which the kinds' tables leave out. */
+function DailyTable({ figures }: { figures: DailyFigures }) {
+  const { t } = useTranslation();
+  const best = figures.bestDay;
+  const rows: [TextKey, ReactNode][] = [
+    ['days_played_tr', figures.days],
+    ['games_tr', figures.games],
+    ['wins_tr', figures.wins],
+    ['streak_label_tr', t('days_count_tr', { count: figures.streak })],
+    ['longest_streak_tr', t('days_count_tr', { count: figures.longestStreak })],
+    [
+      'best_day_tr',
+      best && (
+        <>
+          <span dir="ltr">{best.daily}</span>
+          {` · ${best.size}×${best.size} · `}
+          <Time ms={best.timeMs} />
+        </>
+      ),
+    ],
+  ];
+  return <FiguresTable caption={t('daily_deal_tr')} rows={rows} kind="daily" />;
 }
 
 function KindTable({ kind, numbers }: { kind: KindFigures; numbers: Intl.NumberFormat }) {
@@ -158,19 +229,11 @@ function KindTable({ kind, numbers }: { kind: KindFigures; numbers: Intl.NumberF
     ],
   ];
   return (
-    <table className="records-screen__kind" data-kind={`${kind.size}-${kind.difficulty}`}>
-      <caption
-        style={textStyles.s0}
-      >{`${kind.size}×${kind.size} · ${t(difficultyKey[kind.difficulty])}`}</caption>
-      <tbody>
-        {rows.map(([key, value]) => (
-          <tr key={key}>
-            <th scope="row">{t(key)}</th>
-            <td>{value ?? '–'}</td>
-          </tr>
-        ))}
-      </tbody>
-    </table>
+    <FiguresTable
+      caption={`${kind.size}×${kind.size} · ${t(difficultyKey[kind.difficulty])}`}
+      rows={rows}
+      kind={`${kind.size}-${kind.difficulty}`}
+    />
   );
 }
 
@@ -186,7 +249,11 @@ function GameRow({ game, dates }: { game: GameRecord; dates: Intl.DateTimeFormat
     game.carriedOver && t('carried_over_tr'),
   ].filter(Boolean);
   return (
-    <li className="records-screen__game" data-outcome={game.outcome}>
+    <li
+      className="records-screen__game"
+      data-outcome={game.outcome}
+      {...(game.daily !== undefined && { 'data-daily': game.daily })}
+    >
       <button
         type="button"
         className="records-screen__game-button"
@@ -195,7 +262,12 @@ function GameRow({ game, dates }: { game: GameRecord; dates: Intl.DateTimeFormat
       >
         <span className="records-screen__game-line">
           <time dateTime={game.date}>{dates.format(new Date(game.date))}</time>
-          <span>{`${game.size}×${game.size} · ${t(difficultyKey[game.difficulty])}`}</span>
+          <span>
+            {game.daily !== undefined && (
+              <span className="records-screen__daily">{`${t('daily_deal_tr')} · `}</span>
+            )}
+            {`${game.size}×${game.size} · ${t(difficultyKey[game.difficulty])}`}
+          </span>
           <span>{t(outcomeKey[game.outcome])}</span>
         </span>
         <span className="records-screen__game-line">
