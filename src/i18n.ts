@@ -127,13 +127,18 @@ export const translationKeys = [
   'watch_replay_tr',
   'share_replay_tr',
   'link_copied_tr',
+  'restart_question_tr',
+  'restart_loses_game_tr',
+  'hinted_no_best_tr',
+  'hinted_wins_no_best_tr',
+  'hinted_win_tr',
 ] as const;
 
 /**
  * Keys looked up with a count, `t('moves_count_tr', { count })`: a language holds one text for each plural
  * form it has ("moves_count_tr_one", "moves_count_tr_other", Arabic six), the forms of Intl.PluralRules.
  */
-export const pluralTranslationKeys = ['moves_count_tr', 'daily_streak_tr'] as const;
+export const pluralTranslationKeys = ['moves_count_tr', 'daily_streak_tr', 'undos_among_moves_tr'] as const;
 
 /** The keys a language's file holds: every key, and each plural key once for each plural form of the language. */
 export function translationKeysOf(language: SupportedLanguage): string[] {

@@ -249,7 +249,23 @@ describe('undo', () => {
     expect(game.moveLog.moves.map((move) => move.tile)).toEqual([4, 6, 5, 4]);
     vi.advanceTimersByTime(1000);
     game.leave();
-    expect(game.status.state.result).toMatchObject({ outcome: 'left', moves: 4, undone: true });
+    expect(game.status.state.result).toMatchObject({ outcome: 'left', moves: 4, undone: true, undos: 2 });
+  });
+
+  it('counts the undos of the game in play only: a restart starts the count again', () => {
+    const { game } = makeGame({ deal: [1, 2, 3, 4, 5, 6, 0, 7, 8] });
+    playThroughOpening(game);
+    game.tap(4);
+    game.undo();
+    expect(game.undo()).toBe(false);
+    game.start();
+    const opening = game.status.state.countdown!;
+    vi.advanceTimersByTime(COUNTDOWN_MS);
+    game.countdownFinished(opening);
+    expect(game.isPlayable).toBe(true);
+    game.tap(4);
+    game.leave();
+    expect(game.status.state.result).toMatchObject({ moves: 1, undone: false, undos: 0 });
   });
 
   it.each([

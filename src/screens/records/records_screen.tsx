@@ -1,7 +1,6 @@
 // The player's records: per size and difficulty the bests, counts and means, and the last games played.
 import { useEffect, useId, useMemo, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { durationText } from '../../application/notifiers/duration_text';
 import { accessibleNamesNamespace } from '../../i18n';
 import { useBackHandler } from '../../navigation/back';
 import { useScreenHandle } from '../../navigation/dialogs';
@@ -18,6 +17,7 @@ import {
 } from '../../records';
 import { useWatch } from '../../registry_react';
 import { textStyles } from '../../utils/helpers/text_styles';
+import { summaryTimeText } from '../../utils/time_text';
 import { palette } from '../../utils/palette';
 import { Icon } from '../../widgets/icon';
 import { RecordsPlot } from './records_plot_loader';
@@ -35,12 +35,10 @@ const LAST_GAMES = 30;
 const difficultyKey = { Easy: 'easy_tr', High: 'hard_tr' } as const;
 const outcomeKey = { won: 'outcome_won_tr', lost: 'outcome_lost_tr', left: 'outcome_left_tr' } as const;
 
-const timeOf = (ms: number) => durationText(ms / 1000);
-
 /** A time, which runs left to right in every language, set apart from the text around it. */
 const Time = ({ ms }: { ms: number }) => (
   <span dir="ltr" className="records-screen__time">
-    {timeOf(ms)}
+    {summaryTimeText(ms)}
   </span>
 );
 
@@ -198,8 +196,8 @@ function GameRow({ game, dates }: { game: GameRecord; dates: Intl.DateTimeFormat
           <span>{t(outcomeKey[game.outcome])}</span>
         </span>
         <span className="records-screen__game-line">
-          <span>{timeOf(game.timeMs)}</span>
-          <span>{`${game.moves} ${t('moves_tr')}`}</span>
+          <Time ms={game.timeMs} />
+          <span>{`${game.moves} ${t('moves_tr', { count: game.moves })}`}</span>
           {game.fewestGameMoves !== undefined && (
             <span>{t('fewest_moves_tr', { fewest: game.fewestGameMoves })}</span>
           )}

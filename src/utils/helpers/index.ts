@@ -9,3 +9,4 @@ export * from './count_down_view';
 export * from '../../dialogs/info_dialog';
 export * from '../../dialogs/how_to_play_dialog';
 export * from '../../dialogs/exit_dialog';
+export * from '../../dialogs/restart_dialog';
