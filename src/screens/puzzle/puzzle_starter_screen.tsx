@@ -149,7 +149,7 @@ function useGameAnswers(
   scope: ProviderScope,
   touch: (event: HapticEvent) => void,
   /** True while the restart question holds the game paused: that pause has its own dialog. */
-  askingRestart: RefObject<boolean>,
+  askingRestartRef: RefObject<boolean>,
 ): void {
   useEffect(() => {
     // Which bests the last won game beat, told to its success dialog when the kept games have been read.
@@ -163,7 +163,7 @@ function useGameAnswers(
     const onStatus = (status: GameStatus) => {
       const previous = before;
       before = status;
-      if (status.paused && !previous.paused && status.phase !== 'left' && !askingRestart.current) {
+      if (status.paused && !previous.paused && status.phase !== 'left' && !askingRestartRef.current) {
         try {
           // Every way out closes the dialog first; the back action resumes, as play does.
           Helpers.pauseGameDialog(screen, () => game.resume(), leaveFor, restart);
@@ -219,7 +219,7 @@ function useGameAnswers(
       stops.forEach((stop) => stop());
       bests?.dispose();
     };
-  }, [game, screen, daily, scope, touch, askingRestart]);
+  }, [game, screen, daily, scope, touch, askingRestartRef]);
 }
 
 /** Whether a game has ended and its result has been shown: nothing is left to pause. */
@@ -231,7 +231,7 @@ function isFinished(status: GameStatus): boolean {
 function useScreenActions(
   game: Game,
   screen: ScreenHandle,
-  askingRestart: RefObject<boolean>,
+  askingRestartRef: RefObject<boolean>,
 ): GameScreenActions {
   return useMemo(
     () => ({
@@ -251,10 +251,10 @@ function useScreenActions(
           return;
         }
         // The game holds still while the player decides, without the pause dialog over the question.
-        askingRestart.current = true;
+        askingRestartRef.current = true;
         game.pause();
         const answered = (then: () => void) => () => {
-          askingRestart.current = false;
+          askingRestartRef.current = false;
           then();
         };
         Helpers.confirmRestartDialog(
@@ -264,7 +264,7 @@ function useScreenActions(
         );
       },
     }),
-    [game, screen, askingRestart],
+    [game, screen, askingRestartRef],
   );
 }
 
@@ -297,15 +297,15 @@ export function PuzzleStarterScreen({ puzzleSize, difficulty, daily }: PuzzleSta
     };
   }, [scope, entry]);
 
-  const askingRestart = useRef(false);
-  const actions = useScreenActions(game, screen, askingRestart);
+  const askingRestartRef = useRef(false);
+  const actions = useScreenActions(game, screen, askingRestartRef);
   useBackHandler(actions.back);
   useAppSight(game);
   const [touch] = useState(() => {
     const setting = scope.read(hapticsSettingProvider);
     return (event: HapticEvent) => feel(setting, event);
   });
-  useGameAnswers(game, screen, daily, scope, touch, askingRestart);
+  useGameAnswers(game, screen, daily, scope, touch, askingRestartRef);
 
   return (
     <GameContext.Provider value={game}>
