@@ -143,8 +143,11 @@ function KindTable({ kind, numbers }: { kind: KindFigures; numbers: Intl.NumberF
         {` · ${numbers.format(value.moves)} ${t('moves_tr')}`}
       </>
     );
+  // Wins with a hint only: the best's place says why it is empty.
+  const noBest =
+    kind.wins > 0 ? <span className="records-screen__no-best">{t('hinted_wins_no_best_tr')}</span> : undefined;
   const rows: [string, ReactNode][] = [
-    ['best_time_tr', kind.bestTime && <Time ms={kind.bestTime.timeMs} />],
+    ['best_time_tr', kind.bestTime ? <Time ms={kind.bestTime.timeMs} /> : noBest],
     ['least_moves_tr', kind.fewestMoves?.moves],
     ['games_tr', kind.games],
     ['wins_tr', kind.wins],

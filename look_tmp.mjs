@@ -1,0 +1,17 @@
+import { chromium, devices } from '@playwright/test';
+const [lang, w, h, out] = process.argv.slice(2);
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+const ctx = await browser.newContext({ ...devices['Pixel 7'], locale: lang, viewport: { width: +w, height: +h } });
+const page = await ctx.newPage();
+await page.goto('http://127.0.0.1:4211/?size=3&difficulty=Easy&ads=off');
+await page.waitForSelector('.game-button__icon', { timeout: 20000 });
+await page.waitForTimeout(1500);
+await page.keyboard.press('ArrowLeft'); await page.keyboard.press('ArrowRight'); await page.keyboard.press('ArrowUp'); await page.keyboard.press('ArrowDown');
+await page.waitForTimeout(500);
+await page.screenshot({ path: out + '_a.png' });
+const widths = await page.evaluate(() => [...document.querySelectorAll('.moves-tiles > *')].map(e => [e.textContent, Math.round(e.getBoundingClientRect().left), Math.round(e.getBoundingClientRect().right), getComputedStyle(e).fontSize]));
+console.log(JSON.stringify(widths));
+await page.locator('.game-button__icon').tap();
+await page.waitForTimeout(500);
+await page.screenshot({ path: out + '_b.png' });
+await browser.close();
