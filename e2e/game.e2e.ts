@@ -145,23 +145,23 @@ test.describe('a game of Quorvel', () => {
     const red = 'rgb(229, 43, 80)';
 
     await page.clock.runFor(((await secondsLeft()) - 59) * 1000);
-    await expect(reading).toHaveText('00 : 00 : 59');
+    await expect(reading).toHaveText('00:59');
     expect(await colour()).not.toBe(red);
     await page.clock.runFor(1000);
-    await expect(reading).toHaveText('00 : 00 : 58');
+    await expect(reading).toHaveText('00:58');
     expect(await colour()).toBe(red);
 
     await page.clock.runFor(57_000);
-    await expect(reading).toHaveText('00 : 00 : 01');
+    await expect(reading).toHaveText('00:01');
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await page.clock.runFor(1000);
-    await expect(reading).toHaveText('00 : 00 : 00');
+    await expect(reading).toHaveText('00:00');
     const gameOver = page.getByRole('dialog', { name: english.you_failed_tr });
     await expect(gameOver).toBeVisible();
     expect(await colour()).not.toBe(red);
 
     await page.clock.runFor(5000); // the time stays at 0 and nothing else opens
-    await expect(reading).toHaveText('00 : 00 : 00');
+    await expect(reading).toHaveText('00:00');
     await expect(page.locator('dialog[open]')).toHaveCount(1);
     expect(errors).toEqual([]);
   });
@@ -336,21 +336,21 @@ test.describe('a game of Quorvel', () => {
     }) => {
       await pauseThroughTheStart(page, 'High');
       const reading = page.getByRole('timer');
-      await expect(reading).toHaveText('00 : 02 : 00');
+      await expect(reading).toHaveText('02:00');
       await resume(page);
       await page.clock.runFor(1000);
-      await expect(reading).toHaveText('00 : 01 : 59');
+      await expect(reading).toHaveText('01:59');
       await page.clock.runFor(5000);
-      await expect(reading).toHaveText('00 : 01 : 54');
+      await expect(reading).toHaveText('01:54');
     });
 
     test('an Easy clock does not run while paused and counts from zero after play', async ({ page }) => {
       await pauseThroughTheStart(page, 'Easy');
       const reading = page.getByRole('timer');
-      await expect(reading).toHaveText('00:00:00');
+      await expect(reading).toHaveText('00:00');
       await resume(page);
       await page.clock.runFor(2000);
-      await expect(reading).toHaveText('00:00:02');
+      await expect(reading).toHaveText('00:02');
     });
   });
 
