@@ -145,7 +145,9 @@ function KindTable({ kind, numbers }: { kind: KindFigures; numbers: Intl.NumberF
     );
   // Wins with a hint only: the best's place says why it is empty.
   const noBest =
-    kind.wins > 0 ? <span className="records-screen__no-best">{t('hinted_wins_no_best_tr')}</span> : undefined;
+    kind.wins > 0 ? (
+      <span className="records-screen__no-best">{t('hinted_wins_no_best_tr')}</span>
+    ) : undefined;
   const rows: [string, ReactNode][] = [
     ['best_time_tr', kind.bestTime ? <Time ms={kind.bestTime.timeMs} /> : noBest],
     ['least_moves_tr', kind.fewestMoves?.moves],
