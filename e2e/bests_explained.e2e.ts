@@ -77,7 +77,8 @@ test('a win with a hint says it sets no best: on its dialog, at home, on the rec
       .filter({ has: page.getByRole('rowheader', { name: label, exact: true }) })
       .locator('td');
   await expect(figure(english.wins_tr)).toHaveText('1');
-  await expect(figure(english.best_time_tr)).toHaveText(english.hinted_wins_no_best_tr);
+  await expect(figure(english.best_time_tr)).toHaveText('–');
+  await expect(table.getByTestId('hinted-wins-only')).toHaveText(english.hinted_wins_no_best_tr);
   // The legend names every kind of mark the plot draws: here the hollow one of a hinted win, and the line.
   const legend = page.locator('.records-plot__legend');
   await expect(legend.locator('li[data-key="hinted"]')).toHaveText(english.hinted_win_tr);

@@ -1,5 +1,5 @@
 // The player's records: per size and difficulty the bests, counts and means, and the last games played.
-import { useEffect, useId, useMemo, useState, type ReactNode } from 'react';
+import { Fragment, useEffect, useId, useMemo, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { accessibleNamesNamespace } from '../../i18n';
 import { useBackHandler } from '../../navigation/back';
@@ -143,13 +143,10 @@ function KindTable({ kind, numbers }: { kind: KindFigures; numbers: Intl.NumberF
         {` · ${numbers.format(value.moves)} ${t('moves_tr')}`}
       </>
     );
-  // Wins with a hint only: the best's place says why it is empty.
-  const noBest =
-    kind.wins > 0 ? (
-      <span className="records-screen__no-best">{t('hinted_wins_no_best_tr')}</span>
-    ) : undefined;
+  // Wins with a hint only: a line under the empty bests says why they are empty.
+  const hintedWinsOnly = kind.wins > 0 && !kind.bestTime;
   const rows: [string, ReactNode][] = [
-    ['best_time_tr', kind.bestTime ? <Time ms={kind.bestTime.timeMs} /> : noBest],
+    ['best_time_tr', kind.bestTime && <Time ms={kind.bestTime.timeMs} />],
     ['least_moves_tr', kind.fewestMoves?.moves],
     ['games_tr', kind.games],
     ['wins_tr', kind.wins],
@@ -167,10 +164,19 @@ function KindTable({ kind, numbers }: { kind: KindFigures; numbers: Intl.NumberF
       >{`${kind.size}×${kind.size} · ${t(difficultyKey[kind.difficulty])}`}</caption>
       <tbody>
         {rows.map(([key, value]) => (
-          <tr key={key}>
-            <th scope="row">{t(key)}</th>
-            <td>{value ?? '–'}</td>
-          </tr>
+          <Fragment key={key}>
+            <tr>
+              <th scope="row">{t(key)}</th>
+              <td>{value ?? '–'}</td>
+            </tr>
+            {key === 'least_moves_tr' && hintedWinsOnly && (
+              <tr>
+                <td colSpan={2} className="records-screen__no-best" data-testid="hinted-wins-only">
+                  {t('hinted_wins_no_best_tr')}
+                </td>
+              </tr>
+            )}
+          </Fragment>
         ))}
       </tbody>
     </table>
