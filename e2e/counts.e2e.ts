@@ -69,29 +69,30 @@ async function countsRowFaults(page: Page): Promise<string[]> {
 }
 
 /** Slides one tile to and fro until the game has counted `moves`. */
-async function makeMoves(page: Page, moves: number): Promise<void> {
-  const board = await settledBoard(page, 3);
+async function makeMoves(page: Page, size: number, moves: number): Promise<void> {
+  const board = await settledBoard(page, size);
   const blank = board.indexOf(0);
-  const tile = board[blank % 3 < 2 ? blank + 1 : blank - 1];
-  const there = arrowKeyFor(board, 3, tile);
+  const tile = board[blank % size < size - 1 ? blank + 1 : blank - 1];
+  const there = arrowKeyFor(board, size, tile);
   const back = { ArrowLeft: 'ArrowRight', ArrowRight: 'ArrowLeft' }[there]!;
   for (let move = 0; move < moves; move++) await page.keyboard.press(move % 2 === 0 ? there : back);
 }
 
-for (const { language, moves } of [
-  { language: 'de', moves: 19 },
-  { language: 'de', moves: 104 },
-  { language: 'en', moves: 104 },
+// As they were seen: a German 3×3 game, and a 5×5 one, whose tiles out of place run to two digits.
+for (const { language, size, moves } of [
+  { language: 'de', size: 3, moves: 19 },
+  { language: 'de', size: 5, moves: 104 },
+  { language: 'en', size: 5, moves: 104 },
 ] as const) {
   test.describe(`the counts row in ${language} at 320×568`, () => {
     test.use({ locale: language, viewport: { width: 320, height: 568 } });
 
-    test(`with ${moves} moves keeps each count and the label on one line in its own room`, async ({
+    test(`${size}×${size} with ${moves} moves keeps each count and the label on one line in its own room`, async ({
       page,
     }) => {
-      await openGameWithClock(page, 3, 'Easy');
+      await openGameWithClock(page, size, 'Easy');
       await dealAndSkipCountdown(page);
-      await makeMoves(page, moves);
+      await makeMoves(page, size, moves);
       await expect(movesCount(page)).toHaveText(countText(moves, 'moves_tr', language));
       await page.evaluate(() => document.fonts.ready);
       await expect.poll(() => countsRowFaults(page)).toEqual([]);
