@@ -7,6 +7,7 @@ import {
   finishAnimations,
   letWinMomentPass,
   openGameWithClock,
+  summaryOfClock,
 } from './support/game';
 
 // A game played as a person would: wait for the start countdown, read the board off the screen, find a
@@ -52,8 +53,8 @@ test.describe('a game of Quorvel', () => {
     await expect(success).toBeVisible();
     await expect(success.getByText(countText(solution.length, 'moves_tr'))).toBeVisible();
     const clockReading = (await page.getByRole('timer').textContent())!.trim();
-    expect(clockReading).toMatch(/^\d\d:\d\d:\d\d$/);
-    await expect(success.getByText(clockReading)).toBeVisible();
+    expect(clockReading).toMatch(/^\d\d:\d\d$/);
+    await expect(success.getByText(summaryOfClock(clockReading), { exact: true })).toBeVisible();
     expect(await settledBoard(page, 3)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 0]);
 
     await success.getByRole('button', { name: english.restart_tr, exact: true }).click();
@@ -136,9 +137,9 @@ test.describe('a game of Quorvel', () => {
     await openGameWithClock(page, 3, 'High');
     await dealAndSkipCountdown(page);
     const reading = page.getByRole('timer');
-    await expect(reading).toHaveText(/00 : 0[12] : \d\d/);
+    await expect(reading).toHaveText(/^0[12]:\d\d$/);
     const secondsLeft = async () => {
-      const [, minutes, seconds] = /00 : (\d\d) : (\d\d)/.exec((await reading.textContent())!)!;
+      const [, minutes, seconds] = /^(\d\d):(\d\d)$/.exec((await reading.textContent())!)!;
       return Number(minutes) * 60 + Number(seconds);
     };
     const colour = () => reading.evaluate((element) => getComputedStyle(element).color);
@@ -171,7 +172,7 @@ test.describe('a game of Quorvel', () => {
     await dealAndSkipCountdown(page);
     await page.clock.runFor(5000);
     const reading = page.getByRole('timer');
-    const seconds = async () => Number((await reading.textContent())!.trim().split(':')[2]);
+    const seconds = async () => Number((await reading.textContent())!.trim().split(':')[1]);
     const pauseDialog = page.getByRole('dialog', { name: english.paused_tr });
 
     const backActions: [string, () => Promise<unknown>][] = [

@@ -15,6 +15,7 @@ import {
   successAfterWin,
   textsOf,
   watchForErrors,
+  summaryOfClock,
 } from './support/game';
 
 // A kept game's details from the records' list: its figures, its replay watched again, and its replay
@@ -59,7 +60,7 @@ test('a kept game shows its details and its replay ends on the solved board with
   await expect(figure('moves_tr').locator('dd')).toHaveText(
     new RegExp(`^${played.moves}( · fewest possible \\d+ · \\d+%)?$`),
   );
-  await expect(figure('details_time_tr').locator('dd')).toHaveText(played.time);
+  await expect(figure('details_time_tr').locator('dd')).toHaveText(summaryOfClock(played.time));
   await expect(figure('outcome_tr').locator('dd')).toHaveText(english.outcome_won_tr);
   await expect(figure('daily_deal_tr')).toHaveCount(0);
   const outside = await details.evaluate((dialog) => {
