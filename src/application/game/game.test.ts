@@ -458,6 +458,22 @@ describe('a "High" game', () => {
 });
 
 describe('a pause', () => {
+  it.each([
+    ['won', { deal: [1, 2, 3, 4, 5, 6, 7, 0, 8] }, (game: Game) => game.tap(8)],
+    ['lost', { difficulty: 'High' as const }, () => vi.advanceTimersByTime(121_000)],
+  ])(
+    'of a game %s, its result shown, does nothing: there is nothing left to pause',
+    (phase, settings, end) => {
+      const { game } = makeGame(settings);
+      playThroughOpening(game);
+      end(game);
+      vi.advanceTimersByTime(WIN_MOMENT_MS);
+      expect(game.status.state).toMatchObject({ phase, winMoment: false });
+      game.pause();
+      expect(game.status.state.paused).toBe(false);
+    },
+  );
+
   it('holds the clock and leaves the opening running; a countdown ended behind it starts the clock at the resume', () => {
     const { game } = makeGame({ difficulty: 'High' });
     vi.advanceTimersByTime(1500);
