@@ -474,6 +474,8 @@ test.describe('the records screen at 320×568', () => {
         await lastRow.scrollIntoViewIfNeeded();
         await expect(lastRow).toBeInViewport({ ratio: 1 });
         await scroll.evaluate((element) => element.scrollTo(0, 0));
+        // The plot comes in a chunk of its own, which adds its height when it arrives: measured after it.
+        await expect(page.locator('.records-plot svg')).toBeVisible();
         // Laid out 320 wide and tall enough to show them all at once, every text fits.
         const height = await scroll.evaluate(
           (element) => element.scrollHeight + element.getBoundingClientRect().top + 1,
