@@ -63,12 +63,8 @@ export default defineConfig([
     // provider, the entry points): an edit to one reloads the page in development instead of refreshing it.
     files: [
       'src/app.tsx',
-      'src/dialogs/exit_dialog.tsx',
-      'src/dialogs/how_to_play_dialog.tsx',
-      'src/dialogs/info_dialog.tsx',
-      'src/dialogs/pause_dialog.tsx',
-      'src/dialogs/replay_error_dialog.tsx',
-      'src/dialogs/result_dialogs.tsx',
+      // Every dialog module exports its opener beside the dialog.
+      'src/dialogs/*.tsx',
       'src/gallery.tsx',
       'src/navigation/dialogs.tsx',
       'src/navigation/navigator.tsx',

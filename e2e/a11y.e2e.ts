@@ -96,6 +96,18 @@ for (const [locale, language] of locales) {
       await paused.getByRole('button', { name: texts.play_tr, exact: true }).click();
       await expect(openDialog(page)).toHaveCount(0);
 
+      // A move, then the restart icon asks first; keeping the game has the focus.
+      await page.keyboard.press(
+        slidingTile(await settledBoard(page, 3), 'ArrowLeft') ? 'ArrowLeft' : 'ArrowRight',
+      );
+      await page.getByRole('button', { name: texts.restart_tr, exact: true }).click();
+      const question = page.getByRole('dialog', { name: texts.restart_question_tr });
+      await expect(question).toBeVisible();
+      await expect(question.getByRole('button', { name: texts.cancel_tr, exact: true })).toBeFocused();
+      expect(await violations(page), 'restart question').toEqual([]);
+      await page.keyboard.press('Enter');
+      await expect(openDialog(page)).toHaveCount(0);
+
       await page.clock.runFor(125_000);
       const gameOver = page.getByRole('dialog', { name: texts.you_failed_tr });
       await expect(gameOver).toBeVisible();

@@ -4,7 +4,7 @@ import english from '../assets/translations/en.json' with { type: 'json' };
 import german from '../assets/translations/de.json' with { type: 'json' };
 import { axeViolations } from './support/axe';
 import { readBoard, settledBoard, solve, solvedBoard } from './support/board';
-import { countText, setPageHidden } from './support/game';
+import { setPageHidden } from './support/game';
 
 // The way into a game and back, as a player meets it: the splash screen, the home screen with its
 // choices, best score, music switch and ads, a game played from there, and the new home screen after it.
@@ -118,10 +118,13 @@ async function waitForPlay(page: Page): Promise<void> {
   await expect(overlay).toBeHidden({ timeout: 10_000 });
 }
 
-async function expectBestScore(page: Page, time: string, moves: number, tiles: number): Promise<void> {
-  await expect(scoreView(page).getByText(time, { exact: true })).toBeVisible();
-  await expect(scoreView(page).getByText(countText(moves, 'moves_tr'), { exact: true })).toBeVisible();
-  await expect(scoreView(page).getByText(countText(tiles, 'tiles_tr'), { exact: true })).toBeVisible();
+/** Home's bests, each under its own label: the best time and the fewest moves, and no tile count. */
+async function expectBestScore(page: Page, time: string, moves: number): Promise<void> {
+  await expect(scoreView(page).getByTestId('best-time')).toHaveText(time);
+  await expect(scoreView(page).getByTestId('fewest-moves')).toHaveText(String(moves));
+  await expect(scoreView(page).locator('dt')).toHaveText([english.best_time_tr, english.least_moves_tr]);
+  await expect(scoreView(page)).not.toContainText(english.tiles_tr);
+  await expect(scoreView(page)).not.toContainText(english.best_score_tr);
 }
 
 test.describe('the way in', () => {
@@ -258,7 +261,7 @@ test.describe('the home screen', () => {
       await page.reload();
       await expect(homeHeading(page)).toBeVisible();
       await expect(musicButton(page)).toHaveAttribute('aria-pressed', String(on));
-      await page.getByText(english.best_score_tr, { exact: true }).click();
+      await page.getByText(english.difficulty_tr, { exact: true }).click();
       await expect.poll(() => soundState(page)).toEqual({ context: 'running', musicPlaying: on });
       if (on) break;
       await musicButton(page).click();
@@ -343,12 +346,12 @@ test.describe('the home screen', () => {
 
     const success = page.getByRole('dialog', { name: english.congratulations_tr });
     await expect(success).toBeVisible();
-    const time = (await page.getByRole('timer').textContent())!.trim();
+    const time = (await page.getByRole('timer').textContent())!.trim().replace(/^0(\d:)/, '$1');
     await success.getByRole('button', { name: english.home_tr, exact: true }).click();
 
     await expect(homeHeading(page)).toBeVisible();
     await expect(pauseButton(page)).toHaveCount(0);
-    await expectBestScore(page, time, solution.length, 8);
+    await expectBestScore(page, time, solution.length);
     // The new home screen has ads of its own: a banner and the full-screen ad for the next game.
     await expect(page.getByTestId('test-banner-ad')).toHaveCount(1);
     await expect
@@ -357,7 +360,7 @@ test.describe('the home screen', () => {
 
     await page.reload();
     await expect(homeHeading(page)).toBeVisible();
-    await expectBestScore(page, time, solution.length, 8);
+    await expectBestScore(page, time, solution.length);
     expect(watched.errors).toEqual([]);
   });
 });

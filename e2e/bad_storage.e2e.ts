@@ -156,7 +156,7 @@ async function playOneGame(page: Page, bestAfter?: HomeBest): Promise<ShownResul
     `${solution.length} ${solution.length === 1 ? english.moves_tr_one : english.moves_tr}`,
   );
   const timeText = (await lines.nth(1).textContent())!;
-  expect(timeText).toMatch(/^\d\d:\d\d:\d\d$/);
+  expect(timeText).toMatch(/^\d+:\d\d$/);
   await expectNoBrokenText(page, 'on the success dialog');
   // The kept game is written on the page's timers.
   await page.clock.runFor(1000);
@@ -169,7 +169,10 @@ async function playOneGame(page: Page, bestAfter?: HomeBest): Promise<ShownResul
 
 /** The stored keys of the best score as a game that is now the best writes them. */
 function storedBestOf({ timeText, moves }: ShownResult): Record<string, string> {
-  return { best_time: `s:${timeText}`, best_move: `i:${moves}`, best_tile: 'i:8' };
+  // Shown as "0:05", kept as the clock's duration text, "00:00:05", as it always was.
+  const [minutes, seconds] = timeText.split(':');
+  const stored = `00:${minutes.padStart(2, '0')}:${seconds}`;
+  return { best_time: `s:${stored}`, best_move: `i:${moves}`, best_tile: 'i:8' };
 }
 
 test.describe('a bad stored value', () => {

@@ -70,7 +70,7 @@ for (const [locale, language] of [
 
     test('the exit dialog is readable over the home screen', async ({ page }) => {
       await page.goto('./?ads=off');
-      await expect(page.getByText(texts.best_score_tr, { exact: true })).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByText(texts.puzzle_size_tr, { exact: true })).toBeVisible({ timeout: 20_000 });
       await page.keyboard.press('Escape');
       const exit = page.locator('dialog[open]');
       await expect(exit.locator('.bare-dialog')).toBeVisible();

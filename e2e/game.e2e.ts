@@ -7,6 +7,7 @@ import {
   finishAnimations,
   letWinMomentPass,
   openGameWithClock,
+  summaryOfClock,
 } from './support/game';
 
 // A game played as a person would: wait for the start countdown, read the board off the screen, find a
@@ -52,8 +53,8 @@ test.describe('a game of Quorvel', () => {
     await expect(success).toBeVisible();
     await expect(success.getByText(countText(solution.length, 'moves_tr'))).toBeVisible();
     const clockReading = (await page.getByRole('timer').textContent())!.trim();
-    expect(clockReading).toMatch(/^\d\d:\d\d:\d\d$/);
-    await expect(success.getByText(clockReading)).toBeVisible();
+    expect(clockReading).toMatch(/^\d\d:\d\d$/);
+    await expect(success.getByText(summaryOfClock(clockReading), { exact: true })).toBeVisible();
     expect(await settledBoard(page, 3)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 0]);
 
     await success.getByRole('button', { name: english.restart_tr, exact: true }).click();
@@ -136,32 +137,32 @@ test.describe('a game of Quorvel', () => {
     await openGameWithClock(page, 3, 'High');
     await dealAndSkipCountdown(page);
     const reading = page.getByRole('timer');
-    await expect(reading).toHaveText(/00 : 0[12] : \d\d/);
+    await expect(reading).toHaveText(/^0[12]:\d\d$/);
     const secondsLeft = async () => {
-      const [, minutes, seconds] = /00 : (\d\d) : (\d\d)/.exec((await reading.textContent())!)!;
+      const [, minutes, seconds] = /^(\d\d):(\d\d)$/.exec((await reading.textContent())!)!;
       return Number(minutes) * 60 + Number(seconds);
     };
     const colour = () => reading.evaluate((element) => getComputedStyle(element).color);
     const red = 'rgb(229, 43, 80)';
 
     await page.clock.runFor(((await secondsLeft()) - 59) * 1000);
-    await expect(reading).toHaveText('00 : 00 : 59');
+    await expect(reading).toHaveText('00:59');
     expect(await colour()).not.toBe(red);
     await page.clock.runFor(1000);
-    await expect(reading).toHaveText('00 : 00 : 58');
+    await expect(reading).toHaveText('00:58');
     expect(await colour()).toBe(red);
 
     await page.clock.runFor(57_000);
-    await expect(reading).toHaveText('00 : 00 : 01');
+    await expect(reading).toHaveText('00:01');
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await page.clock.runFor(1000);
-    await expect(reading).toHaveText('00 : 00 : 00');
+    await expect(reading).toHaveText('00:00');
     const gameOver = page.getByRole('dialog', { name: english.you_failed_tr });
     await expect(gameOver).toBeVisible();
     expect(await colour()).not.toBe(red);
 
     await page.clock.runFor(5000); // the time stays at 0 and nothing else opens
-    await expect(reading).toHaveText('00 : 00 : 00');
+    await expect(reading).toHaveText('00:00');
     await expect(page.locator('dialog[open]')).toHaveCount(1);
     expect(errors).toEqual([]);
   });
@@ -171,7 +172,7 @@ test.describe('a game of Quorvel', () => {
     await dealAndSkipCountdown(page);
     await page.clock.runFor(5000);
     const reading = page.getByRole('timer');
-    const seconds = async () => Number((await reading.textContent())!.trim().split(':')[2]);
+    const seconds = async () => Number((await reading.textContent())!.trim().split(':')[1]);
     const pauseDialog = page.getByRole('dialog', { name: english.paused_tr });
 
     const backActions: [string, () => Promise<unknown>][] = [
@@ -336,21 +337,21 @@ test.describe('a game of Quorvel', () => {
     }) => {
       await pauseThroughTheStart(page, 'High');
       const reading = page.getByRole('timer');
-      await expect(reading).toHaveText('00 : 02 : 00');
+      await expect(reading).toHaveText('02:00');
       await resume(page);
       await page.clock.runFor(1000);
-      await expect(reading).toHaveText('00 : 01 : 59');
+      await expect(reading).toHaveText('01:59');
       await page.clock.runFor(5000);
-      await expect(reading).toHaveText('00 : 01 : 54');
+      await expect(reading).toHaveText('01:54');
     });
 
     test('an Easy clock does not run while paused and counts from zero after play', async ({ page }) => {
       await pauseThroughTheStart(page, 'Easy');
       const reading = page.getByRole('timer');
-      await expect(reading).toHaveText('00:00:00');
+      await expect(reading).toHaveText('00:00');
       await resume(page);
       await page.clock.runFor(2000);
-      await expect(reading).toHaveText('00:00:02');
+      await expect(reading).toHaveText('00:02');
     });
   });
 

@@ -14,11 +14,14 @@ import {
 const pauseDialog = (page: Page) => page.getByRole('dialog', { name: english.paused_tr });
 const play = (page: Page) => pauseDialog(page).getByRole('button', { name: english.play_tr, exact: true });
 
-/** The clock reading ("00:00:07", or "00 : 01 : 53" for a High game's time left) in seconds. */
+/** The clock reading ("00:07", "1:02:05", or "01:53" for a High game's time left) in seconds. */
 async function readingSeconds(page: Page): Promise<number> {
   const text = (await page.getByRole('timer').textContent()) ?? '';
-  const [hours, minutes, seconds] = text.replace(/\s/g, '').split(':').map(Number);
-  return hours * 3600 + minutes * 60 + seconds;
+  return text
+    .trim()
+    .split(':')
+    .map(Number)
+    .reduce((total, part) => total * 60 + part, 0);
 }
 
 test.describe('leaving the app during a game', () => {

@@ -28,8 +28,8 @@ const tilePlaces = (page: Page) =>
 
 test.describe('the opening of a game', () => {
   for (const { difficulty, shown } of [
-    { difficulty: 'Easy', shown: '00:00:00' },
-    { difficulty: 'High', shown: '00 : 02 : 00' },
+    { difficulty: 'Easy', shown: '00:00' },
+    { difficulty: 'High', shown: '02:00' },
   ] as const) {
     test(`${difficulty}: the app out of sight before the first deal starts nothing; the opening goes on at the return`, async ({
       page,
@@ -54,7 +54,7 @@ test.describe('the opening of a game', () => {
       await skipCountdown(page);
       await expect(reading(page)).toHaveText(shown);
       await page.clock.runFor(1000);
-      await expect(reading(page)).toHaveText(difficulty === 'Easy' ? '00:00:01' : '00 : 01 : 59');
+      await expect(reading(page)).toHaveText(difficulty === 'Easy' ? '00:01' : '01:59');
       expect(errors).toEqual([]);
     });
   }
@@ -75,7 +75,7 @@ test.describe('the opening of a game', () => {
     await page.clock.runFor(3000);
     await expect(inPlay(page)).toHaveCount(1);
     await skipCountdown(page);
-    await expect(reading(page)).toHaveText('00:00:00');
+    await expect(reading(page)).toHaveText('00:00');
   });
 
   test('a restart from the pause dialog during the countdown gives the new deal a countdown of its own', async ({
@@ -94,11 +94,11 @@ test.describe('the opening of a game', () => {
     await expect(overlay(page)).toBeVisible();
     await page.clock.runFor(3400);
     await expect(inPlay(page)).toHaveCount(1);
-    await expect(reading(page)).toHaveText('00:00:00');
+    await expect(reading(page)).toHaveText('00:00');
     await skipCountdown(page);
-    await expect(reading(page)).toHaveText('00:00:00');
+    await expect(reading(page)).toHaveText('00:00');
     await page.clock.runFor(1000);
-    await expect(reading(page)).toHaveText('00:00:01');
+    await expect(reading(page)).toHaveText('00:01');
   });
 });
 
@@ -107,31 +107,31 @@ test.describe('the clock of a game', () => {
     page,
   }) => {
     await openGameWithClock(page, 4, 'High');
-    await expect(reading(page)).toHaveText('00 : 05 : 00');
+    await expect(reading(page)).toHaveText('05:00');
     await page.clock.runFor(1000);
     await expect(overlay(page)).toBeVisible();
     for (let second = 0; second < 3; second++) {
       await page.clock.runFor(1000);
-      await expect(reading(page)).toHaveText('00 : 05 : 00');
+      await expect(reading(page)).toHaveText('05:00');
     }
     await page.clock.runFor(500);
     await expect(inPlay(page)).toHaveCount(1);
     await skipCountdown(page);
-    await expect(reading(page)).toHaveText('00 : 05 : 00');
+    await expect(reading(page)).toHaveText('05:00');
     await page.clock.runFor(1000);
-    await expect(reading(page)).toHaveText('00 : 04 : 59');
+    await expect(reading(page)).toHaveText('04:59');
   });
 
-  test('a restarted Easy game reads 00:00:00 at once, not the time of the game before', async ({ page }) => {
+  test('a restarted Easy game reads 00:00 at once, not the time of the game before', async ({ page }) => {
     await openGameWithClock(page, 3, 'Easy');
     await dealAndSkipCountdown(page);
     await page.clock.runFor(7000);
-    await expect(reading(page)).toHaveText('00:00:07');
+    await expect(reading(page)).toHaveText('00:07');
     await page.getByRole('button', { name: english.restart_tr, exact: true }).click();
-    await expect(reading(page)).toHaveText('00:00:00');
+    await expect(reading(page)).toHaveText('00:00');
     await page.clock.runFor(2000 + 3400);
     await expect(inPlay(page)).toHaveCount(1);
-    await expect(reading(page)).toHaveText('00:00:00');
+    await expect(reading(page)).toHaveText('00:00');
   });
 });
 

@@ -152,7 +152,7 @@ test.describe("home's best score", () => {
         const frame = box.getBoundingClientRect();
         const inside = (rect: DOMRect) =>
           rect.left >= frame.left - 0.5 && rect.right <= frame.right + 0.5 && rect.right <= window.innerWidth;
-        return [...box.querySelectorAll('p, span, h2')]
+        return [...box.querySelectorAll('p, span, h2, dt, dd')]
           .filter(
             (element) =>
               !inside(element.getBoundingClientRect()) || element.scrollWidth > element.clientWidth + 1,

@@ -75,7 +75,9 @@ function homeProblems(page: Page): Promise<string[]> {
     // Pieces that must each have their own room: the controls (not the cards around them) and the texts.
     const pieces = [
       ...controls,
-      ...home.querySelectorAll('.home-screen__score p, .home-screen__score-row > *, .home-screen__heading'),
+      ...home.querySelectorAll(
+        '.home-screen__score p, .home-screen__score dt, .home-screen__score dd, .home-screen__heading',
+      ),
       ...home.querySelectorAll('[data-testid="daily-streak"], .home-screen__divider'),
     ].filter((element) => element.getBoundingClientRect().height > 0 || element.matches('hr'));
     const boxes = pieces.map((element) => element.getBoundingClientRect());

@@ -16,6 +16,7 @@ import {
   successAfterWin,
   textsOf,
   watchForErrors,
+  summaryOfClock,
 } from './support/game';
 
 // A kept game's details from the records' list: its figures, its replay watched again, and its replay
@@ -61,7 +62,7 @@ test('a kept game shows its details and its replay ends on the solved board with
     // The spaces before a separator and beside a number do not break.
     new RegExp(`^${played.moves}(\u00a0· fewest possible\u00a0\\d+\u00a0· \\d+%)?$`),
   );
-  await expect(figure('details_time_tr').locator('dd')).toHaveText(played.time);
+  await expect(figure('details_time_tr').locator('dd')).toHaveText(summaryOfClock(played.time));
   await expect(figure('outcome_tr').locator('dd')).toHaveText(english.outcome_won_tr);
   await expect(figure('daily_deal_tr')).toHaveCount(0);
   // Measured once the dialog has grown in: while it does, it is drawn smaller than it is.

@@ -43,8 +43,8 @@ test("home's bests, read once home is drawn, take the room kept for them", async
   await page.goto('./?ads=off');
   await expect(page.getByTestId('best-time')).toHaveText(english.no_game_yet_tr, { timeout: 15_000 });
   await keepGamesAndReload(page, [wonGame({ id: 'kept', timeMs: 61_000, moves: 20 })]);
-  await expect(page.getByTestId('best-time')).toHaveText('00:01:01', { timeout: 15_000 });
-  await expect(page.locator('.home-screen__score-row')).toContainText('20');
+  await expect(page.getByTestId('best-time')).toHaveText('1:01', { timeout: 15_000 });
+  await expect(page.getByTestId('fewest-moves')).toHaveText('20');
   // eslint-disable-next-line playwright/no-networkidle -- waiting for the late files is the point
   await page.waitForLoadState('networkidle');
   expect(await shiftsOf(page)).toEqual([]);

@@ -4,7 +4,6 @@ import englishNames from '../assets/translations/a11y/en.json' with { type: 'jso
 import { settledBoard, solve } from './support/board';
 import {
   countPastRightEdge,
-  countText,
   dealAndSkipCountdown,
   dealKnownBoards,
   dealNext,
@@ -38,7 +37,8 @@ test('a won 3×3 game shows on the records screen with its figures, and back ret
   const solution = solve(await settledBoard(page, 3), 3);
   await tapTiles(page, solution);
   const success = await successAfterWin(page);
-  const time = (await page.getByRole('timer').textContent())!.trim();
+  // The clock's reading ("00:05") as a finished game's time is written ("0:05").
+  const time = (await page.getByRole('timer').textContent())!.trim().replace(/^0(\d:)/, '$1');
   await goHomeFrom(page, success);
 
   const home = page.getByText(english.puzzle_size_tr, { exact: true });
@@ -177,9 +177,7 @@ async function expectBestsAtHome(page: Page, bests: Map<Kind, { timeText: string
     await page.getByLabel(english.puzzle_size_tr).selectOption(size);
     await page.getByRole('button', { name: english[difficulty === 'Easy' ? 'easy_tr' : 'hard_tr'] }).tap();
     await expect(page.getByTestId('best-time'), kind).toHaveText(best.timeText);
-    await expect(page.locator('.home-screen__score-row'), kind).toContainText(
-      countText(best.moves, 'moves_tr'),
-    );
+    await expect(page.getByTestId('fewest-moves'), kind).toHaveText(String(best.moves));
   }
 }
 

@@ -94,10 +94,10 @@ async function checkPlot(page: Page, language: Language) {
       .getByRole('cell')
       .textContent();
     const time = rows.nth(row).getByRole('cell').nth(2);
-    // "00:00:04" on the records' table is "00:04" on the plot's.
-    await expect(time).toHaveText(best!.trim().slice(3));
+    // A finished game's time reads alike on the records' table and on the plot's.
+    await expect(time).toHaveText(best!.trim());
     await expect(time).toHaveAttribute('dir', 'ltr');
-    await expect(rows.nth(row).getByRole('cell').nth(3)).toHaveText(best!.trim().slice(3));
+    await expect(rows.nth(row).getByRole('cell').nth(3)).toHaveText(best!.trim());
   }
 
   expect(await sidewaysOverflow(page)).toEqual([]);

@@ -44,16 +44,17 @@ test('a replay link opens in a fresh profile, plays to the solved board with the
   await expect(movesCount(page)).toHaveText(`0 ${english.moves_tr}`);
 
   await page.clock.runFor(1500);
-  await expect(movesCount(page)).toHaveText(`1 ${english.moves_tr}`);
+  // One move in the singular, as the game says it; the clock as the game's clock reads.
+  await expect(movesCount(page)).toHaveText(`1 ${english.moves_tr_one}`);
   await page.clock.runFor(2500);
   await expect(movesCount(page)).toHaveText(`2 ${english.moves_tr}`);
-  await expect(clock).toHaveText('00:00:03');
+  await expect(clock).toHaveText('00:03');
   expect(await settledBoard(page, 3)).toEqual(solvedBoard(3));
   await expect(page.getByRole('button', { name: english.play_tr, exact: true })).toBeVisible();
 
   // Step back and forth, and speed, work on the ended replay.
   await page.getByRole('button', { name: '−1', exact: true }).tap();
-  await expect(movesCount(page)).toHaveText(`1 ${english.moves_tr}`);
+  await expect(movesCount(page)).toHaveText(`1 ${english.moves_tr_one}`);
   await page.getByRole('button', { name: '4×', exact: true }).tap();
   await expect(page.getByRole('button', { name: '4×', exact: true })).toHaveAttribute('aria-pressed', 'true');
   await page.getByRole('button', { name: '+1', exact: true }).tap();

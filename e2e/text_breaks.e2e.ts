@@ -61,7 +61,7 @@ for (const language of ['en', 'de', 'fr', 'ru', 'ja', 'zh', 'ar', 'el'] as const
       page,
     }) => {
       await page.goto('./?ads=off');
-      await expect(page.getByText(texts.best_score_tr, { exact: true })).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByText(texts.puzzle_size_tr, { exact: true })).toBeVisible({ timeout: 20_000 });
       await page.keyboard.press('Escape');
       const exit = page.locator('dialog[open]');
       await expect(exit.getByText(texts.exit_in_tab_tr)).toBeVisible();

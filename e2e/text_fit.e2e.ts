@@ -2,6 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { afterSlide, arrowKeyFor, settledBoard, solve, solvedBoard } from './support/board';
 import {
   dealAndSkipCountdown,
+  dealKnownBoards,
+  dealNext,
   holdClock,
   letAddressGameOpen,
   pauseClockSoon,
@@ -305,6 +307,17 @@ for (const size of screenSizes) {
         await skipCountdown(page);
         await check('game screen in play');
 
+        // A move, then restart asks first; the move is taken back, so the result tells of an undo.
+        const dealt = await settledBoard(page, 3);
+        const blank = dealt.indexOf(0);
+        await page.keyboard.press(arrowKeyFor(dealt, 3, dealt[blank % 3 < 2 ? blank + 1 : blank - 1]));
+        await button('restart_tr').click();
+        await expect(dialog('restart_question_tr')).toBeVisible();
+        await check('restart question');
+        await button('cancel_tr').click();
+        await expect(dialog('restart_question_tr')).toHaveCount(0);
+        await page.getByRole('button', { name: accessibleNamesOf(language).undo_tr, exact: true }).click();
+
         await page.keyboard.press('Escape');
         await expect(dialog('paused_tr')).toBeVisible();
         await check('pause dialog');
@@ -340,6 +353,80 @@ for (const size of screenSizes) {
     });
   }
 }
+
+test.describe('a win with a hint at 320×568', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+  for (const language of languages) {
+    test.describe(language, () => {
+      test.use({ locale: locales[language] });
+
+      test(`${language}: what says it sets no best fits on its dialog, at home and on the records`, async ({
+        page,
+      }) => {
+        const texts = textsOf(language);
+        const names = accessibleNamesOf(language);
+        const errors = watchForErrors(page);
+        const problems: string[] = [];
+        const check = async (where: string, { words = true } = {}) => {
+          let found: string[] = [];
+          await expect
+            .poll(async () => (found = await textsThatDoNotFit(page, where)), { timeout: 2000 })
+            .toEqual([])
+            .catch(() => {});
+          problems.push(...found, ...(await outsideTheScreen(page, where)));
+          if (words) problems.push(...(await brokenWords(page, where)));
+        };
+        await dealKnownBoards(page);
+        await page.goto('./?ads=off');
+        await dealNext(page, [1, 2, 3, 4, 5, 6, 0, 7, 8]);
+        await holdClock(page);
+        await page.goto('./?size=3&difficulty=Easy');
+        await letAddressGameOpen(page);
+        await dealAndSkipCountdown(page);
+        await page.getByRole('button', { name: names.hint_tr, exact: true }).click();
+        await expect(page.locator('.puzzle-tile[data-hint]')).toHaveText('8', { timeout: 20_000 });
+        await page.getByRole('button', { name: '8', exact: true }).click();
+        await letWinMomentPass(page);
+        const success = page.getByRole('dialog', { name: texts.congratulations_tr });
+        await expect(success.getByTestId('new-bests')).toHaveText(texts.hinted_no_best_tr);
+        await check('success dialog of a hinted win');
+
+        await page.clock.resume();
+        await success.getByRole('button', { name: texts.home_tr, exact: true }).click();
+        await expect(page.getByTestId('best-time')).toHaveText(texts.hinted_wins_no_best_tr, {
+          timeout: 20_000,
+        });
+        await check('home with a hinted win only');
+        await page.getByRole('button', { name: names.records_tr, exact: true }).click();
+        await expect(page.locator('.records-plot__legend li[data-key="hinted"]')).toHaveText(
+          texts.hinted_win_tr,
+        );
+        // Laid out 320 wide and tall enough to show the whole screen at once (it scrolls at 568).
+        const scroll = page.locator('.records-screen__scroll');
+        const height = await scroll.evaluate(
+          (element) => element.scrollHeight + element.getBoundingClientRect().top + 1,
+        );
+        await page.setViewportSize({ width: 320, height: Math.ceil(height) });
+        // The records' own texts are checked whole elsewhere; here, what a hinted win adds to them.
+        await check('records with a hinted win only', { words: false });
+        const added = page.locator(
+          '[data-testid="hinted-wins-only"], .records-plot__legend li[data-key="hinted"]',
+        );
+        await expect(added).toHaveCount(2);
+        for (const text of await added.all()) {
+          const lines = await text.evaluate((element) => {
+            const range = document.createRange();
+            range.selectNodeContents(element);
+            return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+          });
+          expect(lines, (await text.textContent()) ?? '').toBeLessThanOrEqual(2);
+        }
+        expect(problems).toEqual([]);
+        expect(errors).toEqual([]);
+      });
+    });
+  }
+});
 
 /**
  * Kept games of every size and difficulty with the longest figures the records screen may show: twelve
@@ -410,6 +497,8 @@ test.describe('the records screen at 320×568', () => {
         await lastRow.scrollIntoViewIfNeeded();
         await expect(lastRow).toBeInViewport({ ratio: 1 });
         await scroll.evaluate((element) => element.scrollTo(0, 0));
+        // The plot comes in a chunk of its own, which adds its height when it arrives: measured after it.
+        await expect(page.locator('.records-plot svg')).toBeVisible();
         // Laid out 320 wide and tall enough to show them all at once, every text fits.
         const height = await scroll.evaluate(
           (element) => element.scrollHeight + element.getBoundingClientRect().top + 1,

@@ -1,4 +1,5 @@
 import { expect, test, type Locator } from '@playwright/test';
+import { encodeReplay } from '../src/application/replay/replay_text';
 import { solveWithArrowKeys } from './support/board';
 import {
   dealAndSkipCountdown,
@@ -44,7 +45,7 @@ test.describe('times in Arabic at 320×568', () => {
     await openGameWithClock(page, 3, 'High');
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     const timeLeft = page.getByRole('timer');
-    await expect(timeLeft).toHaveText('00 : 02 : 00');
+    await expect(timeLeft).toHaveText('02:00');
     expect(await readsLeftToRight(timeLeft)).toBe(true);
 
     await page.clock.runFor(1000);
@@ -65,7 +66,7 @@ test.describe('times in Arabic at 320×568', () => {
     await expect(inPlay(page)).toHaveCount(1);
     await skipCountdown(page);
     await page.clock.runFor(41_000);
-    await expect(timeLeft).toHaveText('00 : 01 : 19');
+    await expect(timeLeft).toHaveText('01:19');
     expect(await readsLeftToRight(timeLeft)).toBe(true);
   });
 
@@ -74,23 +75,24 @@ test.describe('times in Arabic at 320×568', () => {
     await dealAndSkipCountdown(page);
     await page.clock.runFor(19_000);
     const clock = page.getByRole('timer');
-    await expect(clock).toHaveText(/^00:00:1\d$/);
+    await expect(clock).toHaveText(/^00:1\d$/);
     expect(await readsLeftToRight(clock)).toBe(true);
 
     await solveWithArrowKeys(page, 3);
     await letWinMomentPass(page);
     const success = page.getByRole('dialog', { name: arabic.congratulations_tr });
     await expect(success).toBeVisible();
-    const time = success.getByText(/^\d\d:\d\d:\d\d$/);
+    // A clock keeps two digits of minutes; a finished game's time is written as a time is in text.
+    const time = success.getByText(/^0:\d\d$/);
     expect(await readsLeftToRight(time)).toBe(true);
 
     await success.getByRole('button', { name: arabic.home_tr, exact: true }).click();
-    const best = page.locator('.home-screen__best-time');
+    const best = page.getByTestId('best-time');
     // The kept game comes back from the records' worker and its database's change notice, which wait on
     // timers of the held clock: it creeps until home shows the best.
     await expect(async () => {
       await page.clock.runFor(100);
-      await expect(best).toHaveText(/^\d\d:\d\d:\d\d$/, { timeout: 300 });
+      await expect(best).toHaveText(/^0:\d\d$/, { timeout: 300 });
     }).toPass({ timeout: 15_000 });
     expect(await readsLeftToRight(best)).toBe(true);
   });
@@ -121,5 +123,29 @@ test.describe('the date of the daily deal in Arabic', () => {
     });
     expect(lefts).toHaveLength(10);
     expect(lefts.every((left, index) => index === 0 || left > lefts[index - 1])).toBe(true);
+  });
+});
+
+test.describe('a replay in Arabic at 320×568', () => {
+  test.use({ locale: 'ar-EG', viewport: { width: 320, height: 568 } });
+
+  test("reads its clock left to right, as the game's clock reads", async ({ page }) => {
+    const encoded = encodeReplay({
+      size: 3,
+      difficulty: 'Easy',
+      deal: [1, 2, 3, 4, 0, 5, 7, 8, 6],
+      moves: [
+        { tile: 5, atMs: 1200 },
+        { tile: 6, atMs: 2900 },
+      ],
+      totalMs: 3400,
+      daily: false,
+      won: true,
+    });
+    if (!encoded.ok) throw new Error(`no replay: ${encoded.error.kind}`);
+    await page.goto(`./?ads=off&replay=${encodeURIComponent(encoded.value)}`);
+    const clock = page.getByTestId('replay-clock');
+    await expect(clock).toHaveText('00:03', { timeout: 30_000 });
+    expect(await readsLeftToRight(clock)).toBe(true);
   });
 });

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import english from '../assets/translations/en.json' with { type: 'json' };
 import { settledBoard, solve } from './support/board';
-import { countText, movesCount, openDialog, overlay, watchForErrors } from './support/game';
+import { countText, movesCount, openDialog, overlay, summaryOfClock, watchForErrors } from './support/game';
 
 // The win as a player on a small phone sees it: the winning tap is a touch whose click arrives after the
 // move, right where the success dialog's buttons open; the solved board has its moment first.
@@ -44,7 +44,7 @@ for (const size of [
     await expect(board(page)).not.toHaveAttribute('data-win-moment');
     // The tap's click fell on the board, not on the dialog's buttons: no new deal has begun.
     await expect(success.getByText(countText(moves, 'moves_tr'))).toBeVisible();
-    await expect(success.getByText(clockAtWin)).toBeVisible();
+    await expect(success.getByText(summaryOfClock(clockAtWin), { exact: true })).toBeVisible();
     await expect(movesCount(page)).toHaveText(countText(moves, 'moves_tr'));
     await expect(page.getByRole('timer')).toHaveText(clockAtWin);
     await expect(overlay(page)).toBeHidden();

@@ -7,20 +7,23 @@
  */
 import { expect, test, type Page } from '@playwright/test';
 import { afterSlide, arrowKeyFor, settledBoard, solve } from '../e2e/support/board';
+import { encodeReplay } from '../src/application/replay/replay_text';
 import {
+  accessibleNamesOf,
   dealAndSkipCountdown,
+  dealKnownBoards,
+  dealNext,
   holdClock,
   inPlay,
   letAddressGameOpen,
   letAppStart,
+  letWinMomentPass,
   pauseClockSoon,
   skipCountdown,
   textsOf,
-  accessibleNamesOf,
   type Language,
 } from '../e2e/support/game';
 import { keepGamesAndReload, wonGame, type StoredGame } from '../e2e/support/records';
-import { encodeReplay } from '../src/application/replay/replay_text';
 
 const sizes = [
   { width: 320, height: 568 },
@@ -215,6 +218,107 @@ function keptGames(): StoredGame[] {
       }),
     ),
   ];
+}
+
+// The screens that tell what a count, a mark or a button means: the counts row after many moves, the
+// restart question, a result with an undo and one with a hint, a finished game's start button, home's
+// labelled bests, the records with a hinted win and a replay's clock. German too, for its long words.
+const explainedLocales: Partial<Record<Language, string>> = { ...locales, de: 'de-DE' };
+const twoSlides = [1, 2, 3, 4, 5, 6, 0, 7, 8];
+
+for (const size of sizes) {
+  for (const [language, locale] of Object.entries(explainedLocales) as [Language, string][]) {
+    test.describe(`${size.width}×${size.height}`, () => {
+      test.use({ viewport: size, locale });
+
+      test(`${language}: what explains itself`, async ({ page }) => {
+        test.setTimeout(120_000);
+        const texts = textsOf(language);
+        const names = accessibleNamesOf(language);
+        let step = 20;
+        const shoot = async (what: string) => {
+          step += 1;
+          await page.evaluate(() => document.fonts.ready.then(() => undefined));
+          const name = `${String(step).padStart(2, '0')}-${what}.png`;
+          await page.screenshot({ path: `screenshots/${size.width}x${size.height}/${language}/${name}` });
+        };
+        const button = (name: string) => page.getByRole('button', { name, exact: true });
+        const dialog = (key: string) => page.getByRole('dialog', { name: texts[key] });
+
+        // A win with a hint: its dialog, then home and the records, where it sets no best.
+        await dealKnownBoards(page);
+        await page.goto('./?ads=off');
+        await dealNext(page, twoSlides);
+        await holdClock(page);
+        await page.goto('./?size=3&difficulty=Easy');
+        await letAddressGameOpen(page);
+        await dealAndSkipCountdown(page);
+        await button(names.hint_tr).tap();
+        await expect(page.locator('.puzzle-tile[data-hint]')).toHaveCount(1, { timeout: 20_000 });
+        await button('8').tap();
+        await letWinMomentPass(page);
+        await expect(dialog('congratulations_tr')).toBeVisible();
+        await page.clock.runFor(500);
+        await shoot('success-with-a-hint');
+        await page.clock.resume();
+        await dialog('congratulations_tr').getByRole('button', { name: texts.home_tr, exact: true }).tap();
+        await expect(page.getByTestId('best-time')).toHaveText(texts.hinted_wins_no_best_tr, {
+          timeout: 20_000,
+        });
+        await shoot('home-hinted-wins-only');
+        await button(names.records_tr).tap();
+        await expect(page.locator('.records-plot__legend li[data-key="hinted"]')).toBeVisible();
+        await page.locator('.records-plot').scrollIntoViewIfNeeded();
+        await shoot('records-hinted-win');
+
+        // Many moves, the restart question, an undo, the win, the solved board and home's bests.
+        await page.goto('./?ads=off');
+        await pauseClockSoon(page);
+        await page.goto('./?size=3&difficulty=Easy');
+        await letAddressGameOpen(page);
+        await dealAndSkipCountdown(page);
+        await page.keyboard.press('ArrowRight');
+        for (let move = 0; move < 103; move++)
+          await page.keyboard.press(move % 2 ? 'ArrowRight' : 'ArrowLeft');
+        await shoot('counts-after-104-moves');
+        await button(texts.restart_tr).tap();
+        await expect(dialog('restart_question_tr')).toBeVisible();
+        await shoot('restart-question');
+        await button(texts.cancel_tr).tap();
+        await button(names.undo_tr).tap();
+        let board = await settledBoard(page, 3);
+        for (const tile of solve(board, 3)) {
+          await page.keyboard.press(arrowKeyFor(board, 3, tile));
+          board = afterSlide(board, tile);
+        }
+        await letWinMomentPass(page);
+        await expect(dialog('congratulations_tr')).toBeVisible();
+        await page.clock.runFor(500);
+        await shoot('success-with-undos');
+        await page.keyboard.press('Escape');
+        await expect(page.locator('dialog[open]')).toHaveCount(0);
+        await shoot('solved-board-start-button');
+        await page.clock.resume();
+        await page.locator('.solo-screen__header button').first().tap();
+        await expect(page.getByTestId('fewest-moves')).toBeVisible({ timeout: 20_000 });
+        await shoot('home-bests');
+
+        const replay = encodeReplay({
+          size: 3,
+          difficulty: 'High',
+          deal: [1, 2, 3, 4, 0, 5, 7, 8, 6],
+          moves: [{ tile: 5, atMs: 1200 }],
+          totalMs: 2100,
+          daily: false,
+          won: false,
+        });
+        if (!replay.ok) throw new Error(`no replay: ${replay.error.kind}`);
+        await page.goto(`./?ads=off&replay=${encodeURIComponent(replay.value)}`);
+        await expect(page.getByTestId('replay-clock')).toHaveText('00:02', { timeout: 30_000 });
+        await shoot('replay-one-move');
+      });
+    });
+  }
 }
 
 /** Whether the how-to-play video's captions have loaded. */

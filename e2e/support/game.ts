@@ -289,3 +289,8 @@ export async function dealNext(page: Page, board: readonly number[]): Promise<vo
     board,
   ] as const);
 }
+
+/** A clock's reading ("00:41", "1:02:05") as a finished game's time is written ("0:41", "1:02:05"). */
+export function summaryOfClock(reading: string): string {
+  return reading.trim().replace(/^0(\d:\d\d)$/, '$1');
+}

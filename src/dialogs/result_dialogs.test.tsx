@@ -30,7 +30,7 @@ describe('the success dialog', () => {
 
     expect(dialog).toHaveAccessibleName(text('congratulations_tr'));
     expect(screen.getByText(`1 ${text('moves_tr_one')}`)).toBeInTheDocument();
-    expect(screen.getByText('00:01:07')).toBeInTheDocument();
+    expect(screen.getByText('1:07')).toBeInTheDocument();
   });
 });
 
@@ -88,7 +88,7 @@ describe('the one-line results on a narrow phone', () => {
     layOut(0, 0);
     lastResult({ lastTimeText: '00:01:07' });
     open('success');
-    expect(screen.getByText('00:01:07')).toHaveStyle({ fontSize: '28px' });
+    expect(screen.getByText('1:07')).toHaveStyle({ fontSize: '28px' });
   });
 });
 
@@ -120,14 +120,14 @@ describe.each(['success', 'game over'] as const)('the %s dialog', (kind) => {
 
 describe('the back action', () => {
   it.each([
-    { kind: 'success', stays: false },
-    { kind: 'game over', stays: true },
-  ] as const)('on the $kind dialog: stays open is $stays, and no action runs', ({ kind, stays }) => {
+    { kind: 'success', goesHome: false },
+    { kind: 'game over', goesHome: true },
+  ] as const)('on the $kind dialog closes it; it goes home: $goesHome', ({ kind, goesHome }) => {
     open(kind);
     act(() => shell.emitBack());
 
-    expect(screen.queryByRole('dialog') !== null).toBe(stays);
-    expect(onHome).not.toHaveBeenCalled();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(onHome).toHaveBeenCalledTimes(goesHome ? 1 : 0);
     expect(onRestart).not.toHaveBeenCalled();
   });
 });

@@ -12,6 +12,7 @@ import type { FewestMoves, GameStatus } from '../application/game/game';
 import type { StateNotifier } from '../application/notifiers/state_notifier';
 import type { BeatenBests } from '../records';
 import { textStyles } from '../utils/helpers/text_styles';
+import { durationTextMs, summaryTimeText } from '../utils/time_text';
 import './result_dialogs.css';
 
 /**
@@ -47,12 +48,12 @@ export function showSuccessPopup(
   );
 }
 
-/** Opens the game-over dialog over `screen`; returns at once. Only its two buttons lead out of it. */
+/** Opens the game-over dialog over `screen`; returns at once. The back action leads home, as "home" does. */
 export function showGameOverPopup(screen: ScreenHandle, onHome: () => void, onRestart: () => void): void {
-  screen.showDialog((dialog) => <GameOverDialog dialog={dialog} onHome={onHome} onRestart={onRestart} />, {
-    label: 'you_failed_tr',
-    onBack: 'ignore',
-  });
+  const dialog = screen.showDialog(
+    (handle) => <GameOverDialog dialog={handle} onHome={onHome} onRestart={onRestart} />,
+    { label: 'you_failed_tr', onBack: () => closeThen(dialog, onHome)() },
+  );
 }
 
 interface ResultDialogProps {
@@ -78,11 +79,13 @@ function ResultButtons({ dialog, onHome, onRestart }: ResultDialogProps) {
 function OneLine({
   style,
   dir,
+  testId,
   children,
 }: {
   style: CSSProperties;
   /** "ltr" for a time, which runs left to right in every language. */
   dir?: 'ltr';
+  testId?: string;
   children: ReactNode;
 }) {
   const line = useRef<HTMLParagraphElement>(null);
@@ -108,6 +111,7 @@ function OneLine({
       ref={line}
       className="result-dialog__line result-dialog__line--1"
       dir={dir}
+      data-testid={testId}
       style={fittedSize === null ? style : { ...style, fontSize: fittedSize }}
     >
       {children}
@@ -127,6 +131,8 @@ function SuccessDialog({
 }) {
   const { t } = useTranslation();
   const { lastMoves, lastTimeText } = useWatch(lastResultProvider);
+  const result = game?.status.state.result;
+  const undos = result?.undos ?? 0;
   return (
     <DialogCard title={t('congratulations_tr')} buttons={<ResultButtons {...props} />}>
       <div style={{ height: 30 }} />
@@ -134,12 +140,18 @@ function SuccessDialog({
         {t('score_tr')}
       </p>
       <OneLine style={textStyles.s7}>{`${lastMoves} ${t('moves_tr', { count: lastMoves })}`}</OneLine>
+      {/* An undo is a move of its own: the count says how many of the moves were undos. */}
+      {undos > 0 && (
+        <OneLine style={textStyles.s0} testId="undos">
+          {t('undos_among_moves_tr', { count: undos })}
+        </OneLine>
+      )}
       <div style={{ height: 10 }} />
       <OneLine style={textStyles.s7} dir="ltr">
-        {lastTimeText}
+        {summaryTimeText(durationTextMs(lastTimeText) ?? 0)}
       </OneLine>
       {game ? <FewestLine game={game} /> : <div style={{ height: 30 }} />}
-      {bests ? <BestsLines bests={bests} /> : null}
+      {result?.hinted ? <HintedLine /> : bests ? <BestsLines bests={bests} /> : null}
       {onShare ? (
         // The dialog stays open: the player may share again, then go home or play on.
         <FramedButton height={40} frameStyle={{ margin: '0 auto 12px', minWidth: 140 }} onClick={onShare}>
@@ -218,6 +230,18 @@ function BestsLines({ bests }: { bests: StateNotifier<BeatenBests | null> }) {
           {t(key)}
         </OneLine>
       ))}
+    </div>
+  );
+}
+
+/** In the room of the bests' lines: a game played with a hint is shown, but sets no best. */
+function HintedLine() {
+  const { t } = useTranslation();
+  return (
+    <div className="result-dialog__bests" data-testid="new-bests">
+      <FittedText as="p" className="result-dialog__hinted" style={textStyles.s0} lines={2}>
+        {t('hinted_no_best_tr')}
+      </FittedText>
     </div>
   );
 }

@@ -96,7 +96,7 @@ describe('the home screen', () => {
     expect(screen.getByRole('heading', { level: 1, name: 'Quorvel' })).toBeInTheDocument();
   });
 
-  it('shows the best time and the fewest moves of the chosen kind, each its own record, or no game yet', async () => {
+  it('shows the best time and the fewest moves of the chosen kind, each under its own label, or why there is none', async () => {
     const games = [
       game({ timeMs: 9_400, moves: 6 }),
       game({ timeMs: 5_900, moves: 10 }),
@@ -104,22 +104,37 @@ describe('the home screen', () => {
       game({ timeMs: 800, moves: 1, outcome: 'left' }),
       game({ difficulty: 'High', timeMs: 137_000, moves: 58 }),
       game({ timeMs: 3_000, moves: 3, outcome: 'lost' }),
+      game({
+        size: 4,
+        difficulty: 'High',
+        moves: 1,
+        hinted: true,
+        moveLog: {
+          size: 4,
+          deal: [...Array.from({ length: 14 }, (_, i) => i + 1), 0, 15],
+          moves: [{ tile: 15, moved: [15], atMs: 4100 }],
+        },
+      }),
     ];
     for (const kept of games) expect(await keptGames.store.addGame(kept)).toBeDefined();
     openHome();
     const best = () => screen.getByTestId('best-time').closest('section')!;
     const cases = [
-      { size: 3, difficulty: 'Easy', shown: ['00:00:05', '6 Moves', '8 Tiles'] },
-      { size: 3, difficulty: 'High', shown: ['00:02:17', '58 Moves', '8 Tiles'] },
-      { size: 4, difficulty: 'Easy', shown: ['No game yet', '', ''] },
+      { size: 3, difficulty: 'Easy', shown: ['0:05', '6'] },
+      { size: 3, difficulty: 'High', shown: ['2:17', '58'] },
+      { size: 4, difficulty: 'Easy', shown: ['No game yet', null] },
+      { size: 4, difficulty: 'High', shown: ['Wins with a hint set no best', null] },
     ] as const;
     for (const { size, difficulty, shown } of cases) {
       act(() =>
         scope.read(homeChoicesProvider).update({ selectedGridSize: size, selectedDifficulty: difficulty }),
       );
       await bestTimeShows(shown[0]);
-      const [moves, , tiles] = best().querySelectorAll('.home-screen__score-row > *');
-      expect([moves.textContent, tiles.textContent]).toEqual(shown.slice(1));
+      // Each best under its own label; no tile count, and no one "score" made of the two.
+      const labels = [...best().querySelectorAll('dt')].map((label) => label.textContent);
+      expect(labels).toEqual(['Best time', 'Fewest moves']);
+      expect(screen.queryByTestId('fewest-moves')?.textContent ?? null).toBe(shown[1]);
+      expect(best()).not.toHaveTextContent(/Tiles|Best Score/);
     }
   });
 
@@ -131,7 +146,7 @@ describe('the home screen', () => {
     expect(row).toHaveAttribute('aria-busy', 'true');
     // A blank line rather than nothing, so the row's height is the same before and after.
     expect(screen.getByTestId('best-time').textContent).toBe('\u00a0');
-    await bestTimeShows('00:01:01');
+    await bestTimeShows('1:01');
     expect(keptGames.opened).toBe(1);
     expect(screen.getByTestId('best-time').closest('section')).toHaveAttribute('aria-busy', 'false');
   });
@@ -140,8 +155,8 @@ describe('the home screen', () => {
     openHome();
     await bestTimeShows('No game yet');
     await act(() => keptGames.store.addGame(game({ timeMs: 61_000, moves: 20 })));
-    await bestTimeShows('00:01:01');
-    expect(screen.getByText('20 Moves')).toBeInTheDocument();
+    await bestTimeShows('1:01');
+    expect(screen.getByTestId('fewest-moves')).toHaveTextContent('20');
   });
 
   it('writes the choices into their holder and marks them at once', () => {

@@ -2,7 +2,7 @@
 import { useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { BOARD_SIZES, parseBoardSize } from '../models/game_kind';
-import { durationText } from '../application/notifiers/duration_text';
+import { summaryTimeText } from '../utils/time_text';
 import { homeChoicesProvider, interstitialPacingProvider } from '../providers';
 import { kindFigures } from '../records';
 import { accessibleNamesNamespace } from '../i18n';
@@ -197,12 +197,13 @@ export function HomeScreen() {
 }
 
 /**
- * The best of the chosen size and difficulty from the kept games; best time and fewest moves each its own.
- * Blank, in the same room, until the kept games have been read (after home is drawn).
+ * The bests of the chosen size and difficulty from the kept games, each under its own label: the best time
+ * and the fewest moves may come from two different games. Where there is no best yet, one line says why in
+ * their place: no game yet, or only wins with a hint, which set none. Blank, in the same room, until the
+ * kept games have been read (after home is drawn).
  */
 function ScoreView() {
   const { t } = useTranslation();
-  const labelId = useId();
   const { selectedGridSize, selectedDifficulty } = useWatch(homeChoicesProvider);
   const kept = useKeptGamesOnceDrawn();
   const figures = useMemo(
@@ -212,27 +213,32 @@ function ScoreView() {
   );
   const { bestTime, fewestMoves } = figures ?? {};
   // Blank while the store reads, so that "no game yet" never flashes before a best.
-  const tiles = selectedGridSize * selectedGridSize - 1;
-  const timeLine = bestTime ? durationText(bestTime.timeMs / 1000) : figures ? t('no_game_yet_tr') : '\u00a0';
+  const noBest = !figures ? '\u00a0' : figures.wins > 0 ? t('hinted_wins_no_best_tr') : t('no_game_yet_tr');
   return (
-    <section className="home-screen__score" aria-labelledby={labelId} aria-busy={!figures}>
-      <p
-        style={textStyles.s3}
-        className="home-screen__best-time"
-        data-testid="best-time"
-        dir={bestTime ? 'ltr' : undefined}
-      >
-        {timeLine}
-      </p>
-      <div className="home-screen__score-row">
-        <span style={textStyles.s4}>
-          {fewestMoves && `${fewestMoves.moves} ${t('moves_tr', { count: fewestMoves.moves })}`}
-        </span>
-        <h2 id={labelId} style={headingStyle}>
-          {t('best_score_tr')}
-        </h2>
-        <span style={textStyles.s4}>{bestTime && `${tiles} ${t('tiles_tr', { count: tiles })}`}</span>
-      </div>
+    <section className="home-screen__score" aria-busy={!figures}>
+      <dl className="home-screen__bests">
+        <div className="home-screen__best">
+          <dt style={headingStyle}>{t('best_time_tr')}</dt>
+          {bestTime && (
+            <dd style={textStyles.s3} data-testid="best-time" dir="ltr">
+              {summaryTimeText(bestTime.timeMs)}
+            </dd>
+          )}
+        </div>
+        <div className="home-screen__best">
+          <dt style={headingStyle}>{t('least_moves_tr')}</dt>
+          {fewestMoves && (
+            <dd style={textStyles.s3} data-testid="fewest-moves">
+              {fewestMoves.moves}
+            </dd>
+          )}
+        </div>
+      </dl>
+      {!bestTime && (
+        <FittedText as="p" className="home-screen__no-best" style={textStyles.s0} lines={1}>
+          <span data-testid="best-time">{noBest}</span>
+        </FittedText>
+      )}
       <hr className="home-screen__divider" />
     </section>
   );

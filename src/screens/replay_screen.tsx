@@ -2,7 +2,6 @@
 // the clock and the counts as the player saw them. The board takes no taps and nothing is kept.
 import { useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
-import { durationText } from '../application/notifiers/duration_text';
 import type { Replay } from '../application/replay/replay';
 import { REPLAY_SPEEDS, ReplayPlayer, ReplayPlayhead } from '../application/replay/replay_player';
 import { pictures } from '../assets';
@@ -11,6 +10,7 @@ import { useScreenHandle } from '../navigation/dialogs';
 import { useNavigator } from '../navigation/navigator';
 import { homeScreen } from './puzzle/home_route';
 import { gridStyleFor, textStyles } from '../utils/helpers/text_styles';
+import { clockTimeText } from '../utils/time_text';
 import { FramedButton } from '../widgets/framed_button';
 import '../widgets/solo_screen/puzzle_board.css';
 import './replay_screen.css';
@@ -103,15 +103,16 @@ export function ReplayScreen({ replay, backCloses = false }: { replay: Replay; b
   return (
     <main className="replay-screen" style={{ backgroundImage: `url("${pictures.bgImage}")` }}>
       <div className="replay-screen__counts" style={textStyles.s4}>
-        <span data-count="moves">{`${frame.moves} ${t('moves_tr')}`}</span>
-        <span role="timer" aria-live="off" data-testid="replay-clock">
-          {durationText(frame.clockMs / 1000)}
+        <span data-count="moves">{`${frame.moves} ${t('moves_tr', { count: frame.moves })}`}</span>
+        <span role="timer" aria-live="off" data-testid="replay-clock" dir="ltr">
+          {clockTimeText(frame.clockMs)}
         </span>
-        <span>{`${frame.tiles} ${t('tiles_tr')}`}</span>
+        <span>{`${frame.tiles} ${t('tiles_tr', { count: frame.tiles })}`}</span>
       </div>
       {frame.timeLeftMs === undefined ? null : (
         <p className="replay-screen__left" style={textStyles.s4}>
-          {`${t('time_left_tr')} ${durationText(Math.ceil(frame.timeLeftMs / 1000))}`}
+          {`${t('time_left_tr')} `}
+          <span dir="ltr">{clockTimeText(Math.ceil(frame.timeLeftMs / 1000) * 1000)}</span>
         </p>
       )}
       <ReplayBoard cells={frame.cells} size={replay.size} />

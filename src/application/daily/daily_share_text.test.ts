@@ -1,6 +1,6 @@
 import { createInstance } from 'i18next';
 import { supportedLanguages, type TranslationTexts } from '../../i18n';
-import { dailyShareText, shareTimeText, type DailyResult, type Translate } from './daily_share_text';
+import { dailyShareText, type DailyResult, type Translate } from './daily_share_text';
 
 const languageFiles = import.meta.glob<TranslationTexts>('../../../assets/translations/*.json', {
   eager: true,
@@ -69,20 +69,4 @@ describe('dailyShareText', () => {
       }
     },
   );
-});
-
-describe('shareTimeText', () => {
-  it.each([
-    [0, '0:00'],
-    [999, '0:00'],
-    [41_000, '0:41'],
-    [600_000, '10:00'],
-    [3_599_999, '59:59'],
-    [3_600_000, '1:00:00'],
-    [36_061_000, '10:01:01'],
-    [-5, '0:00'],
-    [Number.NaN, '0:00'],
-  ])('%i ms → %s', (ms, text) => {
-    expect(shareTimeText(ms)).toBe(text);
-  });
 });

@@ -1,6 +1,7 @@
 // The text a player shares after winning the daily deal: the day, the size and the result, in the player's
 // language, and nothing of the deal or the moves, so that it gives no help to anyone still playing.
 import type { BoardSize } from '../../models/game_kind';
+import { summaryTimeText } from '../../utils/time_text';
 
 /** The keys the share text is made of. */
 type DailyShareTextKey = 'daily_share_tr' | 'moves_count_tr' | 'fewest_moves_tr';
@@ -26,22 +27,13 @@ export interface DailyResult {
 
 const SEPARATOR = ' · ';
 
-/** A playing time as minutes and seconds, "0:41", with hours in front from the first hour, "1:02:05". */
-export function shareTimeText(timeMs: number): string {
-  const seconds = Number.isFinite(timeMs) ? Math.max(0, Math.floor(timeMs / 1000)) : 0;
-  const hours = Math.floor(seconds / 3600);
-  const minutes = Math.floor(seconds / 60) % 60;
-  const rest = String(seconds % 60).padStart(2, '0');
-  return hours > 0 ? `${hours}:${String(minutes).padStart(2, '0')}:${rest}` : `${minutes}:${rest}`;
-}
-
 /** "Quorvel daily 4×4 · 2026-12-21 · 38 moves · 0:41 · fewest 31", in the language `translate` speaks. */
 export function dailyShareText(translate: Translate, result: DailyResult): string {
   const parts = [
     translate('daily_share_tr', { size: `${result.size}×${result.size}` }),
     result.date,
     translate('moves_count_tr', { count: result.moves }),
-    shareTimeText(result.timeMs),
+    summaryTimeText(result.timeMs),
   ];
   if (result.fewest !== undefined) parts.push(translate('fewest_moves_tr', { fewest: result.fewest }));
   return parts.join(SEPARATOR);

@@ -249,7 +249,23 @@ describe('undo', () => {
     expect(game.moveLog.moves.map((move) => move.tile)).toEqual([4, 6, 5, 4]);
     vi.advanceTimersByTime(1000);
     game.leave();
-    expect(game.status.state.result).toMatchObject({ outcome: 'left', moves: 4, undone: true });
+    expect(game.status.state.result).toMatchObject({ outcome: 'left', moves: 4, undone: true, undos: 2 });
+  });
+
+  it('counts the undos of the game in play only: a restart starts the count again', () => {
+    const { game } = makeGame({ deal: [1, 2, 3, 4, 5, 6, 0, 7, 8] });
+    playThroughOpening(game);
+    game.tap(4);
+    game.undo();
+    expect(game.undo()).toBe(false);
+    game.start();
+    const opening = game.status.state.countdown!;
+    vi.advanceTimersByTime(COUNTDOWN_MS);
+    game.countdownFinished(opening);
+    expect(game.isPlayable).toBe(true);
+    game.tap(4);
+    game.leave();
+    expect(game.status.state.result).toMatchObject({ moves: 1, undone: false, undos: 0 });
   });
 
   it.each([
@@ -442,6 +458,22 @@ describe('a "High" game', () => {
 });
 
 describe('a pause', () => {
+  it.each([
+    ['won', { deal: [1, 2, 3, 4, 5, 6, 7, 0, 8] }, (game: Game) => game.tap(8)],
+    ['lost', { difficulty: 'High' as const }, () => vi.advanceTimersByTime(121_000)],
+  ])(
+    'of a game %s, its result shown, does nothing: there is nothing left to pause',
+    (phase, settings, end) => {
+      const { game } = makeGame(settings);
+      playThroughOpening(game);
+      end(game);
+      vi.advanceTimersByTime(WIN_MOMENT_MS);
+      expect(game.status.state).toMatchObject({ phase, winMoment: false });
+      game.pause();
+      expect(game.status.state.paused).toBe(false);
+    },
+  );
+
   it('holds the clock and leaves the opening running; a countdown ended behind it starts the clock at the resume', () => {
     const { game } = makeGame({ difficulty: 'High' });
     vi.advanceTimersByTime(1500);

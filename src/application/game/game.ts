@@ -90,6 +90,8 @@ export interface GameResult {
   readonly timeText: string;
   /** Whether a move was taken back: such a game is marked in the records. */
   readonly undone: boolean;
+  /** How many moves were taken back; each undo is itself one of `moves`. */
+  readonly undos: number;
   /** Whether a hint was shown: such a game sets no best. */
   readonly hinted: boolean;
   readonly log: MoveLog;
@@ -158,7 +160,7 @@ export class Game {
   private moves = new PackedMoves();
   /** The indices of the moves an undo may take back, the last on top; an undo's own move is not among them. */
   private undoable: number[] = [];
-  private undone = false;
+  private undos = 0;
   private disposed = false;
   private ending = false;
   private autoStart: TimerHandle | undefined;
@@ -254,8 +256,9 @@ export class Game {
   undo(): boolean {
     if (!this.canUndo) return false;
     const last = this.moves.at(this.undoable.pop()!)!;
-    this.undone = true;
-    return this.tap(last.moved[0], { isUndo: true });
+    const taken = this.tap(last.moved[0], { isUndo: true });
+    if (taken) this.undos += 1;
+    return taken;
   }
 
   /** Whether `hint` may be asked now: in "Easy", in play, with a solver. */
@@ -310,12 +313,14 @@ export class Game {
   /** Pauses the game: the clock holds until `resume`. */
   pause(): void {
     const status = this.status.state;
-    if (status.paused || status.phase === 'left' || this.disposed) return;
+    // A lost game, or a won one after its moment, has nothing left to pause.
+    if (status.paused || status.phase === 'left' || status.phase === 'lost' || this.disposed) return;
     // The won game's clock has stopped already: asking for a pause in its moment asks for the result now.
     if (status.winMoment) {
       this.endWinMoment();
       return;
     }
+    if (status.phase === 'won') return;
     this.clock.pauseTimer();
     this.statusHolder.update({ paused: true });
   }
@@ -418,7 +423,7 @@ export class Game {
     this.deal = [];
     this.moves = new PackedMoves();
     this.undoable = [];
-    this.undone = false;
+    this.undos = 0;
     this.questions.abort();
     this.questions = new AbortController();
     this.hinted = false;
@@ -514,7 +519,8 @@ export class Game {
       tileMoves: tileMoveCount(log),
       timeMs: this.clock.elapsedMs,
       timeText: this.clock.state,
-      undone: this.undone,
+      undone: this.undos > 0,
+      undos: this.undos,
       hinted: this.hinted,
       log,
     };

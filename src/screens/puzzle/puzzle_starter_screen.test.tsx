@@ -112,7 +112,7 @@ describe('the game screen', () => {
   it('shows the solved board and zero time, then covers the deals with the countdown and its sound', () => {
     const log = vi.spyOn(console, 'debug');
     openScreen(3, 'Easy');
-    expect(screen.getByRole('timer')).toHaveTextContent('00:00:00');
+    expect(screen.getByRole('timer')).toHaveTextContent('00:00');
     expect(screen.getByRole('button', { name: `${i18next.t('get_ready_tr')}...` })).toBeInTheDocument();
     expect(log.mock.calls.some(([line]) => /^width: \d+$/.test(String(line)))).toBe(true);
 
@@ -126,7 +126,7 @@ describe('the game screen', () => {
     expect(document.querySelector('.countdown-overlay')).toBeNull();
     expect(document.querySelector('.solo-screen__content')).not.toHaveAttribute('inert');
     seconds(2);
-    expect(screen.getByRole('timer')).toHaveTextContent('00:00:02');
+    expect(screen.getByRole('timer')).toHaveTextContent('00:02');
   });
 
   it.each([
@@ -236,11 +236,11 @@ describe('the game screen', () => {
     act(() => shell.emitBack());
     expect(dialog('paused_tr')).not.toBeNull();
     seconds(10);
-    expect(screen.getByRole('timer')).toHaveTextContent('00:00:03');
+    expect(screen.getByRole('timer')).toHaveTextContent('00:03');
     act(() => shell.emitBack()); // back on the pause dialog resumes
     expect(dialog('paused_tr')).toBeNull();
     seconds(1);
-    expect(screen.getByRole('timer')).toHaveTextContent('00:00:04');
+    expect(screen.getByRole('timer')).toHaveTextContent('00:04');
 
     act(() => shell.emitBack());
     fireEvent.click(screen.getByRole('button', { name: i18next.t('home_tr') }));
@@ -257,7 +257,7 @@ describe('the game screen', () => {
     seconds(90);
     act(() => shell.emitLifecycle('resumed'));
     expect(dialog('paused_tr')).not.toBeNull();
-    expect(screen.getByRole('timer')).toHaveTextContent('00 : 01 : 55');
+    expect(screen.getByRole('timer')).toHaveTextContent('01:55');
     expect(document.querySelectorAll('dialog[open]')).toHaveLength(1);
   });
 

@@ -1,6 +1,6 @@
 // The game screen: makes one game of the given size and difficulty when it opens, and answers what the
 // game publishes with dialogs and sounds: the pause, the win, the time running out.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import type { FewestMoves, Game, GameOptions, GameResult, GameStatus } from '../../application/game/game';
 import type { PuzzleState } from '../../application/states/puzzle_state';
 import type { BoardSize, Difficulty } from '../../models/game_kind';
@@ -20,6 +20,7 @@ import { BeatenBestsNotifier } from '../../records';
 import type { ProviderScope } from '../../registry';
 import { useScope } from '../../registry_react';
 import { pauseGameDialog } from '../../dialogs/pause_dialog';
+import { confirmRestartDialog } from '../../dialogs/restart_dialog';
 import { showGameOverPopup, showSuccessPopup } from '../../dialogs/result_dialogs';
 import * as Helpers from '../../utils/helpers';
 import { debugLog } from '../../utils/log';
@@ -31,7 +32,7 @@ import { dailyShareText } from '../../application/daily/daily_share_text';
 import { shareWithNotice } from '../../widgets/copied_notice';
 import { shareServiceSlot } from '../../platform/share_service';
 import { SoloScreen } from '../solo/solo_screen';
-import { GameContext } from './game_context';
+import { GameContext, GameScreenActionsContext, type GameScreenActions } from './game_context';
 import { homeScreen } from './home_route';
 
 /** The app is out of the player's sight: on Android it is paused, in a browser the page is hidden. */
@@ -150,6 +151,8 @@ function useGameAnswers(
   daily: string | undefined,
   scope: ProviderScope,
   touch: (event: HapticEvent) => void,
+  /** True while the restart question holds the game paused: that pause has its own dialog. */
+  askingRestartRef: RefObject<boolean>,
 ): void {
   useEffect(() => {
     // Which bests the last won game beat, told to its success dialog when the kept games have been read.
@@ -163,7 +166,7 @@ function useGameAnswers(
     const onStatus = (status: GameStatus) => {
       const previous = before;
       before = status;
-      if (status.paused && !previous.paused && status.phase !== 'left') {
+      if (status.paused && !previous.paused && status.phase !== 'left' && !askingRestartRef.current) {
         try {
           // Every way out closes the dialog first; the back action resumes, as play does.
           pauseGameDialog(screen, () => game.resume(), leaveFor, restart);
@@ -219,7 +222,53 @@ function useGameAnswers(
       stops.forEach((stop) => stop());
       bests?.dispose();
     };
-  }, [game, screen, daily, scope, touch]);
+  }, [game, screen, daily, scope, touch, askingRestartRef]);
+}
+
+/** Whether a game has ended and its result has been shown: nothing is left to pause. */
+function isFinished(status: GameStatus): boolean {
+  return (status.phase === 'won' && !status.winMoment) || status.phase === 'lost';
+}
+
+/** The screen's answers to its back arrow and its restart icon. */
+function useScreenActions(
+  game: Game,
+  screen: ScreenHandle,
+  askingRestartRef: RefObject<boolean>,
+): GameScreenActions {
+  return useMemo(
+    () => ({
+      back: () => {
+        if (!isFinished(game.status.state)) {
+          game.pause();
+          return;
+        }
+        game.leave();
+        screen.replaceAll(homeScreen());
+      },
+      askRestart: () => {
+        const state = game.puzzle.state;
+        const moved = state.kind === 'current' && state.puzzleData.moves > 0;
+        if (!moved || game.status.state.phase !== 'playing') {
+          game.restart();
+          return;
+        }
+        // The game holds still while the player decides, without the pause dialog over the question.
+        askingRestartRef.current = true;
+        game.pause();
+        const answered = (then: () => void) => () => {
+          askingRestartRef.current = false;
+          then();
+        };
+        confirmRestartDialog(
+          screen,
+          answered(() => game.restart()),
+          answered(() => game.resume()),
+        );
+      },
+    }),
+    [game, screen, askingRestartRef],
+  );
 }
 
 /** Holds the game while the app is out of sight, and lets it go on when it is back. */
@@ -251,17 +300,21 @@ export function PuzzleStarterScreen({ puzzleSize, difficulty, daily }: PuzzleSta
     };
   }, [scope, entry]);
 
-  useBackHandler(() => game.pause());
+  const askingRestartRef = useRef(false);
+  const actions = useScreenActions(game, screen, askingRestartRef);
+  useBackHandler(actions.back);
   useAppSight(game);
   const [touch] = useState(() => {
     const setting = scope.read(hapticsSettingProvider);
     return (event: HapticEvent) => feel(setting, event);
   });
-  useGameAnswers(game, screen, daily, scope, touch);
+  useGameAnswers(game, screen, daily, scope, touch, askingRestartRef);
 
   return (
     <GameContext.Provider value={game}>
-      <SoloScreen />
+      <GameScreenActionsContext.Provider value={actions}>
+        <SoloScreen />
+      </GameScreenActionsContext.Provider>
     </GameContext.Provider>
   );
 }

@@ -44,7 +44,7 @@ describe('the details of a kept game', () => {
     const { dialog } = await openDetails({ moves: 12, tileMoves: 15, daily: '2026-12-20', hinted: true });
     expect(figure(dialog, 'moves_tr')).toBe('12');
     expect(figure(dialog, 'tile_moves_label_tr')).toBe('15');
-    expect(figure(dialog, 'details_time_tr')).toBe('00:00:04');
+    expect(figure(dialog, 'details_time_tr')).toBe('0:04');
     expect(figure(dialog, 'daily_deal_tr')).toBe('2026-12-20');
     expect(figure(dialog, 'marks_tr')).toBe(text('hint_used_tr'));
   });

@@ -3,7 +3,7 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { TextKey } from '../../i18n';
-import { durationText } from '../../application/notifiers/duration_text';
+import { summaryTimeText } from '../../utils/time_text';
 import type { Replay } from '../../application/replay/replay';
 import { encodeReplay, replayLinkOf } from '../../application/replay/replay_text';
 import { closeThen, type DialogHandle, type ScreenHandle } from '../../navigation/dialogs';
@@ -123,7 +123,7 @@ function KeptGameDialog({
     ['puzzle_size_tr', `${game.size}×${game.size}`],
     ['difficulty_tr', t(difficultyKey[game.difficulty])],
     ['outcome_tr', t(outcomeKey[game.outcome])],
-    ['details_time_tr', <span dir="ltr">{durationText(game.timeMs / 1000)}</span>],
+    ['details_time_tr', <span dir="ltr">{summaryTimeText(game.timeMs)}</span>],
     ['moves_tr', <CountAgainstFewest played={game.moves} efficiency={efficiency('moves')} />],
     // A best carried over from an earlier version never knew its tile moves.
     ...(game.carriedOver

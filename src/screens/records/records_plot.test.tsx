@@ -99,11 +99,11 @@ describe('the plot of times', () => {
           .map((cell) => cell.textContent),
       );
     expect(rows).toEqual([
-      [english.hard_tr, '01:20', '01:20'],
-      [english.easy_tr, '01:35', '01:35'],
-      [english.easy_tr, '01:10', '01:10'],
+      [english.hard_tr, '1:20', '1:20'],
+      [english.easy_tr, '1:35', '1:35'],
+      [english.easy_tr, '1:10', '1:10'],
       // A hinted win is shown, and the best stands.
-      [english.easy_tr, '01:00', '01:10'],
+      [english.easy_tr, '1:00', '1:10'],
     ]);
     expect(
       within(table())

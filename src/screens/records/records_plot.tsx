@@ -126,6 +126,9 @@ export function TimesPlot({ points, size, width, rtl, language }: TimesPlotProps
   // gives way to the browser, so the plot shows at once.
   const tablePoints = useDeferredValue(points, NO_POINTS);
   const kinds = DIFFICULTIES.filter((difficulty) => points.some((point) => point.difficulty === difficulty));
+  const hintedKinds = kinds.filter((difficulty) =>
+    points.some((point) => point.difficulty === difficulty && point.hinted),
+  );
   return (
     <>
       <svg
@@ -149,6 +152,19 @@ export function TimesPlot({ points, size, width, rtl, language }: TimesPlotProps
             {t(difficultyKey[difficulty])}
           </li>
         ))}
+        {hintedKinds.length > 0 && (
+          // A hinted win is drawn hollow, in its difficulty's shape and colour.
+          <li data-key="hinted">
+            {hintedKinds.map((difficulty) => (
+              <span
+                key={difficulty}
+                className={`records-plot__key records-plot__key--hollow records-plot__key--${markShapes[difficulty]}`}
+                style={{ color: difficultyColor[difficulty] }}
+              />
+            ))}
+            {t('hinted_win_tr')}
+          </li>
+        )}
         <li>
           <span className="records-plot__key records-plot__key--line" />
           {t('running_best_tr')}

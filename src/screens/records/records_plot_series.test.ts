@@ -29,15 +29,15 @@ function daily(...games: Partial<GameRecord>[]): GameRecord[] {
 
 describe('clock text of the plot', () => {
   it.each([
-    [0, false, '00:00'],
-    [999, false, '00:00'],
-    [65_400, false, '01:05'],
+    [0, false, '0:00'],
+    [999, false, '0:00'],
+    [65_400, false, '1:05'],
     [59 * 60_000 + 59_999, false, '59:59'],
     [3_600_000, false, '1:00:00'],
     [65_000, true, '0:01:05'],
     [10 * 3_600_000 + 61_000, false, '10:01:01'],
-    [-5, false, '00:00'],
-    [Number.NaN, false, '00:00'],
+    [-5, false, '0:00'],
+    [Number.NaN, false, '0:00'],
   ])('of %d ms (hours forced: %s) is %s', (ms, withHours, text) => {
     expect(clockText(ms, withHours || undefined)).toBe(text);
   });

@@ -3,6 +3,7 @@
 import { curveStepAfter, line } from 'd3-shape';
 import type { Difficulty } from '../../models/game_kind';
 import type { ProgressPoint } from '../../records';
+import { summaryTimeText } from '../../utils/time_text';
 
 /** The drawing's size in CSS pixels and the direction its x axis runs. */
 export interface PlotBox {
@@ -63,13 +64,13 @@ const TIME_TICKS = 4;
 /** The steps a time axis may count in, in seconds: each reads as a round time. */
 const TIME_STEPS_S = [1, 2, 5, 10, 15, 20, 30, 60, 120, 300, 600, 900, 1200, 1800, 3600, 7200, 18000];
 
-/** A playing time as "mm:ss", or "h:mm:ss" when `withHours`; fractions of a second are dropped. */
+/**
+ * A playing time as every summary writes it, "m:ss" ("0:08"), or "h:mm:ss" when `withHours`, so that all the
+ * labels of an axis that reaches an hour read alike ("0:30:00", "1:00:00"); fractions of a second are dropped.
+ */
 export function clockText(ms: number, withHours = ms >= HOUR_MS): string {
-  const whole = Number.isFinite(ms) ? Math.max(0, Math.floor(ms / 1000)) : 0;
-  const hours = Math.floor(whole / 3600);
-  const minutes = Math.floor(whole / 60) % 60;
-  const mmss = `${String(withHours ? minutes : Math.floor(whole / 60)).padStart(2, '0')}:${String(whole % 60).padStart(2, '0')}`;
-  return withHours ? `${hours}:${mmss}` : mmss;
+  if (!withHours || ms >= HOUR_MS) return summaryTimeText(ms);
+  return `0:${summaryTimeText(ms).padStart(5, '0')}`;
 }
 
 /** The round step of a time axis from 0 to `maxMs` with at most `count` steps. */

@@ -1,7 +1,6 @@
 // The player's records: per size and difficulty the bests, counts and means, and the last games played.
 import { useEffect, useId, useMemo, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { durationText } from '../../application/notifiers/duration_text';
 import { accessibleNamesNamespace, type TextKey } from '../../i18n';
 import { useBackHandler } from '../../navigation/back';
 import { useScreenHandle } from '../../navigation/dialogs';
@@ -20,6 +19,7 @@ import {
 } from '../../records';
 import { useWatch } from '../../registry_react';
 import { textStyles } from '../../utils/helpers/text_styles';
+import { summaryTimeText } from '../../utils/time_text';
 import { palette } from '../../utils/palette';
 import { Icon } from '../../widgets/icon';
 import { RecordsPlot } from './records_plot_loader';
@@ -38,12 +38,10 @@ const LAST_GAMES = 30;
 const difficultyKey = { Easy: 'easy_tr', High: 'hard_tr' } as const;
 const outcomeKey = { won: 'outcome_won_tr', lost: 'outcome_lost_tr', left: 'outcome_left_tr' } as const;
 
-const timeOf = (ms: number) => durationText(ms / 1000);
-
 /** A time, which runs left to right in every language, set apart from the text around it. */
 const Time = ({ ms }: { ms: number }) => (
   <span dir="ltr" className="records-screen__time">
-    {timeOf(ms)}
+    {summaryTimeText(ms)}
   </span>
 );
 
@@ -160,16 +158,20 @@ function FiguresTable({
   caption,
   rows,
   kind,
+  note,
 }: {
   caption: string;
   rows: readonly [TextKey, ReactNode][];
   kind: string;
+  /** A row of its own before the figures, such as why the bests are empty. */
+  note?: ReactNode;
 }) {
   const { t } = useTranslation();
   return (
     <table className="records-screen__kind" data-kind={kind}>
       <caption style={{ ...textStyles.s0, color: palette.white }}>{caption}</caption>
       <tbody>
+        {note && <tr>{note}</tr>}
         {rows
           .filter(([, value]) => value !== undefined && value !== null && value !== false)
           .map(([key, value]) => (
@@ -216,6 +218,8 @@ function KindTable({ kind, numbers }: { kind: KindFigures; numbers: Intl.NumberF
         {` · ${numbers.format(value.moves)} ${t('moves_tr')}`}
       </>
     );
+  // Wins with a hint only: a line in place of the empty bests says why they are empty.
+  const hintedWinsOnly = kind.wins > 0 && !kind.bestTime;
   const rows: [TextKey, ReactNode][] = [
     ['best_time_tr', kind.bestTime && <Time ms={kind.bestTime.timeMs} />],
     ['least_moves_tr', kind.fewestMoves?.moves],
@@ -233,6 +237,13 @@ function KindTable({ kind, numbers }: { kind: KindFigures; numbers: Intl.NumberF
       caption={`${kind.size}×${kind.size} · ${t(difficultyKey[kind.difficulty])}`}
       rows={rows}
       kind={`${kind.size}-${kind.difficulty}`}
+      note={
+        hintedWinsOnly && (
+          <td colSpan={2} className="records-screen__no-best" data-testid="hinted-wins-only">
+            {t('hinted_wins_no_best_tr')}
+          </td>
+        )
+      }
     />
   );
 }
@@ -271,8 +282,8 @@ function GameRow({ game, dates }: { game: GameRecord; dates: Intl.DateTimeFormat
           <span>{t(outcomeKey[game.outcome])}</span>
         </span>
         <span className="records-screen__game-line">
-          <span>{timeOf(game.timeMs)}</span>
-          <span>{`${game.moves} ${t('moves_tr')}`}</span>
+          <Time ms={game.timeMs} />
+          <span>{`${game.moves} ${t('moves_tr', { count: game.moves })}`}</span>
           {game.fewestGameMoves !== undefined && (
             <span>{t('fewest_moves_tr', { fewest: game.fewestGameMoves })}</span>
           )}

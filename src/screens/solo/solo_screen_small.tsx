@@ -13,7 +13,7 @@ import { GameButtonWidget } from '../../widgets/solo_screen/game_button_widget';
 import { MovesTilesWidget } from '../../widgets/solo_screen/moves_tiles_widget';
 import { PuzzleWidget } from '../../widgets/solo_screen/puzzle_widget';
 import { TimerWidget } from '../../widgets/solo_screen/timer_widget';
-import { useGame } from '../puzzle/game_context';
+import { useGame, useGameScreenActions } from '../puzzle/game_context';
 import { BOARD_SIZE, tileSizeFor } from './tile_size';
 import './solo_screen.css';
 
@@ -66,7 +66,10 @@ function HighCountdownPanel() {
 export function SoloScreenSmall() {
   const { t } = useTranslation();
   const game = useGame();
-  const { countdown, away } = useHolderState(game.status);
+  const actions = useGameScreenActions();
+  const { countdown, away, phase, winMoment } = useHolderState(game.status);
+  // On a finished game the arrow leads home: there is nothing left to pause.
+  const finished = (phase === 'won' && !winMoment) || phase === 'lost';
   const middle = useRef<HTMLElement>(null);
   const board = useRef<HTMLDivElement>(null);
   useBoardScale(middle, board);
@@ -79,8 +82,8 @@ export function SoloScreenSmall() {
           <button
             type="button"
             className="solo-screen__icon-button"
-            aria-label={t('pause_tr', { ns: accessibleNamesNamespace })}
-            onClick={() => game.pause()}
+            aria-label={finished ? t('home_tr') : t('pause_tr', { ns: accessibleNamesNamespace })}
+            onClick={actions.back}
           >
             <Icon name="chevron_left" size={34} color={palette.accentBrown} />
           </button>

@@ -1,20 +1,10 @@
 // The remaining time of a "High" game, as the game screen shows it at each step of its countdown.
 import { useTranslation } from 'react-i18next';
+import { clockTimeText } from '../time_text';
 import { textStyles, type TextStyle } from './text_styles';
 
 /** The last seconds of a game, drawn in red: from 58 down to 1. */
 const WARNING_FROM = 58;
-
-function twoDigits(value: number): string {
-  return String(value).padStart(2, '0');
-}
-
-/** "00 : MM : SS" for a number of seconds: minutes truncated towards zero, seconds never negative. */
-function countDownText(seconds: number): string {
-  const minutes = Math.trunc(seconds / 60);
-  const rest = ((seconds % 60) + 60) % 60;
-  return `00 : ${twoDigits(minutes)} : ${twoDigits(rest)}`;
-}
 
 /** Red in the last seconds of a game (1 to 58 left), the plain reading style otherwise. */
 function countDownStyle(seconds: number): TextStyle {
@@ -32,7 +22,7 @@ function CountDownPanel({ seconds }: { seconds: number }) {
       {/* Focusable, so that a screen reader reads the time left on request; it is never announced by itself. */}
       {/* A reading runs left to right in every language, whatever the direction around it. */}
       <span role="timer" tabIndex={0} dir="ltr" style={countDownStyle(seconds)}>
-        {countDownText(seconds)}
+        {clockTimeText(seconds * 1000)}
       </span>
     </div>
   );

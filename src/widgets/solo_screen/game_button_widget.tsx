@@ -3,7 +3,8 @@ import { useEffect, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { accessibleNamesNamespace } from '../../i18n';
 import { useHolderValue } from '../../registry_react';
-import { useGame } from '../../screens/puzzle/game_context';
+import { useGame, useGameScreenActions } from '../../screens/puzzle/game_context';
+import { FramedButton } from '../framed_button';
 import { textStyles } from '../../utils/helpers/text_styles';
 import { palette } from '../../utils/palette';
 import { Icon } from '../icon';
@@ -13,6 +14,7 @@ import './game_button_widget.css';
 export function GameButtonWidget() {
   const { t } = useTranslation();
   const game = useGame();
+  const actions = useGameScreenActions();
   // What the control shows follows the board's state, not its moves.
   const kind = useHolderValue(() => game.puzzle.state.kind, game.puzzle);
   // Looked up once per language.
@@ -42,17 +44,23 @@ export function GameButtonWidget() {
             type="button"
             className="game-button__icon"
             aria-label={labels.restart}
-            onClick={() => game.restart()}
+            onClick={actions.askRestart}
           >
             <Icon name="settings_backup_restore" size={34} color={palette.accentBrown} />
           </button>
         </div>
       );
     case 'solved':
+      // A button that looks like one: the player comes back to it after closing the success dialog.
       return (
-        <button type="button" className="game-button__text" style={textStyles.s2} onClick={startGame}>
+        <FramedButton
+          height={40}
+          labelStyle={textStyles.s4_white}
+          frameClassName="game-button__start"
+          onClick={startGame}
+        >
           {labels.start}
-        </button>
+        </FramedButton>
       );
   }
 }
