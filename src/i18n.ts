@@ -66,6 +66,7 @@ export const translationKeys = [
   'export_tr',
   'fewest_moves_tr',
   'fewest_possible_tr',
+  'fewest_possible_range_tr',
   'game_over_tr',
   'games_tr',
   'get_ready_tr',

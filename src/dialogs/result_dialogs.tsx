@@ -170,7 +170,8 @@ function GameOverDialog(props: ResultDialogProps) {
 
 /**
  * The fewest moves of the board, beside the player's count in the same measure, once the solver has
- * proven them: in the game's own count where known, else in single-tile moves. Its room is kept from the
+ * proven them: in the game's own count where known, else the range it is proven to lie in, else in
+ * single-tile moves. Its room is kept from the
  * start, so that the answer arriving moves nothing in the dialog.
  */
 function FewestLine({ game }: { game: NonNullable<Parameters<typeof showSuccessPopup>[3]> }) {
@@ -179,6 +180,7 @@ function FewestLine({ game }: { game: NonNullable<Parameters<typeof showSuccessP
   const result = useHolderState(game.status).result;
   let text = '';
   if (fewest?.gameMoves !== undefined) text = t('fewest_possible_tr', { count: fewest.gameMoves });
+  else if (fewest?.gameMovesRange) text = t('fewest_possible_range_tr', fewest.gameMovesRange);
   else if (fewest?.tileMoves !== undefined && result) {
     text = `${t('tile_moves_tr', { count: result.tileMoves })} · ${t('fewest_possible_tr', { count: fewest.tileMoves })}`;
   }

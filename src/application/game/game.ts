@@ -40,6 +40,11 @@ export interface FewestMoves {
   readonly gameMoves?: number;
   /** In single-tile moves. */
   readonly tileMoves?: number;
+  /**
+   * When the game-count fewest is not proven, what is: it is at least `low` (every shorter way ruled out)
+   * and at most `high` (a way that long is known).
+   */
+  readonly gameMovesRange?: { readonly low: number; readonly high: number };
 }
 
 /** What the game asks of a solver; any failure is simply no answer (null). */
@@ -48,7 +53,17 @@ export interface MoveSolver {
     cells: readonly number[],
     size: number,
     options: { signal?: AbortSignal },
-  ): Promise<(FewestMoves & { readonly path: readonly number[]; readonly proven: boolean }) | null>;
+  ): Promise<
+    | (Omit<FewestMoves, 'gameMovesRange'> & {
+        readonly path: readonly number[];
+        readonly proven: boolean;
+        /** The largest proven lower bound in the game's count. */
+        readonly gameMovesLowerBound?: number;
+        /** The shortest known way in the game's count, as taps. */
+        readonly gamePath?: readonly number[];
+      })
+    | null
+  >;
 }
 
 export interface GameOptions {
@@ -426,16 +441,22 @@ export class Game {
     this.hintHolder.state = null;
   }
 
-  /** Asks the solver for the fewest moves of a 3×3 or 4×4 deal, without waiting; only proven counts show. */
+  /** Asks the solver for the fewest moves of a 3×3 or 4×4 deal, without waiting; only what is proven shows. */
   private askFewest(deal: readonly number[]): void {
     if (!this.solver || this.size > 4) return;
     const signal = this.questions.signal;
     this.solver
       .solve(deal, this.size, { signal })
       .then((answer) => {
-        if (!answer || signal.aborted || (answer.gameMoves === undefined && answer.tileMoves === undefined))
-          return;
-        this.fewestHolder.state = { gameMoves: answer.gameMoves, tileMoves: answer.tileMoves };
+        if (!answer || signal.aborted) return;
+        const { gameMoves, tileMoves, gameMovesLowerBound: low, gamePath } = answer;
+        const high = gamePath?.length;
+        const gameMovesRange =
+          gameMoves === undefined && low !== undefined && high !== undefined && low <= high
+            ? { low, high }
+            : undefined;
+        if (gameMoves === undefined && tileMoves === undefined && !gameMovesRange) return;
+        this.fewestHolder.state = { gameMoves, tileMoves, ...(gameMovesRange && { gameMovesRange }) };
       })
       .catch(() => undefined);
   }
