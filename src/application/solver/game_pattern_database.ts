@@ -8,7 +8,7 @@ const CELLS = 16;
 const UNSEEN = 255;
 
 /** The groups of the game-count search: each with the blank, 5,765,760 entries; mirrored, they cover more. */
-export const GAME_PATTERN_GROUPS_4X4: readonly (readonly number[])[] = [
+const GAME_PATTERN_GROUPS_4X4: readonly (readonly number[])[] = [
   [1, 2, 3, 4, 5],
   [6, 7, 8, 10, 11],
   [9, 12, 13, 14, 15],
