@@ -170,6 +170,7 @@ export class GameSearch {
   private readonly cellOf = new Int32Array(CELLS);
   private readonly mirrorCellOf = new Int32Array(CELLS);
   private readonly ceiling: number;
+  private readonly weight: number;
   private rows: number;
   private columns: number;
   private blank: number;
@@ -184,9 +185,12 @@ export class GameSearch {
 
   /**
    * `floor` is a known lower bound (such as the single-tile optimum over three); `ceiling` the length of a
-   * known solution: once every shorter one is ruled out, the search ends as 'bounded'.
+   * known solution: once every shorter one is ruled out, the search ends as 'bounded'. A `weight` above one
+   * trusts the bound that much more: the search then finds a short solution soon, but not a proven
+   * shortest, and `bound` no longer bounds anything.
    */
-  constructor(cells: readonly number[], bounds: GameBounds, floor: number, ceiling: number) {
+  constructor(cells: readonly number[], bounds: GameBounds, floor: number, ceiling: number, weight = 1) {
+    this.weight = weight;
     this.table = bounds.walkingDistance;
     this.databases = bounds.databases;
     this.cells.set(cells);
@@ -200,7 +204,7 @@ export class GameSearch {
     for (let cell = 0; cell < CELLS; cell++) mirrored[MIRROR_CELL[cell]] = MIRROR_TILE[cells[cell]];
     this.columns = this.table.stateOf(mirrored);
     this.ceiling = ceiling;
-    this.bound = Math.max(floor, this.estimate(NONE, Infinity));
+    this.bound = Math.max(floor, weight * this.estimate(NONE, Infinity));
     this.axisAt[0] = NONE;
     if (this.rows === 0 && this.columns === 0) this.solution = [];
   }
@@ -279,7 +283,7 @@ export class GameSearch {
       this.rowsBefore[depth] = this.rows;
       this.columnsBefore[depth] = this.columns;
       this.slide(target, axis);
-      const estimate = this.estimate(axis, this.bound - depth - 1);
+      const estimate = this.estimate(axis, (this.bound - depth - 1) / this.weight);
       if (estimate === 0) {
         this.axisAt[depth + 1] = axis;
         const blanks: number[] = [];
@@ -289,7 +293,7 @@ export class GameSearch {
         this.depth = depth + 1;
         return 'found';
       }
-      const total = depth + 1 + estimate;
+      const total = depth + 1 + this.weight * estimate;
       if (total > this.bound) {
         if (total < this.nextBound) this.nextBound = total;
         this.takeBack(depth);

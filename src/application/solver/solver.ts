@@ -71,6 +71,12 @@ export class SolveCancelled extends Error {
 }
 
 const DEFAULT_GAME_TIMEOUT_MS = 4_500;
+/**
+ * The quick search for a short game-count way before the proof: how much more it trusts the bound, and its
+ * longest time in ms (it mostly takes a few). Measured: a lower weight costs the proof more than it saves.
+ */
+const QUICK_WEIGHT = 1.5;
+const QUICK_MS = 100;
 /** Nodes per slice: a few milliseconds of search. */
 const SLICE_NODES = 1 << 15;
 
@@ -222,8 +228,16 @@ export class Solver {
       };
     }
 
-    const gameSearch = new GameSearch(cells, bounds, Math.ceil(tileMoves / 3), tilePathTaps.length);
     const gameDeadline = Math.min(deadline, started + (options.gameTimeoutMs ?? DEFAULT_GAME_TIMEOUT_MS));
+    // A short way found soon narrows a range, and the proof ends as soon as it rules out every shorter one.
+    let known = tilePathTaps;
+    const quick = new GameSearch(cells, bounds, 0, Infinity, QUICK_WEIGHT);
+    const quickUntil = Math.min(gameDeadline, now() + QUICK_MS);
+    let found = quick.run(SLICE_NODES) === 'found';
+    while (!found && (await inTime(quickUntil))) found = quick.run(SLICE_NODES) === 'found';
+    const quickTaps = found ? tapsOfBlankTargets(cells, quick.path ?? []) : known;
+    if (quickTaps.length < known.length) known = quickTaps;
+    const gameSearch = new GameSearch(cells, bounds, Math.ceil(tileMoves / 3), known.length);
     let status = gameSearch.run(SLICE_NODES);
     while (status === 'running') {
       if (!(await inTime(gameDeadline))) {
@@ -234,13 +248,13 @@ export class Solver {
           tilePath,
           proven: true,
           gameMovesLowerBound: gameSearch.bound,
-          gamePath: tilePathTaps,
+          gamePath: known,
           gamePathProven: false,
         };
       }
       status = gameSearch.run(SLICE_NODES);
     }
-    const path = status === 'found' ? tapsOfBlankTargets(cells, gameSearch.path ?? []) : tilePathTaps;
+    const path = status === 'found' ? tapsOfBlankTargets(cells, gameSearch.path ?? []) : known;
     this.keepProvenGamePath(cells, path);
     return {
       size: 4,

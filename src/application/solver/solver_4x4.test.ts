@@ -148,7 +148,9 @@ describe('the 4×4 solver', { timeout: 30_000 }, () => {
     expectSolves(cells, result);
     // What is proven instead: a range from the bound reached to the length of the way known.
     expect(result.gamePathProven).toBe(false);
-    expect(result.gamePath).toEqual(result.path);
+    expect(tileMovesOf(cells, 4, result.path)).toBe(fewest);
+    expect(isSolvedCells(applyTaps(cells, 4, result.gamePath)!)).toBe(true);
+    expect(result.gamePath.length).toBeLessThanOrEqual(result.path.length);
     expect(result.gameMovesLowerBound).toBeGreaterThanOrEqual(Math.ceil(fewest / 3));
     expect(result.gameMovesLowerBound).toBeLessThanOrEqual(result.gamePath.length);
     const proven = await solver.solve(cells, 4);
