@@ -25,6 +25,12 @@ export const AUTO_START_MS = 1000;
 /** The countdown over the deals: "3", "2", "1" and "GO!", a second each. */
 const COUNTDOWN_MS = 4000;
 
+/**
+ * How long a hint waits for a shortest way in the game's count before it follows the single-tile one: a
+ * board on a proven way is answered at once; another may take seconds to prove.
+ */
+const HINT_GAME_TIMEOUT_MS = 1000;
+
 /** How long the solved board shows on its own after the winning tap, before the result is shown. */
 export const WIN_MOMENT_MS = 1200;
 
@@ -52,7 +58,7 @@ export interface MoveSolver {
   solve(
     cells: readonly number[],
     size: number,
-    options: { signal?: AbortSignal },
+    options: { signal?: AbortSignal; gameTimeoutMs?: number },
   ): Promise<
     | (Omit<FewestMoves, 'gameMovesRange'> & {
         readonly path: readonly number[];
@@ -289,7 +295,9 @@ export class Game {
     if (state.kind !== 'current') return null;
     const cells = state.puzzleData.cells;
     const signal = this.questions.signal;
-    const answer = await this.solver.solve(cells, this.size, { signal }).catch(() => null);
+    const answer = await this.solver
+      .solve(cells, this.size, { signal, gameTimeoutMs: HINT_GAME_TIMEOUT_MS })
+      .catch(() => null);
     const now = this.puzzle.state;
     // A move made while the solver thought makes its answer stale.
     if (!answer || signal.aborted || now.kind !== 'current' || now.puzzleData.cells !== cells) return null;
