@@ -2,6 +2,7 @@
 // game's own count when that is proven in time (else a proven range), a good solution by reduction on 5×5
 // and 6×6. It runs in slices so that a worker stays free to hear a cancel between them; nothing in it
 // touches the DOM.
+import { slideTowardBlank } from '../../models/board_moves.ts';
 import { isBoardSize, type BoardSize } from '../../models/game_kind.ts';
 import {
   isPermutation,
@@ -14,7 +15,6 @@ import type { GamePatternDatabase } from './game_pattern_database.ts';
 import { GameSearch, gameLowerBound, WalkingDistance, type GameBounds } from './game_search.ts';
 import { DEFAULT_TIMEOUT_MS } from './default_timeout.ts';
 import type { PatternDatabase } from './pattern_database.ts';
-import { slideTowardBlank } from '../../models/board_moves.ts';
 import { reductionWalk } from './reduction.ts';
 import { Table3x3 } from './table_3x3.ts';
 import { TileSearch } from './tile_search.ts';
