@@ -7,10 +7,13 @@ import { placements, rankOfPlacement } from './pattern_database.ts';
 const CELLS = 16;
 const UNSEEN = 255;
 
-/** The groups of the game-count search: each with the blank, 5,765,760 entries; mirrored, they cover more. */
+/**
+ * The groups of the game-count search, each with the blank 5,765,760 entries: the top row and its first tile
+ * below, and the bottom corner; mirrored, they read as the left column and the right one. A third group of
+ * the middle tiles (6, 7, 8, 10, 11) was measured to speed no proof: the walking distance covers them.
+ */
 const GAME_PATTERN_GROUPS_4X4: readonly (readonly number[])[] = [
   [1, 2, 3, 4, 5],
-  [6, 7, 8, 10, 11],
   [9, 12, 13, 14, 15],
 ];
 
