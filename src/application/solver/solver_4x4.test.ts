@@ -175,6 +175,21 @@ describe('the 4×4 solver', { timeout: 30_000 }, () => {
     await expect(solver.solve(cells, 4, { isCancelled: () => ++asked > 2 })).rejects.toThrow(SolveCancelled);
   });
 
+  it('bounds the game count by the walking distance alone while its databases fail, and builds them again next time', async () => {
+    const loadGame = vi
+      .fn()
+      .mockRejectedValueOnce(new Error('out of memory'))
+      .mockResolvedValue(builtGamePatternDatabases());
+    const withoutFirst = new Solver({
+      loadPatternDatabases: async () => shippedPatternDatabases(),
+      loadGamePatternDatabases: loadGame,
+    });
+    const cells = [0, 1, 2, 3, 5, 6, 7, 4, 9, 10, 11, 8, 13, 14, 15, 12];
+    expect((await withoutFirst.solve(cells, 4)).gameMoves).toBe(2);
+    expect((await withoutFirst.solve(solvedCells(4), 4)).gameMoves).toBe(0);
+    expect(loadGame).toHaveBeenCalledTimes(2);
+  });
+
   it('answers without the databases by reduction, unproven, and tries to load them again next time', async () => {
     const load = vi
       .fn()
