@@ -8,9 +8,10 @@ const CELLS = 16;
 const UNSEEN = 255;
 
 /**
- * The groups of the game-count search, each with the blank 5,765,760 entries: the top row and its first tile
- * below, and the bottom corner; mirrored, they read as the left column and the right one. A third group of
- * the middle tiles (6, 7, 8, 10, 11) was measured to speed no proof: the walking distance covers them.
+ * The groups of the game-count search, each with the blank 5,765,760 entries: the top row with the tile
+ * below its left end, and the bottom row with the two ends of the row above; mirrored, they read as the left
+ * and the right column with two more. A third group of the middle tiles (6, 7, 8, 10, 11) was measured to
+ * speed no proof.
  */
 const GAME_PATTERN_GROUPS_4X4: readonly (readonly number[])[] = [
   [1, 2, 3, 4, 5],
