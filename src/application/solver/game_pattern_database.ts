@@ -6,6 +6,7 @@ import { placements, rankOfPlacement } from './pattern_database.ts';
 
 const CELLS = 16;
 const UNSEEN = 255;
+const IDENTITY = Int32Array.from({ length: CELLS }, (_, i) => i);
 
 /**
  * The groups of the game-count search, each with the blank 5,765,760 entries: the top row with the tile
@@ -25,20 +26,35 @@ export interface GamePatternDatabase {
   readonly table: Uint8Array;
 }
 
-/** For each blank cell, its slides: the cell it ends on, the step and the cells passed as a bit mask. */
-const SLIDES = Array.from({ length: CELLS }, (_, blank) => {
-  const slides: { to: number; step: number; passed: number }[] = [];
-  for (const step of [-4, 4, -1, 1]) {
-    let passed = 0;
-    for (let to = blank + step; ; to += step) {
-      const sameLine = Math.abs(step) === 4 ? to >= 0 && to < CELLS : to >> 2 === blank >> 2 && to >= 0;
-      if (!sameLine) break;
-      passed |= 1 << to;
-      slides.push({ to, step, passed });
+/**
+ * The six slides of each blank cell, flat for speed: at (blank × 6 + i) × 3 the cell the blank ends on, the
+ * step and the cells passed as a bit mask.
+ */
+const SLIDES = (() => {
+  const slides = new Int32Array(CELLS * 6 * 3);
+  for (let blank = 0, at = 0; blank < CELLS; blank++) {
+    for (const step of [-4, 4, -1, 1]) {
+      let passed = 0;
+      for (let to = blank + step; ; to += step) {
+        const sameLine = Math.abs(step) === 4 ? to >= 0 && to < CELLS : to >> 2 === blank >> 2 && to >= 0;
+        if (!sameLine) break;
+        passed |= 1 << to;
+        slides.set([to, step, passed], at);
+        at += 3;
+      }
     }
   }
   return slides;
-});
+})();
+
+/** The number of bits of `mask` below bit `cell`. */
+function bitsBelow(mask: number, cell: number): number {
+  let bits = mask & ((1 << cell) - 1);
+  bits -= (bits >> 1) & 0x5555;
+  bits = (bits & 0x3333) + ((bits >> 2) & 0x3333);
+  bits = (bits + (bits >> 4)) & 0x0f0f;
+  return (bits + (bits >> 8)) & 0x1f;
+}
 
 /** Builds one group's table breadth-first from the solved board, in slices so that the work can pause. */
 export class GamePatternDatabaseBuilder {
@@ -50,8 +66,6 @@ export class GamePatternDatabaseBuilder {
   private nextLength = 0;
   private cursor = 0;
   private depth = 0;
-  private readonly cells: Int32Array;
-  private readonly order: Int32Array;
   private finished = false;
 
   constructor(tiles: readonly number[]) {
@@ -59,15 +73,14 @@ export class GamePatternDatabaseBuilder {
     this.items = [0, ...tiles];
     const k = this.items.length;
     this.table = new Uint8Array(placements(k)).fill(UNSEEN);
-    this.cells = new Int32Array(k);
-    this.order = Int32Array.from({ length: k }, (_, i) => i);
+    const cells = new Int32Array(k);
     let packed = 0;
     this.items.forEach((tile, i) => {
       const home = tile === 0 ? CELLS - 1 : tile - 1;
-      this.cells[i] = home;
+      cells[i] = home;
       packed |= home << (4 * i);
     });
-    this.table[rankOfPlacement(this.cells, this.order)] = 0;
+    this.table[rankOfPlacement(cells, IDENTITY.subarray(0, k))] = 0;
     this.layer[this.layerLength++] = packed >>> 0;
   }
 
@@ -78,8 +91,6 @@ export class GamePatternDatabaseBuilder {
   /** Expands up to `budget` states; returns whether the table is complete. */
   step(budget: number): boolean {
     const k = this.items.length;
-    const cells = this.cells;
-    const order = this.order;
     const table = this.table;
     while (!this.finished && budget > 0) {
       if (this.cursor === this.layerLength) {
@@ -99,16 +110,22 @@ export class GamePatternDatabaseBuilder {
       budget--;
       const packed = this.layer[this.cursor++];
       const distance = this.depth + 1;
-      for (const { to, step, passed } of SLIDES[packed & 15]) {
-        cells[0] = to;
+      const first = (packed & 15) * 18;
+      for (let at = first; at < first + 18; at += 3) {
+        const to = SLIDES[at];
+        const step = SLIDES[at + 1];
+        const passed = SLIDES[at + 2];
+        // The rank as `rankOfPlacement` makes it, worked out on the way (this loop is the whole build).
         let moved = to;
+        let rank = to;
+        let used = 1 << to;
         for (let i = 1; i < k; i++) {
           let cell = (packed >>> (4 * i)) & 15;
           if ((passed >> cell) & 1) cell -= step;
-          cells[i] = cell;
           moved |= cell << (4 * i);
+          rank = rank * (CELLS - i) + cell - bitsBelow(used, cell);
+          used |= 1 << cell;
         }
-        const rank = rankOfPlacement(cells, order);
         if (table[rank] !== UNSEEN) continue;
         table[rank] = distance;
         this.push(moved >>> 0);
