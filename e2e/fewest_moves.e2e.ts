@@ -12,7 +12,8 @@ import {
 } from './support/game';
 
 // The fewest moves of a 3×3 deal, from the game's own solver, set beside the player's; and a hint that
-// marks a tile on a shortest way. Checked against this test's own breadth-first search.
+// marks a tile on a shortest way. Checked against this test's own breadth-first search. On 4×4, the fewest
+// in the game's count, or the range it is proven to lie in, after a game played by the hints.
 
 /** Every 3×3 board's distance from solved in the game's count (a tap slides a line), by breadth-first search. */
 function gameDistances(): Map<string, number> {
@@ -89,7 +90,7 @@ test('a hint in Easy marks a tile whose tap brings the board one move nearer to 
   expect(tile).toBeGreaterThan(0);
 });
 
-test('a 4×4 game solved with the hints shows its single-tile moves beside the proven fewest', async ({
+test('a 4×4 game solved with the hints shows the fewest game moves, proven or as a proven range', async ({
   page,
 }) => {
   test.setTimeout(120_000);
@@ -99,7 +100,8 @@ test('a 4×4 game solved with the hints shows its single-tile moves beside the p
   const hint = page.getByRole('button', { name: englishNames.hint_tr });
   const marked = page.locator('.puzzle-tile[data-hint]');
   const won = page.locator('.puzzle-board[data-win-moment]');
-  for (let taps = 0; taps < 200 && (await won.count()) === 0; taps++) {
+  let taps = 0;
+  for (; taps < 200 && (await won.count()) === 0; taps++) {
     await hint.tap();
     await expect(marked).toHaveCount(1, { timeout: 20_000 });
     await marked.tap();
@@ -109,17 +111,23 @@ test('a 4×4 game solved with the hints shows its single-tile moves beside the p
   await expect(success).toBeVisible();
   const fewest = success.getByTestId('fewest-moves');
   await expect(fewest).not.toBeEmpty({ timeout: 20_000 });
-  // The spaces that keep a number with its words and the separator at a line's end do not break.
+  // The spaces that keep a number with its words do not break.
   const text = (await fewest.textContent())!.replaceAll('\u00a0', ' ');
-  const [tileMoves, fewestMoves] = (text.match(/\d+/g) ?? []).map(Number);
-  expect(text).toBe(
-    `${english.tile_moves_tr.replace('{{count}}', String(tileMoves))} · ${english.fewest_possible_tr.replace('{{count}}', String(fewestMoves))}`,
-  );
-  // The hints follow shortest ways (near the end, shortest in taps, which may slide a few tiles more).
-  expect(tileMoves).toBeGreaterThanOrEqual(fewestMoves);
-  expect(fewestMoves).toBeGreaterThan(0);
-  const details = await keptGameDetails(page, success);
-  await expect(details).toContainText(fewestBeside(fewestMoves));
+  const [low, high = low] = (text.match(/\d+/g) ?? []).map(Number);
+  if (low === high) {
+    // Proven: the hints followed a shortest way, so the game took exactly that many moves.
+    expect(text).toBe(english.fewest_possible_tr.replace('{{count}}', String(low)));
+    expect(taps).toBe(low);
+    const details = await keptGameDetails(page, success);
+    await expect(details).toContainText(fewestBeside(low));
+  } else {
+    expect(text).toBe(
+      english.fewest_possible_range_tr.replace('{{low}}', String(low)).replace('{{high}}', String(high)),
+    );
+    expect(low).toBeLessThan(high);
+    expect(taps).toBeGreaterThanOrEqual(low);
+  }
+  expect(low).toBeGreaterThan(0);
 });
 
 test('there is no hint in High', async ({ page }) => {

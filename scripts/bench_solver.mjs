@@ -3,8 +3,10 @@
 //   copy that ships with the game (file size, time);
 // - the 50 Korf instances of the test data: solve time per instance (median, p95, max), nodes per second,
 //   and how many lengths differ from the published optimum (must be 0);
+// - building the 4×4 game-count pattern databases (what the worker does at first use): time and size;
 // - 100 random 4×4 deals of the game's own dealer (seeded): the time to the fewest single-tile moves and to
-//   the whole answer (with the try at the game-count proof), median and p95, and how many got that proof.
+//   the whole answer (with the game-count proof), median and p95; how many got that proof, the time to it
+//   (median, p95, max), and for the others the widths of the proven ranges.
 import { readFileSync } from 'node:fs';
 import { gunzipSync } from 'node:zlib';
 import { percentile, seededDeals } from './bench_support.mjs';
@@ -14,6 +16,7 @@ import {
   PatternDatabaseBuilder,
 } from '../src/application/solver/pattern_database.ts';
 import { PATTERN_DATABASES_FILE } from '../src/application/solver/pattern_database_file.ts';
+import { buildGamePatternDatabases } from '../src/application/solver/game_pattern_database.ts';
 import { Solver } from '../src/application/solver/solver.ts';
 import { TileSearch } from '../src/application/solver/tile_search.ts';
 import { korfInstances } from '../src/application/solver/test_support.ts';
@@ -69,13 +72,24 @@ figures.korf_max_ms = ms(korfSorted.at(-1));
 figures.korf_total_s = (korfTimes.reduce((a, b) => a + b, 0) / 1000).toFixed(2);
 figures.korf_nodes_per_s = Math.round(korfNodes / (korfTimes.reduce((a, b) => a + b, 0) / 1000));
 
+// The game-count tables, built as the worker builds them at first use.
+started = performance.now();
+const gameDatabases = buildGamePatternDatabases();
+figures.game_pdb_build_ms = ms(performance.now() - started);
+figures.game_pdb_table_bytes = gameDatabases.reduce((sum, { table }) => sum + table.length, 0);
+
 // The game's own deals, through the whole solver.
-const solver = new Solver({ loadPatternDatabases: async () => databases });
+const solver = new Solver({
+  loadPatternDatabases: async () => databases,
+  loadGamePatternDatabases: async () => gameDatabases,
+});
 await solver.solve(korfInstances()[0].cells, 4); // tables of the game count made outside the timings
 const tileTimes = [];
 const wholeTimes = [];
 let gameProven = 0;
 let tileProven = 0;
+const provenTimes = [];
+const rangeWidths = [];
 for (const cells of seededDeals(DEALS)) {
   started = performance.now();
   const search = new TileSearch(cells, databases);
@@ -85,7 +99,10 @@ for (const cells of seededDeals(DEALS)) {
   const result = await solver.solve(cells, 4);
   wholeTimes.push(performance.now() - started);
   if (result.tileMoves !== undefined) tileProven++;
-  if (result.gameMoves !== undefined) gameProven++;
+  if (result.gameMoves !== undefined) {
+    gameProven++;
+    provenTimes.push(wholeTimes.at(-1));
+  } else rangeWidths.push(result.gamePath.length - result.gameMovesLowerBound);
 }
 figures.deals = DEALS;
 figures.deals_tile_median_ms = ms(percentile(sorted(tileTimes), 0.5));
@@ -95,5 +112,10 @@ figures.deals_whole_median_ms = ms(percentile(sorted(wholeTimes), 0.5));
 figures.deals_whole_p95_ms = ms(percentile(sorted(wholeTimes), 0.95));
 figures.deals_tile_fewest_proven = tileProven;
 figures.deals_game_fewest_proven = gameProven;
+figures.deals_game_proven_median_ms = provenTimes.length ? ms(percentile(sorted(provenTimes), 0.5)) : '-';
+figures.deals_game_proven_p95_ms = provenTimes.length ? ms(percentile(sorted(provenTimes), 0.95)) : '-';
+figures.deals_game_proven_max_ms = provenTimes.length ? ms(sorted(provenTimes).at(-1)) : '-';
+figures.deals_whole_max_ms = ms(sorted(wholeTimes).at(-1));
+figures.deals_game_range_widths = rangeWidths.length ? sorted(rangeWidths).join(' ') : 'none';
 
 for (const [key, value] of Object.entries(figures)) console.log(`solver_${key}=${value}`);

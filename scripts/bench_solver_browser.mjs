@@ -1,6 +1,7 @@
 // Solver benchmark in Chromium, through the game's own worker (built by Vite as in the app), printed as
-// key=value lines: the first answer (worker start, fetching and unpacking the shipped databases), the 50
-// Korf instances and 100 seeded random 4×4 deals (median, p95), the main thread's frames at 4× CPU
+// key=value lines: the first answer (worker start, fetching and unpacking the shipped databases, building
+// the game-count ones), the 50 Korf instances and 100 seeded random 4×4 deals (median, p95; for the deals
+// also how many got the game-count fewest proven and the widths of the others' ranges), the main thread's frames at 4× CPU
 // throttling while the worker searches (the page must not miss frames for it), and the time Chromium takes
 // to build the 4×4 tables from scratch (what a worker does when the shipped file cannot be read).
 import { fileURLToPath } from 'node:url';
@@ -66,9 +67,14 @@ try {
 
   const dealAnswers = await solveAll(seededDeals(DEALS), 4);
   Object.assign(figures, summary('deals', dealAnswers));
-  figures.deals_game_fewest_proven = dealAnswers.filter(
-    (answer) => answer.result?.gameMoves !== undefined,
-  ).length;
+  const provenAnswers = dealAnswers.filter((answer) => answer.result?.gameMoves !== undefined);
+  figures.deals_game_fewest_proven = provenAnswers.length;
+  if (provenAnswers.length > 0) Object.assign(figures, summary('deals_game_proven', provenAnswers));
+  const widths = dealAnswers
+    .filter((answer) => answer.result && answer.result.gameMoves === undefined)
+    .map((answer) => answer.result.gamePath.length - answer.result.gameMovesLowerBound)
+    .sort((a, b) => a - b);
+  figures.deals_game_range_widths = widths.length ? widths.join(' ') : 'none';
 
   // Frames of the page while the worker works on the hardest instances, at 4× CPU throttling.
   const cdp = await page.context().newCDPSession(page);

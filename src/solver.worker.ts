@@ -1,5 +1,7 @@
-// The solver's worker: the solver with the shipped pattern databases, answering the game's questions.
+// The solver's worker: the solver with the shipped pattern databases and the game-count ones it builds at
+// first use (too large to ship), answering the game's questions.
 import packedDatabasesUrl from '../assets/solver/pattern_databases_663.bin?url';
+import { buildGamePatternDatabasesInSlices } from './application/solver/game_pattern_database.ts';
 import { shippedOrBuiltPatternDatabases } from './application/solver/pattern_database_source.ts';
 import { Solver } from './application/solver/solver.ts';
 import type { MessageEndpoint } from './application/solver/solver_protocol.ts';
@@ -22,5 +24,8 @@ async function readPacked(): Promise<Uint8Array> {
   return new Uint8Array(await new Response(unpacked).arrayBuffer());
 }
 
-const solver = new Solver({ loadPatternDatabases: () => shippedOrBuiltPatternDatabases(readPacked, pause) });
+const solver = new Solver({
+  loadPatternDatabases: () => shippedOrBuiltPatternDatabases(readPacked, pause),
+  loadGamePatternDatabases: () => buildGamePatternDatabasesInSlices(pause),
+});
 serveSolver(self as unknown as MessageEndpoint, solver, { pause });

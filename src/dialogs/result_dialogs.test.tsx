@@ -1,5 +1,8 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import arabic from '../../assets/translations/ar.json';
+import type { FewestMoves, GameStatus } from '../application/game/game';
+import { ValueNotifier } from '../application/notifiers/state_notifier';
 import { lastResultProvider } from '../providers';
 import { renderScreen, scope, shell, text } from '../test/dialog_fixture';
 import { BeatenBestsNotifier, KeptGamesNotifier, type GameRecords } from '../records';
@@ -31,6 +34,43 @@ describe('the success dialog', () => {
     expect(dialog).toHaveAccessibleName(text('congratulations_tr'));
     expect(screen.getByText(`1 ${text('moves_tr_one')}`)).toBeInTheDocument();
     expect(screen.getByText('1:07')).toBeInTheDocument();
+  });
+});
+
+describe('the fewest moves of the deal', () => {
+  const won = { phase: 'won', result: { tileMoves: 58 } } as unknown as GameStatus;
+
+  it.each<[string, FewestMoves, string]>([
+    ['a proven fewest in the game count', { gameMoves: 34, tileMoves: 50 }, 'Fewest possible: 34'],
+    [
+      'the proven range when the game-count fewest is not proven',
+      { tileMoves: 50, gameMovesRange: { low: 34, high: 36 } },
+      'Fewest possible: 34–36',
+    ],
+    [
+      'the single-tile fewest when nothing of the game count is known',
+      { tileMoves: 52 },
+      '58 tile moves · Fewest possible: 52',
+    ],
+  ])('shows %s, once it comes', (_, answer, shown) => {
+    const fewest = new ValueNotifier<FewestMoves | null>(null);
+    const gameScreen = renderScreen('game');
+    act(() =>
+      showSuccessPopup(gameScreen, onHome, onRestart, {
+        fewest,
+        status: new ValueNotifier(won),
+      }),
+    );
+    const line = screen.getByTestId('fewest-moves');
+    expect(line).toHaveTextContent(/^$/);
+    act(() => {
+      fewest.state = answer;
+    });
+    expect(line).toHaveTextContent(shown);
+  });
+
+  it('reads the range left to right in Arabic', () => {
+    expect(arabic.fewest_possible_range_tr).toContain('\u2066{{low}}–{{high}}\u2069');
   });
 });
 

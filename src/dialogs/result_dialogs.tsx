@@ -183,7 +183,8 @@ function GameOverDialog(props: ResultDialogProps) {
 
 /**
  * The fewest moves of the board, beside the player's count in the same measure, once the solver has
- * proven them: in the game's own count where known, else in single-tile moves. Its room is kept from the
+ * proven them: in the game's own count where known, else the range it is proven to lie in, else in
+ * single-tile moves. Its room is kept from the
  * start, so that the answer arriving moves nothing in the dialog.
  */
 function FewestLine({ game }: { game: NonNullable<Parameters<typeof showSuccessPopup>[3]> }) {
@@ -194,6 +195,8 @@ function FewestLine({ game }: { game: NonNullable<Parameters<typeof showSuccessP
   // A number stays on the line of its label, "أقل عدد ممكن: 22", and no line starts with the separator.
   if (fewest?.gameMoves !== undefined)
     text = keepNumbersWithWords(t('fewest_possible_tr', { count: fewest.gameMoves }));
+  else if (fewest?.gameMovesRange)
+    text = keepNumbersWithWords(t('fewest_possible_range_tr', fewest.gameMovesRange));
   else if (fewest?.tileMoves !== undefined && result) {
     text = joinFigures([
       t('tile_moves_tr', { count: result.tileMoves }),

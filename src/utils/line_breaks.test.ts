@@ -6,6 +6,11 @@ describe('where a line of figures may break', () => {
   it.each([
     ['a label before its number', 'أقل عدد ممكن: 22', 'أقل عدد ممكن:_22'],
     ['a number before its word', '38 tile moves', '38_tile moves'],
+    [
+      'a label before an isolated range',
+      'أقل عدد ممكن: \u206634–36\u2069',
+      'أقل عدد ممكن:_\u206634–36\u2069',
+    ],
     ['both sides of a number', 'fewest possible 31 left', 'fewest possible_31_left'],
     ['a percentage', '91 %', '91_%'],
     ['no number', 'Hint used', 'Hint used'],

@@ -6,7 +6,11 @@ const SEPARATOR = ' · ';
 
 /** The text with each space between a number and the word beside it made a space that does not break. */
 export function keepNumbersWithWords(text: string): string {
-  return text.replace(/(?<=\p{Nd})[ \t]+(?=\S)|(?<=\S)[ \t]+(?=\p{Nd})/gu, NO_BREAK_SPACE);
+  // A number may stand in a direction isolate (U+2066–U+2069), which keeps a range left to right.
+  return text.replace(
+    /(?<=\p{Nd}[\u2066-\u2069]*)[ \t]+(?=\S)|(?<=\S)[ \t]+(?=[\u2066-\u2069]*\p{Nd})/gu,
+    NO_BREAK_SPACE,
+  );
 }
 
 /** Figures joined by " · ": a line may break after a separator, never before one. */

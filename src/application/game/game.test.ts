@@ -348,6 +348,34 @@ describe('the fewest moves and hints', () => {
     expect(storeScore).toHaveBeenCalledWith(1, 8, '00:00:00', { setsBest: false });
   });
 
+  it.each([
+    [
+      'the proven range when the game-count fewest is not proven',
+      { path: [7, 8], proven: true, tileMoves: 2, gameMovesLowerBound: 1, gamePath: [7, 8] },
+      { tileMoves: 2, gameMovesRange: { low: 1, high: 2 } },
+    ],
+    [
+      'the proven fewest, not a range, when it is proven',
+      { path: [8], proven: true, gameMoves: 1, gameMovesLowerBound: 1, gamePath: [8] },
+      { gameMoves: 1 },
+    ],
+    [
+      'nothing of a range whose bounds contradict each other',
+      { path: [8], proven: true, tileMoves: 2, gameMovesLowerBound: 3, gamePath: [8] },
+      { tileMoves: 2 },
+    ],
+  ])('keeps %s', async (_, answer, kept) => {
+    const game = new Game({
+      size: 3,
+      difficulty: 'Easy',
+      random: dealing(lineFromSolved),
+      solver: { solve: async () => answer },
+      scores: { storeScore: async () => {} },
+    });
+    playThroughOpening(game);
+    await vi.waitFor(() => expect(game.fewest.state).toEqual(kept));
+  });
+
   it('gives no hint in High, nor one that a move has made stale', async () => {
     const { solver, questions } = heldSolver();
     const high = new Game({ size: 3, difficulty: 'High', solver, scores: { storeScore: async () => {} } });

@@ -25,6 +25,12 @@ export const AUTO_START_MS = 1000;
 /** The countdown over the deals: "3", "2", "1" and "GO!", a second each. */
 const COUNTDOWN_MS = 4000;
 
+/**
+ * How long a hint waits for a shortest way in the game's count before it follows the single-tile one: a
+ * board on a proven way is answered at once; another may take seconds to prove.
+ */
+const HINT_GAME_TIMEOUT_MS = 1000;
+
 /** How long the solved board shows on its own after the winning tap, before the result is shown. */
 export const WIN_MOMENT_MS = 1200;
 
@@ -40,6 +46,11 @@ export interface FewestMoves {
   readonly gameMoves?: number;
   /** In single-tile moves. */
   readonly tileMoves?: number;
+  /**
+   * When the game-count fewest is not proven, what is: it is at least `low` (every shorter way ruled out)
+   * and at most `high` (a way that long is known).
+   */
+  readonly gameMovesRange?: { readonly low: number; readonly high: number };
 }
 
 /** What the game asks of a solver; any failure is simply no answer (null). */
@@ -47,8 +58,18 @@ export interface MoveSolver {
   solve(
     cells: readonly number[],
     size: number,
-    options: { signal?: AbortSignal },
-  ): Promise<(FewestMoves & { readonly path: readonly number[]; readonly proven: boolean }) | null>;
+    options: { signal?: AbortSignal; gameTimeoutMs?: number },
+  ): Promise<
+    | (Omit<FewestMoves, 'gameMovesRange'> & {
+        readonly path: readonly number[];
+        readonly proven: boolean;
+        /** The largest proven lower bound in the game's count. */
+        readonly gameMovesLowerBound?: number;
+        /** The shortest known way in the game's count, as taps. */
+        readonly gamePath?: readonly number[];
+      })
+    | null
+  >;
 }
 
 export interface GameOptions {
@@ -277,7 +298,9 @@ export class Game {
     if (state.kind !== 'current') return null;
     const cells = state.puzzleData.cells;
     const signal = this.questions.signal;
-    const answer = await this.solver.solve(cells, this.size, { signal }).catch(() => null);
+    const answer = await this.solver
+      .solve(cells, this.size, { signal, gameTimeoutMs: HINT_GAME_TIMEOUT_MS })
+      .catch(() => null);
     const now = this.puzzle.state;
     // A move made while the solver thought makes its answer stale.
     if (!answer || signal.aborted || now.kind !== 'current' || now.puzzleData.cells !== cells) return null;
@@ -431,16 +454,22 @@ export class Game {
     this.hintHolder.state = null;
   }
 
-  /** Asks the solver for the fewest moves of a 3×3 or 4×4 deal, without waiting; only proven counts show. */
+  /** Asks the solver for the fewest moves of a 3×3 or 4×4 deal, without waiting; only what is proven shows. */
   private askFewest(deal: readonly number[]): void {
     if (!this.solver || this.size > 4) return;
     const signal = this.questions.signal;
     this.solver
       .solve(deal, this.size, { signal })
       .then((answer) => {
-        if (!answer || signal.aborted || (answer.gameMoves === undefined && answer.tileMoves === undefined))
-          return;
-        this.fewestHolder.state = { gameMoves: answer.gameMoves, tileMoves: answer.tileMoves };
+        if (!answer || signal.aborted) return;
+        const { gameMoves, tileMoves, gameMovesLowerBound: low, gamePath } = answer;
+        const high = gamePath?.length;
+        const gameMovesRange =
+          gameMoves === undefined && low !== undefined && high !== undefined && low <= high
+            ? { low, high }
+            : undefined;
+        if (gameMoves === undefined && tileMoves === undefined && !gameMovesRange) return;
+        this.fewestHolder.state = { gameMoves, tileMoves, ...(gameMovesRange && { gameMovesRange }) };
       })
       .catch(() => undefined);
   }

@@ -1,9 +1,12 @@
 // The fewest moves of a 4×4 board in the game's own count, where one tap slides a line of up to three
 // tiles. Two slides along the same line in a row are one slide, so a shortest solution turns at every
-// move; the search only makes such turns. Its lower bound is the walking distance of the rows and of
-// the columns counted in slides (each slide moves the blank along one axis only), sharpened by the turns:
-// after a vertical slide, v more vertical slides need at least v horizontal ones around them.
+// move; the search only makes such turns. Its lower bound is the largest of two: the walking distance of
+// the rows and of the columns counted in slides (each slide moves the blank along one axis only),
+// sharpened by the turns (after a vertical slide, v more vertical slides need at least v horizontal ones
+// around them); and the game-count pattern databases, looked up on the board and on its mirror.
 // Like the tile search it keeps its own stack, to stop after a number of nodes and carry on later.
+import { rankOfPlacement } from './pattern_database.ts';
+import type { GamePatternDatabase } from './game_pattern_database.ts';
 
 const SIDE = 4;
 const CELLS = 16;
@@ -128,6 +131,10 @@ function slideDistances(next: Int32Array, count: number, blankRows: readonly num
 }
 
 const MIRROR_CELL = Int32Array.from({ length: CELLS }, (_, cell) => (cell % 4) * 4 + Math.floor(cell / 4));
+/** The tile whose home is the mirror of a tile's home (0 for the blank). */
+const MIRROR_TILE = Int32Array.from({ length: CELLS }, (_, tile) =>
+  tile === 0 ? 0 : MIRROR_CELL[tile - 1] + 1,
+);
 /** The home row of each tile, and of its mirror (its home column). */
 const HOME_ROW = Int32Array.from({ length: CELLS }, (_, tile) =>
   tile === 0 ? 0 : Math.floor((tile - 1) / 4),
@@ -138,6 +145,18 @@ const NONE = 0;
 const HORIZONTAL = 1;
 const VERTICAL = 2;
 
+/** The tables behind the game-count lower bounds. */
+export interface GameBounds {
+  readonly walkingDistance: WalkingDistance;
+  /** Game-count pattern databases; may be empty. */
+  readonly databases: readonly GamePatternDatabase[];
+}
+
+/** A lower bound on the fewest game moves of a board, by the tables alone (for tests and the first bound). */
+export function gameLowerBound(cells: readonly number[], bounds: GameBounds): number {
+  return new GameSearch(cells, bounds, 0, Infinity).bound;
+}
+
 export type GameSearchStatus = 'running' | 'found' | 'bounded';
 
 /** One search for a shortest solution of a 4×4 board in the game's own count. */
@@ -146,8 +165,12 @@ export class GameSearch {
   /** Every solution shorter than this has been ruled out. */
   bound: number;
   private readonly table: WalkingDistance;
+  private readonly databases: readonly GamePatternDatabase[];
   private readonly cells = new Int32Array(CELLS);
+  private readonly cellOf = new Int32Array(CELLS);
+  private readonly mirrorCellOf = new Int32Array(CELLS);
   private readonly ceiling: number;
+  private readonly weight: number;
   private rows: number;
   private columns: number;
   private blank: number;
@@ -162,21 +185,26 @@ export class GameSearch {
 
   /**
    * `floor` is a known lower bound (such as the single-tile optimum over three); `ceiling` the length of a
-   * known solution: once every shorter one is ruled out, the search ends as 'bounded'.
+   * known solution: once every shorter one is ruled out, the search ends as 'bounded'. A `weight` above one
+   * trusts the bound that much more: the search then finds a short solution soon, but not a proven
+   * shortest, and `bound` no longer bounds anything.
    */
-  constructor(cells: readonly number[], table: WalkingDistance, floor: number, ceiling: number) {
-    this.table = table;
+  constructor(cells: readonly number[], bounds: GameBounds, floor: number, ceiling: number, weight = 1) {
+    this.weight = weight;
+    this.table = bounds.walkingDistance;
+    this.databases = bounds.databases;
     this.cells.set(cells);
+    cells.forEach((tile, cell) => {
+      this.cellOf[tile] = cell;
+      this.mirrorCellOf[MIRROR_TILE[tile]] = MIRROR_CELL[cell];
+    });
     this.blank = cells.indexOf(0);
-    this.rows = table.stateOf(cells);
+    this.rows = this.table.stateOf(cells);
     const mirrored = new Array<number>(CELLS);
-    for (let cell = 0; cell < CELLS; cell++) {
-      const tile = cells[cell];
-      mirrored[MIRROR_CELL[cell]] = tile === 0 ? 0 : MIRROR_CELL[tile - 1] + 1;
-    }
-    this.columns = table.stateOf(mirrored);
+    for (let cell = 0; cell < CELLS; cell++) mirrored[MIRROR_CELL[cell]] = MIRROR_TILE[cells[cell]];
+    this.columns = this.table.stateOf(mirrored);
     this.ceiling = ceiling;
-    this.bound = Math.max(floor, this.estimate(NONE));
+    this.bound = Math.max(floor, weight * this.estimate(NONE, Infinity));
     this.axisAt[0] = NONE;
     if (this.rows === 0 && this.columns === 0) this.solution = [];
   }
@@ -186,17 +214,27 @@ export class GameSearch {
     return this.solution;
   }
 
-  private estimate(lastAxis: number): number {
+  /**
+   * The board's lower bound; the databases are read only while the bound so far is within `enough`
+   * (beyond it the node is cut anyway).
+   */
+  private estimate(lastAxis: number, enough: number): number {
     const vertical = this.table.slides[this.rows];
     const horizontal = this.table.slides[this.columns];
     let bound = vertical + horizontal;
     // The moves alternate; the one after a vertical slide is horizontal.
-    const nextHorizontal = lastAxis === VERTICAL;
-    const nextVertical = lastAxis === HORIZONTAL;
-    const v = nextHorizontal ? 2 * vertical : 2 * vertical - 1;
-    const h = nextVertical ? 2 * horizontal : 2 * horizontal - 1;
+    const v = lastAxis === VERTICAL ? 2 * vertical : 2 * vertical - 1;
+    const h = lastAxis === HORIZONTAL ? 2 * horizontal : 2 * horizontal - 1;
     if (v > bound) bound = v;
     if (h > bound) bound = h;
+    const databases = this.databases;
+    for (let i = 0; i < databases.length && bound <= enough; i++) {
+      const { items, table } = databases[i];
+      const direct = table[rankOfPlacement(this.cellOf, items)];
+      if (direct > bound) bound = direct;
+      const mirrored = table[rankOfPlacement(this.mirrorCellOf, items)];
+      if (mirrored > bound) bound = mirrored;
+    }
     return bound;
   }
 
@@ -245,7 +283,7 @@ export class GameSearch {
       this.rowsBefore[depth] = this.rows;
       this.columnsBefore[depth] = this.columns;
       this.slide(target, axis);
-      const estimate = this.estimate(axis);
+      const estimate = this.estimate(axis, (this.bound - depth - 1) / this.weight);
       if (estimate === 0) {
         this.axisAt[depth + 1] = axis;
         const blanks: number[] = [];
@@ -255,7 +293,7 @@ export class GameSearch {
         this.depth = depth + 1;
         return 'found';
       }
-      const total = depth + 1 + estimate;
+      const total = depth + 1 + this.weight * estimate;
       if (total > this.bound) {
         if (total < this.nextBound) this.nextBound = total;
         this.takeBack(depth);
@@ -272,6 +310,8 @@ export class GameSearch {
   /** Moves the blank to target along its row or column, each tile between sliding one cell. */
   private slide(target: number, axis: number): void {
     const cells = this.cells;
+    const cellOf = this.cellOf;
+    const mirrorCellOf = this.mirrorCellOf;
     const next = this.table.next;
     let blank = this.blank;
     const step = axis === HORIZONTAL ? (target > blank ? 1 : -1) : target > blank ? 4 : -4;
@@ -279,24 +319,35 @@ export class GameSearch {
     while (blank !== target) {
       const tile = cells[blank + step];
       cells[blank] = tile;
+      cellOf[tile] = blank;
+      mirrorCellOf[MIRROR_TILE[tile]] = MIRROR_CELL[blank];
       if (axis === VERTICAL) this.rows = next[this.rows * 8 + direction * 4 + HOME_ROW[tile]];
       else this.columns = next[this.columns * 8 + direction * 4 + HOME_COLUMN[tile]];
       blank += step;
     }
     cells[blank] = 0;
+    cellOf[0] = blank;
+    mirrorCellOf[0] = MIRROR_CELL[blank];
     this.blank = blank;
   }
 
   private takeBack(depth: number): void {
     const cells = this.cells;
+    const cellOf = this.cellOf;
+    const mirrorCellOf = this.mirrorCellOf;
     const from = this.blankBefore[depth];
     let blank = this.blank;
     const step = Math.abs(from - blank) < 4 ? Math.sign(from - blank) : 4 * Math.sign(from - blank);
     while (blank !== from) {
-      cells[blank] = cells[blank + step];
+      const tile = cells[blank + step];
+      cells[blank] = tile;
+      cellOf[tile] = blank;
+      mirrorCellOf[MIRROR_TILE[tile]] = MIRROR_CELL[blank];
       blank += step;
     }
     cells[from] = 0;
+    cellOf[0] = from;
+    mirrorCellOf[0] = MIRROR_CELL[from];
     this.blank = from;
     this.rows = this.rowsBefore[depth];
     this.columns = this.columnsBefore[depth];

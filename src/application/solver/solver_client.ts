@@ -26,6 +26,8 @@ export interface SolveRequestOptions {
   signal?: AbortSignal;
   /** The search's time cap in ms. */
   timeoutMs?: number;
+  /** How long a 4×4 answer may take before the fewest game moves are given as a range; see `SolveOptions`. */
+  gameTimeoutMs?: number;
 }
 
 interface Pending {
@@ -80,7 +82,14 @@ export class SolverClient {
         timer,
         stopListening: () => signal?.removeEventListener('abort', onAbort),
       });
-      this.post({ kind: 'solve', id, cells: [...cells], size, timeoutMs });
+      this.post({
+        kind: 'solve',
+        id,
+        cells: [...cells],
+        size,
+        timeoutMs,
+        gameTimeoutMs: options.gameTimeoutMs,
+      });
     });
   }
 

@@ -8,6 +8,7 @@ export type SolverRequest =
       readonly cells: readonly number[];
       readonly size: number;
       readonly timeoutMs?: number;
+      readonly gameTimeoutMs?: number;
     }
   | { readonly kind: 'cancel'; readonly id: number };
 

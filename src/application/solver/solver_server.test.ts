@@ -37,6 +37,20 @@ describe('serveSolver', { timeout: 30_000 }, () => {
     close();
   });
 
+  it('hands the game-count cap of a request to the search', async () => {
+    const { port, nextReply, close } = served();
+    const { cells, fewest } = korfInstances().find(({ id }) => id === 9)!;
+    port.postMessage({ kind: 'solve', id: 4, cells, size: 4, gameTimeoutMs: 0 });
+    const reply = await nextReply();
+    expect(reply).toMatchObject({
+      kind: 'solved',
+      id: 4,
+      result: { tileMoves: fewest, gamePathProven: false },
+    });
+    expect(reply.kind === 'solved' && reply.result.gameMoves).toBeUndefined();
+    close();
+  });
+
   it('answers a bad board with a failure and ignores messages that are not requests', async () => {
     const { port, nextReply, close } = served();
     port.postMessage(null);

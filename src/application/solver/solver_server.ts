@@ -30,6 +30,7 @@ export function serveSolver(
         try {
           const result = await solver.solve(request.cells, request.size, {
             timeoutMs: request.timeoutMs,
+            gameTimeoutMs: request.gameTimeoutMs,
             isCancelled: () => cancelled.has(id),
             pause: options.pause,
             now: options.now,

@@ -1,7 +1,8 @@
-// For the solver's tests and benchmark: the shipped pattern databases read from the repository, and a
-// solver that uses them.
+// For the solver's tests and benchmark: the shipped pattern databases read from the repository, the built
+// game-count ones, and a solver that uses them.
 import { readFileSync } from 'node:fs';
 import { gunzipSync } from 'node:zlib';
+import { buildGamePatternDatabases, type GamePatternDatabase } from './game_pattern_database.ts';
 import { decodePatternDatabases, type PatternDatabase } from './pattern_database.ts';
 import { PATTERN_DATABASES_FILE } from './pattern_database_file.ts';
 import { Solver } from './solver.ts';
@@ -16,8 +17,19 @@ export function shippedPatternDatabases(): PatternDatabase[] {
   return shipped;
 }
 
+let builtGame: GamePatternDatabase[] | null = null;
+
+/** The game-count databases, built once per test file (a few seconds). */
+export function builtGamePatternDatabases(): GamePatternDatabase[] {
+  builtGame ??= buildGamePatternDatabases();
+  return builtGame;
+}
+
 export function solverWithShippedDatabases(): Solver {
-  return new Solver({ loadPatternDatabases: async () => shippedPatternDatabases() });
+  return new Solver({
+    loadPatternDatabases: async () => shippedPatternDatabases(),
+    loadGamePatternDatabases: async () => builtGamePatternDatabases(),
+  });
 }
 
 /** The instances of the Korf test file: their number, published fewest single-tile moves and board. */
