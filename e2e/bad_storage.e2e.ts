@@ -101,8 +101,8 @@ async function expectNoBrokenText(page: Page, where: string): Promise<void> {
 /** The time home shows as the best: "No game yet", or the stored best carried over as a kept game. */
 type HomeBest = string;
 
-/** Home's best with `goodValues` stored: their best reads whole, so it is carried over. */
-const goodBest: HomeBest = goodValues.best_time.slice('s:'.length);
+/** Home's best with `goodValues` stored (a second): their best reads whole, so it is carried over. */
+const goodBest: HomeBest = '0:01';
 
 /**
  * Opens the app (its clock installed) and waits for the home screen. Its best score comes from the kept
@@ -350,9 +350,9 @@ test.describe('a best score stored by an earlier version', () => {
   }) => {
     const errors = watchForErrors(page);
     await storeBeforeStart(page, { best_time: 's:00:02:05', best_move: 'i:37', best_tile: 'i:8' });
-    await startAtHome(page, undefined, '00:02:05');
+    await startAtHome(page, undefined, '2:05');
     await page.reload();
-    await expect(page.getByTestId('best-time')).toHaveText('00:02:05', { timeout: 20_000 });
+    await expect(page.getByTestId('best-time')).toHaveText('2:05', { timeout: 20_000 });
 
     const details = await openKeptGameDetails(page);
     await expect(details).toContainText(english.carried_over_tr);

@@ -75,7 +75,7 @@ test('every game of the list is counted: the daily games are marked and have fig
   await expect(cell(page, 'daily', 'games_tr')).toHaveText('3');
   await expect(cell(page, 'daily', 'streak_label_tr')).toHaveText('3 days');
   await expect(cell(page, 'daily', 'longest_streak_tr')).toHaveText('3 days');
-  await expect(cell(page, 'daily', 'best_day_tr')).toHaveText(`${daysBefore(1)} · 4×4 · 00:00:48`);
+  await expect(cell(page, 'daily', 'best_day_tr')).toHaveText(`${daysBefore(1)} · 4×4 · 0:48`);
   // The games of free play and of the daily deal add up to the list.
   const gamesOf = async (kind: string) => Number(await cell(page, kind, 'games_tr').textContent());
   expect((await gamesOf('3-Easy')) + (await gamesOf('4-Easy')) + (await gamesOf('daily'))).toBe(6);

@@ -509,8 +509,7 @@ export class Game {
     this.ending = true;
     try {
       // The reading at the end is the time of the game, shown and kept alike.
-      this.clock.fetchTime();
-      this.clock.pauseTimer();
+      this.clock.pauseAndRead();
     } finally {
       this.ending = false;
     }

@@ -206,3 +206,18 @@ describe('Stopwatch', () => {
     expect([watch.elapsedMicroseconds, watch.isRunning]).toEqual([0, false]);
   });
 });
+
+describe('TimerNotifier.pauseAndRead', () => {
+  it("reads the time it stopped at, so its text and milliseconds agree at a second's edge", () => {
+    // Once the game ends, each look at the clock is a little later: the fourth second's edge falls between two.
+    const lateLooks = [3999.999, 4000.0004];
+    let ending = false;
+    const timer = new TimerNotifier({ now: () => (ending ? (lateLooks.shift() ?? 4000.0004) : 0) });
+    timer.startTimer();
+    ending = true;
+    timer.pauseAndRead();
+    expect([timer.state, timer.elapsedMs]).toEqual(['00:00:03', 3999]);
+    timer.pauseAndRead();
+    expect(timer.state).toBe('00:00:03');
+  });
+});

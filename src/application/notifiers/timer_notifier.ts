@@ -79,6 +79,16 @@ export class TimerNotifier extends StateNotifier<string> {
     this.state = ZERO_TIME_TEXT;
   }
 
+  /**
+   * Stops counting and publishes the time counted, if the clock was counting: read after the stop, the
+   * reading and `elapsedMs` tell the same time, as a finished game's text and its kept milliseconds must.
+   */
+  pauseAndRead(): void {
+    const wasRunning = this.isRunning;
+    this.pauseTimer();
+    if (wasRunning) this.state = this.getDurationString(this.stopwatch.elapsedMicroseconds);
+  }
+
   /** Publishes the present reading at once, if the clock is counting. */
   fetchTime(): void {
     if (this.isRunning) this.state = this.getDurationString(this.stopwatch.elapsedMicroseconds);
