@@ -35,8 +35,11 @@ const OUT_DIR = 'dist-bench-peer';
 // The reference page's one script; the page is served from its folder as it stands.
 const REFERENCE_SCRIPT = fileURLToPath(import.meta.resolve('./reference_page/board.js'));
 const REFERENCE_DIR = dirname(REFERENCE_SCRIPT);
-const GAME_PORT = 4360;
-const REFERENCE_PORT = 4361;
+// Fixed ports by default (BENCH_PEER_PORT moves both), so that two engineers' runs can be kept apart.
+const GAME_PORT = Number(process.env.BENCH_PEER_PORT ?? 4360);
+const REFERENCE_PORT = GAME_PORT + 1;
+// A first visit that never taps is watched this long from the navigation: what it fetched by then counts.
+const FIRST_VISIT_WINDOW_MS = 10_000;
 const START_CPU = 4;
 const TAP_CPUS = [4, 6];
 const TAPS = 24;
@@ -306,10 +309,11 @@ async function browserRun(browser, target) {
   await page.addInitScript(installProbe, target.usable);
 
   const requests = [];
+  const navigationAt = Date.now();
   let lastRequestAt = Date.now();
   let inFlight = 0;
   context.on('request', (request) => {
-    requests.push(request);
+    requests.push({ request, at: Date.now() - navigationAt });
     lastRequestAt = Date.now();
     inFlight++;
   });
@@ -322,23 +326,27 @@ async function browserRun(browser, target) {
 
   await page.goto(target.url);
   await page.waitForFunction(() => window.__probe.usable !== undefined, null, { timeout: 60_000 });
-  // Whatever the page and its service worker fetch by themselves before the player does anything.
+  // Whatever the page and its service worker fetch by themselves before the player does anything: until
+  // the network has been quiet for 2 s, and at least over the first visit's window.
   const quietSince = Date.now() + 30_000;
-  while (Date.now() < quietSince && (inFlight > 0 || Date.now() - lastRequestAt < 2_000))
+  while (
+    Date.now() - navigationAt < FIRST_VISIT_WINDOW_MS ||
+    (Date.now() < quietSince && (inFlight > 0 || Date.now() - lastRequestAt < 2_000))
+  )
     await page.waitForTimeout(250);
-  const before = [...requests];
+  const before = requests.map(({ request }) => request);
+  const inWindow = requests.filter(({ at }) => at <= FIRST_VISIT_WINDOW_MS).map(({ request }) => request);
   const { usable, longTasks } = await page.evaluate(() => ({
     usable: window.__probe.usable,
     longTasks: window.__probe.longTasks.filter((task) => task.start < window.__probe.usable),
   }));
-  const sizes = await Promise.all(
-    before.map((request) =>
-      request.sizes().then(
-        (size) => size.responseBodySize + size.responseHeadersSize,
-        () => 0,
-      ),
-    ),
-  );
+  const sizeOf = (request) =>
+    request.sizes().then(
+      (size) => size.responseBodySize + size.responseHeadersSize,
+      () => 0,
+    );
+  const sizes = await Promise.all(before.map(sizeOf));
+  const windowSizes = await Promise.all(inWindow.map(sizeOf));
   const scripts = before
     .filter((request) => !request.serviceWorker() && new URL(request.url()).pathname.endsWith('.js'))
     .map((request) => new URL(request.url()).pathname.replace(/^\//, ''));
@@ -347,6 +355,9 @@ async function browserRun(browser, target) {
     requests_before_gesture: before.length,
     requests_before_gesture_by_worker: before.filter((request) => request.serviceWorker()).length,
     bytes_before_gesture_kb: sizes.reduce((sum, size) => sum + size, 0) / 1000,
+    first_10s_requests: inWindow.length,
+    first_10s_requests_by_worker: inWindow.filter((request) => request.serviceWorker()).length,
+    first_10s_bytes_kb: windowSizes.reduce((sum, size) => sum + size, 0) / 1000,
     usable_first_screen_ms: usable,
     start_long_tasks: longTasks.length,
     start_longest_task_ms: Math.max(0, ...longTasks.map((task) => task.duration)),
@@ -405,7 +416,10 @@ const labels = {
   requests_before_gesture: 'requests before the first gesture',
   requests_before_gesture_by_worker: '… of them by the service worker',
   bytes_before_gesture_kb: 'bytes before the first gesture, kB',
-  usable_first_screen_ms: 'navigation to a usable first screen (4×), ms',
+  first_10s_requests: 'requests of a first visit that never taps, first 10 s',
+  first_10s_requests_by_worker: '… of them by the service worker',
+  first_10s_bytes_kb: 'bytes of a first visit that never taps, first 10 s, kB',
+  usable_first_screen_ms: 'navigation → home drawn and answering a tap (4×), ms',
   start_long_tasks: 'long tasks during start (4×)',
   start_longest_task_ms: 'longest task during start (4×), ms',
   listeners: 'event listeners on the page',
