@@ -1,6 +1,8 @@
-// The game screen in a chunk of its own, so the start has less code to run; fetching it begins as soon as
-// the app's code runs, so by the time the player taps start it is there and opens at once.
+// The game screen in a chunk of its own, so the start has less code to run; fetching it begins at the
+// player's first gesture (a visit that never taps fetches only what home needs), so by the time that tap's
+// click opens a game it is mostly there.
 import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { firstGesture } from '../../platform/first_gesture';
 import { GameScreenLoading } from '../game_screen_loading';
 import type { PuzzleStarterScreenProps } from './puzzle_starter_screen';
 
@@ -21,7 +23,9 @@ export function loadGameScreen(): Promise<GameScreenComponent> {
   return loading;
 }
 
-void loadGameScreen().catch(() => undefined);
+void firstGesture()
+  .then(loadGameScreen)
+  .catch(() => undefined);
 
 const lazyGameScreen = () => lazy(() => loadGameScreen().then((screen) => ({ default: screen })));
 
