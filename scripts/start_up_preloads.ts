@@ -23,6 +23,10 @@ const preloads: readonly Preload[] = [
     pattern: /^assets\/bungee-latin-400-normal-[\w-]+\.woff2$/,
     attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true },
   },
+  {
+    pattern: /^assets\/caveat-brush-latin-400-normal-[\w-]+\.woff2$/,
+    attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true },
+  },
 ];
 
 type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>;
@@ -38,7 +42,7 @@ const startModules: readonly RegExp[] = [
  * The start's chunks and every chunk they import statically, in a stable order; the entry chunk and what it
  * imports statically are left out (the page's own script tag and the build's preloads already name them).
  */
-export function startChunkFiles(bundle: Bundle): string[] {
+function startChunkFiles(bundle: Bundle): string[] {
   const chunks = Object.values(bundle).flatMap((output) => (output.type === 'chunk' ? [output] : []));
   const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
   const named = new Set<string>();
@@ -71,13 +75,14 @@ function preloadTags(bundle: Bundle) {
       attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
       injectTo: 'head' as const,
     });
-    // The chunk's style sheets, which its import would otherwise only ask for once the chunk has arrived.
+    // The chunk's style sheets, which home drawn into the page needs from its first paint (and which the
+    // chunk's import would otherwise only ask for once the chunk has arrived).
     const chunk = bundle[file];
     const styleSheets = chunk?.type === 'chunk' ? [...(chunk.viteMetadata?.importedCss ?? [])] : [];
     for (const sheet of styleSheets)
       tags.push({
         tag: 'link',
-        attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${sheet}` },
+        attrs: { rel: 'stylesheet', crossorigin: true, href: `./${sheet}` },
         injectTo: 'head' as const,
       });
   }

@@ -9,6 +9,10 @@ const gestureEvents = ['pointerdown', 'pointerup', 'touchend', 'keydown', 'click
  * weighing on the start.
  */
 export function firstGesture(target: EventTarget = window): Promise<void> {
+  // A gesture made before this code ran (on home drawn before the app took over) has already counted.
+  const activation = (globalThis.navigator as Navigator & { userActivation?: { hasBeenActive: boolean } })
+    ?.userActivation;
+  if (target === globalThis.window && activation?.hasBeenActive === true) return Promise.resolve();
   return new Promise((resolve) => {
     const done = (event: Event) => {
       if (!event.isTrusted) return;

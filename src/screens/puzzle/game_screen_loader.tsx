@@ -23,9 +23,12 @@ export function loadGameScreen(): Promise<GameScreenComponent> {
   return loading;
 }
 
-void firstGesture()
-  .then(loadGameScreen)
-  .catch(() => undefined);
+// (Home is also drawn at build time, where there is no page to tap.)
+if (typeof window !== 'undefined') {
+  void firstGesture()
+    .then(loadGameScreen)
+    .catch(() => undefined);
+}
 
 const lazyGameScreen = () => lazy(() => loadGameScreen().then((screen) => ({ default: screen })));
 
