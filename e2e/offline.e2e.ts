@@ -178,7 +178,7 @@ test.describe('offline', () => {
 });
 
 test.describe('a first visit that loses the network', () => {
-  test("shows the first picture, then starts once the player taps after the app's code could not come", async ({
+  test("shows home as the page drew it, then starts once the player taps after the app's code could not come", async ({
     page,
   }) => {
     let refused = 0;
@@ -187,12 +187,13 @@ test.describe('a first visit that loses the network', () => {
       refused += 1;
       return route.abort('internetdisconnected');
     });
+    const drawnHome = page.locator('#root > [data-prerendered]');
     await page.goto('./?ads=off');
-    await expect(page.locator('.first-paint__title-text')).toHaveText('Quorvel');
+    await expect(drawnHome.getByText(english.puzzle_size_tr, { exact: true })).toBeVisible();
     await expect.poll(() => refused).toBe(1);
-    await expect(homeHeading(page)).toBeHidden();
 
     await page.mouse.click(20, 20);
+    await expect(drawnHome).toHaveCount(0, { timeout: 15_000 });
     await expect(homeHeading(page)).toBeVisible({ timeout: 15_000 });
   });
 });

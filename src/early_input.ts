@@ -14,6 +14,10 @@ interface EarlyInput {
 interface EarlyInputLog {
   readonly inputs: EarlyInput[];
   stopped: boolean;
+  /** Whether the player has tapped or pressed a key yet (what waits for a first gesture may go ahead). */
+  gestured: boolean;
+  /** The button or list that had the focus last, by its place, to be given it again on the app's home. */
+  focused?: { selector: 'button' | 'select'; index: number };
 }
 
 declare global {
@@ -41,7 +45,7 @@ export function recordEarlyInput(otherLanguages: readonly string[]): void {
   )
     return;
   document.documentElement.classList.add('opens-on-home');
-  const log: EarlyInputLog = { inputs: [], stopped: false };
+  const log: EarlyInputLog = { inputs: [], stopped: false, gestured: false };
   window.quorvelEarlyInput = log;
   const drawnHome = () => document.querySelector('#root > [data-prerendered]');
   const placeOf = (selector: string, element: Element) => {
@@ -54,6 +58,24 @@ export function recordEarlyInput(otherLanguages: readonly string[]): void {
       const button = event.target instanceof Element ? event.target.closest('button') : null;
       const index = button && !log.stopped ? placeOf('button', button) : -1;
       if (index >= 0) log.inputs.push({ kind: 'click', index });
+    },
+    true,
+  );
+  for (const type of ['pointerdown', 'keydown'])
+    document.addEventListener(
+      type,
+      (event) => {
+        if (event.isTrusted) log.gestured = true;
+      },
+      true,
+    );
+  document.addEventListener(
+    'focusin',
+    (event) => {
+      const target = event.target instanceof Element ? event.target : null;
+      const selector = target?.tagName === 'SELECT' ? 'select' : 'button';
+      const index = target && !log.stopped ? placeOf(selector, target) : -1;
+      log.focused = index >= 0 ? { selector, index } : undefined;
     },
     true,
   );
@@ -92,6 +114,10 @@ export function replayEarlyInput(container: ParentNode): void {
   const log = window.quorvelEarlyInput;
   if (!log || log.stopped) return;
   log.stopped = true;
+  // The focus the drawn home had (a keyboard player's place) goes to the same control.
+  const focused = log.focused;
+  if (focused && (document.activeElement === null || document.activeElement === document.body))
+    container.querySelectorAll<HTMLElement>(focused.selector)[focused.index]?.focus();
   for (const input of log.inputs.splice(0)) {
     if (input.kind === 'click') {
       container.querySelectorAll('button')[input.index]?.click();
@@ -102,4 +128,9 @@ export function replayEarlyInput(container: ParentNode): void {
       list.dispatchEvent(new Event('change', { bubbles: true }));
     }
   }
+}
+
+/** Whether the player tapped or pressed a key on the drawn home, before the app's code was there to hear it. */
+export function gesturedEarly(): boolean {
+  return typeof window !== 'undefined' && window.quorvelEarlyInput?.gestured === true;
 }
