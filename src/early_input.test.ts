@@ -1,4 +1,4 @@
-import { recordEarlyInput, replayEarlyInput } from './early_input';
+import { gesturedEarly, recordEarlyInput, replayEarlyInput } from './early_input';
 
 // The drawn home as the page holds it before the app takes over, and the app's own home after.
 const homeMarkup = `
@@ -52,6 +52,22 @@ describe('early input on home drawn into the page', () => {
     pressOn(root, 'Start');
     replayEarlyInput(root);
     expect(app.started()).toBe(2);
+    for (const [type, listener] of listeners.mock.calls)
+      document.removeEventListener(type, listener as EventListener, true);
+  });
+
+  it("gives the focus the drawn home had to the app's same control, and tells of a gesture made early", () => {
+    const listeners = vi.spyOn(document, 'addEventListener');
+    recordEarlyInput([]);
+    const root = drawnHome();
+    expect(gesturedEarly()).toBe(false);
+    // A script's event is no gesture.
+    document.dispatchEvent(new Event('pointerdown'));
+    expect(gesturedEarly()).toBe(false);
+    root.querySelectorAll('button')[1].focus();
+    appHome(root);
+    replayEarlyInput(root);
+    expect(document.activeElement).toBe(root.querySelectorAll('button')[1]);
     for (const [type, listener] of listeners.mock.calls)
       document.removeEventListener(type, listener as EventListener, true);
   });
