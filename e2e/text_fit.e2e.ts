@@ -258,8 +258,11 @@ for (const size of screenSizes) {
         await holdClock(page);
         await page.goto('./?ads=off');
         await letAppStart(page);
-        await expect(page.locator('.splash-screen')).toBeVisible();
-        await check('splash screen');
+        // Where the page draws home itself (in English) the app opens on home, with no splash screen.
+        if (language !== 'en') {
+          await expect(page.locator('.splash-screen')).toBeVisible();
+          await check('splash screen');
+        }
         await page.clock.resume();
         await expect(button('start_game_tr')).toBeVisible({ timeout: 20_000 });
         await expect(page.locator('html')).toHaveAttribute('dir', language === 'ar' ? 'rtl' : 'ltr');

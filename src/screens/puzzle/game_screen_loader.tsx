@@ -30,6 +30,15 @@ if (typeof window !== 'undefined') {
     .catch(() => undefined);
 }
 
+/**
+ * Runs `open` once the game screen's chunk is there (or could not come: the screen then shows its own
+ * loading and failure), so that a game opened by a tap is drawn at once rather than through a fallback.
+ */
+export function whenGameScreenLoaded(open: () => void): void {
+  if (loadedScreen) open();
+  else loadGameScreen().then(open, open);
+}
+
 const lazyGameScreen = () => lazy(() => loadGameScreen().then((screen) => ({ default: screen })));
 
 /** The game screen, drawn at once when its chunk has arrived, else as soon as it does. */
