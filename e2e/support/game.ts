@@ -137,7 +137,7 @@ export async function withCreepingClock<T>(page: Page, work: () => Promise<T>): 
 }
 
 /** Home as index.html draws it before the app's code has run; the app's own home then takes its place. */
-export const drawnHome = (page: Page) => page.locator('#root > [data-prerendered]');
+const drawnHome = (page: Page) => page.locator('#root > [data-prerendered]');
 
 /** Waits until the app's own home stands where index.html drew it: back, keys and the clock reach it. */
 export async function letAppTakeOver(page: Page): Promise<void> {
