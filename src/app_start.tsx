@@ -14,7 +14,6 @@ import { replayEarlyInput } from './early_input';
 import { consentServiceSlot } from './platform/consent_service';
 import { bestScoreProvider, hapticsSettingProvider, homeChoicesProvider } from './providers';
 import { settleBeforeHome } from './screens/splash_screen_flow';
-
 import { debugLog } from './utils/log';
 import { yieldToBrowser } from './utils/yield_to_browser';
 
