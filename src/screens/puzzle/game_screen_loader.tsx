@@ -30,13 +30,26 @@ if (typeof window !== 'undefined') {
     .catch(() => undefined);
 }
 
+/** How long a tap's game waits for the screen's chunk before it opens on the loading screen instead. */
+const loadingGraceMs = 100;
+
 /**
- * Runs `open` once the game screen's chunk is there (or could not come: the screen then shows its own
- * loading and failure), so that a game opened by a tap is drawn at once rather than through a fallback.
+ * Runs `open` once the game screen's chunk is there, so that a game opened by a tap is drawn at once rather
+ * than through the loading screen; a chunk that is slower than a moment (or cannot come) leaves the
+ * opening to the loading screen and its failure, so the tap never goes unanswered.
  */
 export function whenGameScreenLoaded(open: () => void): void {
-  if (loadedScreen) open();
-  else loadGameScreen().then(open, open);
+  if (loadedScreen) return open();
+  let opened = false;
+  const openOnce = () => {
+    if (opened) return;
+    opened = true;
+    open();
+  };
+  const grace = setTimeout(openOnce, loadingGraceMs);
+  loadGameScreen()
+    .finally(() => clearTimeout(grace))
+    .then(openOnce, openOnce);
 }
 
 const lazyGameScreen = () => lazy(() => loadGameScreen().then((screen) => ({ default: screen })));
