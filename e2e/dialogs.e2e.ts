@@ -3,7 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import english from '../assets/translations/en.json' with { type: 'json' };
 import names from '../assets/translations/a11y/en.json' with { type: 'json' };
 import { solveWithArrowKeys } from './support/board';
-import { dealAndSkipCountdown, letAppTakeOver, openGameWithClock } from './support/game';
+import { dealAndSkipCountdown, finishAnimations, letAppTakeOver, openGameWithClock } from './support/game';
 
 // The home screen's dialogs as a player meets them: the info dialog with its share, rate and policy links,
 // the how-to-play video over it, and the exit confirmation; and the backdrop of the dialogs that end a game.
@@ -210,10 +210,13 @@ test.describe('the exit dialog', () => {
 
 test.describe('accessibility', () => {
   test('the info, how-to-play and exit dialogs pass the automatic checks', async ({ page }) => {
-    const violations = async () =>
-      (await new AxeBuilder({ page }).include('dialog[open]').analyze()).violations.map(
+    const violations = async () => {
+      // A dialog fades in: its colours are judged once it stands at full opacity.
+      await finishAnimations(page);
+      return (await new AxeBuilder({ page }).include('dialog[open]').analyze()).violations.map(
         (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
       );
+    };
     await openInfo(page);
     expect(await violations()).toEqual([]);
 
