@@ -396,7 +396,8 @@ test.describe('the records screen at 320×568', () => {
         );
         await page.setViewportSize({ width: 320, height: Math.ceil(height) });
         await expect(scroll).toHaveJSProperty('scrollTop', 0);
-        expect(await textsThatDoNotFit(page, 'records screen')).toEqual([]);
+        // Read once the layout at the new size has settled (on a busy machine it comes a few frames later).
+        await expect.poll(() => textsThatDoNotFit(page, 'records screen')).toEqual([]);
 
         // Each figure stands at the end of the line its label begins: on the left in Arabic.
         const rtl = language === 'ar';
