@@ -63,6 +63,7 @@ export default defineConfig([
     // provider, the entry points): an edit to one reloads the page in development instead of refreshing it.
     files: [
       'src/app.tsx',
+      'src/app_frame.tsx',
       // Every dialog module exports its opener beside the dialog.
       'src/dialogs/*.tsx',
       'src/gallery.tsx',

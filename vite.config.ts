@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { adSettingsFilePlugin } from './scripts/ad_settings_file.js';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy.js';
 import { startUpPreloadsPlugin } from './scripts/start_up_preloads.js';
+import { prerenderedHomePlugin } from './scripts/prerender_home_plugin.js';
 import { webAppPlugins } from './scripts/web_app_build.js';
 
 /** The chunk of a loaded-on-demand translation file ("ar" for …/translations/ar.json and …/a11y/ar.json); English is bundled. */
@@ -18,7 +19,13 @@ export default defineConfig({
     react(),
     ...(process.env.VITEST
       ? []
-      : [...webAppPlugins(), contentSecurityPolicyPlugin(), startUpPreloadsPlugin(), adSettingsFilePlugin()]),
+      : [
+          ...webAppPlugins(),
+          contentSecurityPolicyPlugin(),
+          startUpPreloadsPlugin(),
+          prerenderedHomePlugin(),
+          adSettingsFilePlugin(),
+        ]),
   ],
   // Relative paths so that the same build runs from a web server and inside the Android WebView.
   base: './',

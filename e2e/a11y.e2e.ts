@@ -352,8 +352,11 @@ for (const [locale, language] of locales) {
       await holdClock(page);
       await page.goto('./');
       await letAppStart(page);
-      await expect(page.locator('.splash-screen')).toBeVisible();
-      expect(await violations(page), 'splash screen').toEqual([]);
+      // Where the page draws home itself (in English) the app opens on home, with no splash screen.
+      if (!(await page.locator('html.opens-on-home').count())) {
+        await expect(page.locator('.splash-screen')).toBeVisible();
+        expect(await violations(page), 'splash screen').toEqual([]);
+      }
       await page.clock.resume();
 
       const start = page.getByRole('button', { name: texts.start_game_tr, exact: true });

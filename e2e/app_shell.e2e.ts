@@ -101,8 +101,12 @@ async function openHome(page: Page, address = './', texts: Texts = english): Pro
   const watched = watch(page);
   await page.goto(address);
   await expect(homeHeading(page, texts)).toBeVisible({ timeout: 15_000 });
+  await expect(drawnHome(page)).toHaveCount(0, { timeout: 15_000 });
   return watched;
 }
+
+/** Home as index.html draws it, before the app's own home takes its place. */
+const drawnHome = (page: Page) => page.locator('#root > [data-prerendered]');
 
 /** The full-screen test ad has loaded (the `count`th of the run): start will hold or show it. */
 async function interstitialLoaded(watched: Watched, count = 1): Promise<void> {
@@ -128,13 +132,17 @@ async function expectBestScore(page: Page, time: string, moves: number): Promise
 }
 
 test.describe('the way in', () => {
-  test('a fresh profile opens on the splash screen and reaches home with the default choices', async ({
+  test('a fresh profile opens on home drawn into the page, and the app takes it over with the default choices', async ({
     page,
   }) => {
     await recordSplash(page);
-    const watched = await openHome(page);
-    await expect(page.locator('html')).toHaveAttribute('data-splash-seen', 'yes');
-    await expect(page.locator('.splash-screen')).toHaveCount(0);
+    const watched = watch(page);
+    await page.goto('./');
+    await expect(drawnHome(page).getByText(english.puzzle_size_tr, { exact: true })).toBeVisible();
+    await expect(drawnHome(page)).toHaveCount(0, { timeout: 15_000 });
+    // The splash screen's steps ran behind the drawn home: consent settled, the stored values read.
+    await expect.poll(() => watched.lines).toContain('checkbackgoundsound:::true');
+    await expect(page.locator('html')).not.toHaveAttribute('data-splash-seen', 'yes');
 
     await expect(sizeList(page)).toHaveValue('3');
     await expect(sizeList(page).locator('option')).toHaveText(['3×3', '4×4', '5×5', '6×6']);
@@ -152,11 +160,11 @@ test.describe('the way in', () => {
     await page.goto('./?consent=required');
     const form = page.getByRole('dialog', { name: 'Quorvel asks for your consent' });
     await expect(form).toBeVisible();
-    await expect(homeHeading(page)).toHaveCount(0);
-    // The name is one word: whole on one line, never split in two.
-    expect(await titleLines(page, '.splash-screen')).toBeCloseTo(1, 1);
+    // The form stands over home as the page drew it: the app's own home waits for the answer.
+    await expect(drawnHome(page)).toHaveCount(1);
     await expect(page.getByRole('heading', { level: 1, name: 'Quorvel' })).toBeAttached();
     await form.getByRole('button', { name: 'Do not consent' }).click();
+    await expect(drawnHome(page)).toHaveCount(0, { timeout: 15_000 });
     await expect(homeHeading(page)).toBeVisible();
     expect(await titleLines(page, '.home-screen')).toBeCloseTo(1, 1);
     await expect(page.getByRole('button', { name: 'Quorvel', exact: true })).toBeVisible();

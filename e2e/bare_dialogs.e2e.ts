@@ -1,5 +1,11 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { dealAndSkipCountdown, openGameWithClock, textsOf, type Language } from './support/game';
+import {
+  dealAndSkipCountdown,
+  letAppTakeOver,
+  openGameWithClock,
+  textsOf,
+  type Language,
+} from './support/game';
 
 // The pause and exit dialogs have no card: their white text stands on the dimmed, blurred screen, which
 // must leave it readable (WCAG AA) over whatever lies behind, and the pause gives the board away to nobody.
@@ -71,6 +77,7 @@ for (const [locale, language] of [
     test('the exit dialog is readable over the home screen', async ({ page }) => {
       await page.goto('./?ads=off');
       await expect(page.getByText(texts.puzzle_size_tr, { exact: true })).toBeVisible({ timeout: 20_000 });
+      await letAppTakeOver(page);
       await page.keyboard.press('Escape');
       const exit = page.locator('dialog[open]');
       await expect(exit.locator('.bare-dialog')).toBeVisible();

@@ -2,7 +2,7 @@ import { expect, test, type Browser, type Page } from '@playwright/test';
 import english from '../assets/translations/en.json' with { type: 'json' };
 import { dailyDeal } from '../src/application/daily/daily_deal';
 import { settledBoard, type Board } from './support/board';
-import { dealAndSkipCountdown, pauseClockSoon } from './support/game';
+import { dealAndSkipCountdown, letAppTakeOver, pauseClockSoon } from './support/game';
 
 // The daily deal: the same board for every player on a UTC date, another one the next day.
 
@@ -16,6 +16,8 @@ async function dailyBoardAt(browser: Browser, time: string): Promise<{ label: st
     await page.clock.install({ time: new Date(time) });
     await page.goto('./?ads=off');
     await expect(dailyButton(page)).toBeVisible({ timeout: 20_000 });
+    // The clock is held below: the app takes over home before (its start runs on the page's timers).
+    await letAppTakeOver(page);
     const label = (await dailyButton(page).textContent()) ?? '';
     await pauseClockSoon(page);
     await dailyButton(page).tap();

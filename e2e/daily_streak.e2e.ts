@@ -3,6 +3,7 @@ import english from '../assets/translations/en.json' with { type: 'json' };
 import { dailyDeal } from '../src/application/daily/daily_deal';
 import { solve } from './support/board';
 import {
+  letAppTakeOver,
   dealAndSkipCountdown,
   goHomeFrom,
   languages,
@@ -39,6 +40,8 @@ test('the streak counts won dailies on days in a row, and ends after a day witho
   await page.clock.install({ time: new Date('2026-12-20T22:00:00Z') });
   await page.goto('./?ads=off');
   await expect(dailyButton(page)).toBeVisible({ timeout: 20_000 });
+  // The clock is held before each daily: the app takes over home first (its start runs on the page's timers).
+  await letAppTakeOver(page);
   await expect(streak(page)).toHaveCount(0);
 
   await winTheDaily(page, '2026-12-20');

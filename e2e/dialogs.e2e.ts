@@ -3,7 +3,7 @@ import english from '../assets/translations/en.json' with { type: 'json' };
 import names from '../assets/translations/a11y/en.json' with { type: 'json' };
 import { axeViolations } from './support/axe';
 import { solveWithArrowKeys } from './support/board';
-import { dealAndSkipCountdown, openGameWithClock } from './support/game';
+import { dealAndSkipCountdown, letAppTakeOver, openGameWithClock } from './support/game';
 
 // The home screen's dialogs as a player meets them: the info dialog with its share, rate and policy links,
 // the how-to-play video over it, and the exit confirmation; and the backdrop of the dialogs that end a game.
@@ -51,6 +51,8 @@ async function openHome(page: Page): Promise<void> {
   await expect(page.getByRole('button', { name: english.start_game_tr, exact: true })).toBeVisible({
     timeout: 15_000,
   });
+  // The back action reaches the app's own home, not home as the page drew it.
+  await letAppTakeOver(page);
 }
 
 const infoDialog = (page: Page) => page.getByRole('dialog', { name: english.info_tr });

@@ -84,6 +84,37 @@ function failingFromNow(page: Page): string[] {
 
 const homeHeading = (page: Page) => page.getByText(english.puzzle_size_tr, { exact: true });
 
+/** The paths of the requests to the game's server from now on (the worker's own included). */
+function requestedPaths(page: Page): string[] {
+  const paths: string[] = [];
+  page.context().on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.hostname === '127.0.0.1') paths.push(decodeURIComponent(url.pathname.slice(1)));
+  });
+  return paths;
+}
+
+/** What only a game, its sounds and the other screens use: none of it is fetched before the first gesture. */
+const notForHome = (path: string) =>
+  path === 'sw.js' ||
+  /^workbox-[\w-]+\.js$/.test(path) ||
+  /\.(mp3|mp4|bin)$/.test(path) ||
+  /^assets\/(puzzle_starter_screen|audio_service_howler|box|success_dialog_item|records_plot)-[\w-]+\.\w+$/.test(
+    path,
+  );
+
+/** Resolves once the page has loaded, its network has been quiet and its main thread has been idle. */
+async function settledUntouched(page: Page): Promise<void> {
+  // eslint-disable-next-line playwright/no-networkidle -- what a quiet first visit fetches is the point
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
+  // eslint-disable-next-line playwright/no-networkidle -- and what it fetches once idle
+  await page.waitForLoadState('networkidle');
+}
+
+/** The player's first gesture, a key that does nothing: the worker is set up after it. */
+const firstGesture = (page: Page) => page.keyboard.press('Shift');
+
 test.describe('offline', () => {
   test('after one visit the game opens and a 3×3 game plays to the end with no network', async ({
     page,
@@ -92,25 +123,39 @@ test.describe('offline', () => {
     test.setTimeout(90_000);
     const errors = watchForErrors(page);
     const breaches = await recordPolicyBreaches(page);
+    const requested = requestedPaths(page);
     // The local stand-in ads would work offline too; leaving them out keeps the way to the board short.
     await page.goto('./?ads=off');
     await expect(homeHeading(page)).toBeVisible({ timeout: 15_000 });
 
-    // The worker takes control only once it has stored the code and what a first game uses.
+    // Until the player's first gesture the visit fetches what home needs and nothing more: no worker, no
+    // game screen, no sounds, no other pictures.
+    await settledUntouched(page);
+    expect(requested.filter(notForHome)).toEqual([]);
+    expect(
+      await page.evaluate(async () => (await navigator.serviceWorker.getRegistration()) === undefined),
+    ).toBe(true);
+    expect(await cachedFiles(page)).toEqual([]);
+
+    // The first gesture (the music starts with it): once the page is idle after it, the worker is set up and
+    // takes control only once it has stored the code and what a first game uses.
+    await homeHeading(page).click();
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 });
     const cached = await cachedFiles(page);
     const built = builtFiles();
     const expected = built.filter((file) => !storedAtFirstUse(file) && !neverStored(file));
     expect(expected).toContain('index.html');
     expect(expected.filter((file) => !cached.includes(file))).toEqual([]);
-    // A first visit fetches little: nothing that the first screen and a first game leave unused.
+    // Even then the visit stores little: nothing that the first screen and a first game leave unused (the
+    // music, started by the gesture, is handed over to be kept).
     const lateFiles = built.filter(storedAtFirstUse);
     expect(lateFiles.filter((file) => file.endsWith('.mp4'))).toHaveLength(1);
-    expect(lateFiles.filter((file) => cached.includes(file))).toEqual([]);
+    expect(
+      lateFiles.filter((file) => cached.includes(file) && !/^assets\/bg_music_final-/.test(file)),
+    ).toEqual([]);
     // The maintainers' style gallery is for the dev server only.
     expect(built.filter((file) => file.includes('gallery'))).toEqual([]);
-    // The music starts at the player's first gesture, and from then on it is kept too.
-    await homeHeading(page).click();
+    // The music started at the player's first gesture, and from then on it is kept too.
     await expect
       .poll(async () => (await cachedFiles(page)).some((file) => file.startsWith('assets/bg_music_final-')))
       .toBe(true);
@@ -140,7 +185,7 @@ test.describe('offline', () => {
 });
 
 test.describe('a first visit that loses the network', () => {
-  test("shows the first picture, then starts once the player taps after the app's code could not come", async ({
+  test("shows home as the page drew it, then starts once the player taps after the app's code could not come", async ({
     page,
   }) => {
     let refused = 0;
@@ -149,12 +194,13 @@ test.describe('a first visit that loses the network', () => {
       refused += 1;
       return route.abort('internetdisconnected');
     });
+    const drawnHome = page.locator('#root > [data-prerendered]');
     await page.goto('./?ads=off');
-    await expect(page.locator('.first-paint__title-text')).toHaveText('Quorvel');
+    await expect(drawnHome.getByText(english.puzzle_size_tr, { exact: true })).toBeVisible();
     await expect.poll(() => refused).toBe(1);
-    await expect(homeHeading(page)).toBeHidden();
 
     await page.mouse.click(20, 20);
+    await expect(drawnHome).toHaveCount(0, { timeout: 15_000 });
     await expect(homeHeading(page)).toBeVisible({ timeout: 15_000 });
   });
 });
@@ -177,6 +223,8 @@ test.describe('offline video', () => {
   test('once played, the how-to-play video plays again with no network', async ({ page, context }) => {
     test.setTimeout(60_000);
     await page.goto('./?ads=off');
+    await expect(homeHeading(page)).toBeVisible({ timeout: 15_000 });
+    await firstGesture(page);
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 });
     await playHowToPlayVideo(page);
     await expect.poll(async () => (await cachedFiles(page)).some((file) => file.endsWith('.mp4'))).toBe(true);
@@ -196,6 +244,7 @@ test.describe('offline in another language', () => {
     // Fetched before the worker took control: the page hands it over to be kept.
     await page.goto('./?ads=off');
     await expect(page.getByText(german.puzzle_size_tr, { exact: true })).toBeVisible({ timeout: 15_000 });
+    await firstGesture(page);
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 });
     await expect
       .poll(async () => (await cachedFiles(page)).some((file) => /^assets\/de-/.test(file)))
@@ -216,6 +265,8 @@ test.describe('updates', () => {
   test('a new version found during a game waits, and the game goes on untouched', async ({ page }) => {
     test.setTimeout(90_000);
     await page.goto('./?size=3&difficulty=Easy');
+    await expect(page.locator('.puzzle-board')).toBeVisible({ timeout: 15_000 });
+    await firstGesture(page);
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 });
 
     // Publish a new version: a changed page, and a worker that precaches it under a new revision.

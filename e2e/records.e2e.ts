@@ -268,7 +268,9 @@ test('offline, a game still sets its bests, shown on home and the records screen
   await dealKnownBoards(page);
   await page.goto('./?ads=off');
   await expect(homeHeading(page)).toBeVisible({ timeout: 20_000 });
-  // The worker takes control only once it has stored the whole build.
+  // The worker is set up after the player's first gesture (a key that does nothing), and takes control
+  // only once it has stored the whole build.
+  await page.keyboard.press('Shift');
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 });
   await context.setOffline(true);
   await page.clock.install();

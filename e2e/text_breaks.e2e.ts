@@ -2,6 +2,7 @@ import { expect, test, type Locator } from '@playwright/test';
 import { solveWithArrowKeys } from './support/board';
 import {
   dealAndSkipCountdown,
+  letAppTakeOver,
   letWinMomentPass,
   openGameWithClock,
   textsOf,
@@ -62,6 +63,7 @@ for (const language of ['en', 'de', 'fr', 'ru', 'ja', 'zh', 'ar', 'el'] as const
     }) => {
       await page.goto('./?ads=off');
       await expect(page.getByText(texts.puzzle_size_tr, { exact: true })).toBeVisible({ timeout: 20_000 });
+      await letAppTakeOver(page);
       await page.keyboard.press('Escape');
       const exit = page.locator('dialog[open]');
       await expect(exit.getByText(texts.exit_in_tab_tr)).toBeVisible();

@@ -263,8 +263,11 @@ for (const size of screenSizes) {
         await holdClock(page);
         await page.goto('./?ads=off');
         await letAppStart(page);
-        await expect(page.locator('.splash-screen')).toBeVisible();
-        await check('splash screen');
+        // Where the page draws home itself (in English) the app opens on home, with no splash screen.
+        if (language !== 'en') {
+          await expect(page.locator('.splash-screen')).toBeVisible();
+          await check('splash screen');
+        }
         await page.clock.resume();
         await expect(button('start_game_tr')).toBeVisible({ timeout: 20_000 });
         await expect(page.locator('html')).toHaveAttribute('dir', language === 'ar' ? 'rtl' : 'ltr');
@@ -505,7 +508,8 @@ test.describe('the records screen at 320×568', () => {
         );
         await page.setViewportSize({ width: 320, height: Math.ceil(height) });
         await expect(scroll).toHaveJSProperty('scrollTop', 0);
-        expect(await textsThatDoNotFit(page, 'records screen')).toEqual([]);
+        // Read once the layout at the new size has settled (on a busy machine it comes a few frames later).
+        await expect.poll(() => textsThatDoNotFit(page, 'records screen')).toEqual([]);
 
         // Each figure stands at the end of the line its label begins: on the left in Arabic.
         const rtl = language === 'ar';

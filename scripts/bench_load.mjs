@@ -95,6 +95,8 @@ async function homeScreenFigures(baseUrl) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
       await page.addInitScript(watchForHome, startLabel);
       cold.push(await timeToHome(page, `${baseUrl}/`));
+      // On a first visit the worker is set up after the player's first gesture: a key that does nothing.
+      await page.keyboard.press('Shift');
       await page.waitForFunction(() => navigator.serviceWorker?.controller != null, null, {
         timeout: 60_000,
       });

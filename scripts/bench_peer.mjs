@@ -4,9 +4,11 @@
 // BENCH_RUNS runs (5 by default) and is printed for both pages with the ratio game / reference, as
 // key=value lines and as a table:
 // - Lighthouse mobile preset: performance score, total blocking time, script transferred;
-// - on a phone at 4× CPU, first visit: requests before the first gesture (the service worker's included),
-//   navigation to a usable first screen (the game: its start button drawn in the game's face and answering;
-//   the reference: its board answering), and the start's long tasks;
+// - on a phone at 4× CPU, first visit: requests and bytes before the first gesture (the service worker's
+//   included) and over the first 10 s of a visit that never taps, navigation to a usable first screen (the
+//   game: its start button drawn in the game's face and answering, a tap on a home drawn into the page being
+//   noted and played to the app; the reference: its board answering), navigation to the app's own home in
+//   place (the reference: the same moment), and the start's long tasks until then;
 // - on a 4×4 board: event listeners on the page (window, document and every element), frames missing a
 //   vsync during taps and input → next frame (event timing of the pointerdown) at 4× and 6× CPU, and the
 //   JS heap growth over 200 moves and over 500 moves after the first 50 (garbage collected before each
@@ -35,8 +37,11 @@ const OUT_DIR = 'dist-bench-peer';
 // The reference page's one script; the page is served from its folder as it stands.
 const REFERENCE_SCRIPT = fileURLToPath(import.meta.resolve('./reference_page/board.js'));
 const REFERENCE_DIR = dirname(REFERENCE_SCRIPT);
-const GAME_PORT = 4360;
-const REFERENCE_PORT = 4361;
+// Fixed ports by default (BENCH_PEER_PORT moves both), so that two engineers' runs can be kept apart.
+const GAME_PORT = Number(process.env.BENCH_PEER_PORT ?? 4360);
+const REFERENCE_PORT = GAME_PORT + 1;
+// A first visit that never taps is watched this long from the navigation: what it fetched by then counts.
+const FIRST_VISIT_WINDOW_MS = 10_000;
 const START_CPU = 4;
 const TAP_CPUS = [4, 6];
 const TAPS = 24;
@@ -134,10 +139,18 @@ function installProbe(usable) {
   };
   // Asked once a frame, before the frame's own style and layout: a check at every change of the page would
   // force a layout inside the page's own tasks and lengthen what is measured.
+  // The game's home may be drawn into the page before its code has run (a tap on it is noted and played to
+  // the app): the moment the app's own home stands in its place is noted apart.
+  const isTakenOver = () => !document.querySelector('[data-prerendered]');
   const check = () => {
-    if (probe.drawn || !isDrawn()) return;
-    probe.drawn = performance.now();
-    requestAnimationFrame(() => setTimeout(() => (probe.usable = performance.now()), 0));
+    if (!probe.drawn && isDrawn()) {
+      probe.drawn = performance.now();
+      requestAnimationFrame(() => setTimeout(() => (probe.usable = performance.now()), 0));
+    }
+    if (probe.drawn && !probe.takenOver && isTakenOver()) {
+      probe.takenOver = performance.now();
+      requestAnimationFrame(() => setTimeout(() => (probe.appUsable = performance.now()), 0));
+    }
   };
   const onFrame = (now) => {
     if (probe.recording) probe.frames.push(now);
@@ -306,10 +319,11 @@ async function browserRun(browser, target) {
   await page.addInitScript(installProbe, target.usable);
 
   const requests = [];
+  const navigationAt = Date.now();
   let lastRequestAt = Date.now();
   let inFlight = 0;
   context.on('request', (request) => {
-    requests.push(request);
+    requests.push({ request, at: Date.now() - navigationAt });
     lastRequestAt = Date.now();
     inFlight++;
   });
@@ -321,24 +335,36 @@ async function browserRun(browser, target) {
   context.on('requestfailed', settled);
 
   await page.goto(target.url);
-  await page.waitForFunction(() => window.__probe.usable !== undefined, null, { timeout: 60_000 });
-  // Whatever the page and its service worker fetch by themselves before the player does anything.
-  const quietSince = Date.now() + 30_000;
-  while (Date.now() < quietSince && (inFlight > 0 || Date.now() - lastRequestAt < 2_000))
-    await page.waitForTimeout(250);
-  const before = [...requests];
-  const { usable, longTasks } = await page.evaluate(() => ({
-    usable: window.__probe.usable,
-    longTasks: window.__probe.longTasks.filter((task) => task.start < window.__probe.usable),
-  }));
-  const sizes = await Promise.all(
-    before.map((request) =>
-      request.sizes().then(
-        (size) => size.responseBodySize + size.responseHeadersSize,
-        () => 0,
-      ),
-    ),
+  await page.waitForFunction(
+    () => window.__probe.usable !== undefined && window.__probe.appUsable !== undefined,
+    null,
+    { timeout: 60_000 },
   );
+  // Whatever the page and its service worker fetch by themselves before the player does anything: until
+  // the network has been quiet for 2 s, and at least over the first visit's window.
+  const quietSince = Date.now() + 30_000;
+  while (
+    Date.now() - navigationAt < FIRST_VISIT_WINDOW_MS ||
+    (Date.now() < quietSince && (inFlight > 0 || Date.now() - lastRequestAt < 2_000))
+  )
+    await page.waitForTimeout(250);
+  const before = requests.map(({ request }) => request);
+  const inWindow = requests.filter(({ at }) => at <= FIRST_VISIT_WINDOW_MS).map(({ request }) => request);
+  const { usable, appUsable, longTasks } = await page.evaluate(() => ({
+    usable: window.__probe.usable,
+    appUsable: window.__probe.appUsable,
+    // Until the app has taken over: the drawn home's early moment leaves the start's work after it.
+    longTasks: window.__probe.longTasks.filter(
+      (task) => task.start < Math.max(window.__probe.usable, window.__probe.appUsable),
+    ),
+  }));
+  const sizeOf = (request) =>
+    request.sizes().then(
+      (size) => size.responseBodySize + size.responseHeadersSize,
+      () => 0,
+    );
+  const sizes = await Promise.all(before.map(sizeOf));
+  const windowSizes = await Promise.all(inWindow.map(sizeOf));
   const scripts = before
     .filter((request) => !request.serviceWorker() && new URL(request.url()).pathname.endsWith('.js'))
     .map((request) => new URL(request.url()).pathname.replace(/^\//, ''));
@@ -347,7 +373,11 @@ async function browserRun(browser, target) {
     requests_before_gesture: before.length,
     requests_before_gesture_by_worker: before.filter((request) => request.serviceWorker()).length,
     bytes_before_gesture_kb: sizes.reduce((sum, size) => sum + size, 0) / 1000,
+    first_10s_requests: inWindow.length,
+    first_10s_requests_by_worker: inWindow.filter((request) => request.serviceWorker()).length,
+    first_10s_bytes_kb: windowSizes.reduce((sum, size) => sum + size, 0) / 1000,
     usable_first_screen_ms: usable,
+    app_home_ms: appUsable,
     start_long_tasks: longTasks.length,
     start_longest_task_ms: Math.max(0, ...longTasks.map((task) => task.duration)),
   };
@@ -405,7 +435,11 @@ const labels = {
   requests_before_gesture: 'requests before the first gesture',
   requests_before_gesture_by_worker: '… of them by the service worker',
   bytes_before_gesture_kb: 'bytes before the first gesture, kB',
-  usable_first_screen_ms: 'navigation to a usable first screen (4×), ms',
+  first_10s_requests: 'requests of a first visit that never taps, first 10 s',
+  first_10s_requests_by_worker: '… of them by the service worker',
+  first_10s_bytes_kb: 'bytes of a first visit that never taps, first 10 s, kB',
+  usable_first_screen_ms: 'navigation → home drawn and answering a tap (4×), ms',
+  app_home_ms: "navigation → the app's own home in place (4×), ms",
   start_long_tasks: 'long tasks during start (4×)',
   start_longest_task_ms: 'longest task during start (4×), ms',
   listeners: 'event listeners on the page',

@@ -2,7 +2,7 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { AppErrorBoundary } from './app_error_boundary';
 import { NavigatorHost } from './navigation/navigator';
-import { gameChoiceFromAddress } from './screens/address_game';
+import { gameChoiceFromAddress, HomeThenGame } from './screens/address_game';
 import { HomeScreen } from './screens/home_screen';
 import { setHomeRoute } from './screens/puzzle/home_route';
 import { SplashScreen } from './screens/splash_screen';
@@ -25,8 +25,15 @@ export function openingScreen(search: string): ReactElement {
   return replay === undefined ? <SplashScreen game={game} /> : <SplashScreen game={game} replay={replay} />;
 }
 
-export function MyApp({ search = window.location.search }: { search?: string }) {
-  const [initial] = useState(() => openingScreen(search));
+export function MyApp({
+  search = window.location.search,
+  opensOnHome = false,
+}: {
+  search?: string;
+  /** The splash screen's steps are done already (home was drawn at build time): the frame opens on home. */
+  opensOnHome?: boolean;
+}) {
+  const [initial] = useState(() => (opensOnHome ? <HomeThenGame choice={null} /> : openingScreen(search)));
   useEffect(() => {
     document.title = appTitle;
   }, []);

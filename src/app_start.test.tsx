@@ -34,8 +34,11 @@ function installFakes(): void {
   reviewServiceSlot.install(new FakeReviewService());
 }
 
-async function start(options: { deviceLanguage?: string; search?: string; beforeStart?: () => void } = {}) {
+async function start(
+  options: { deviceLanguage?: string; search?: string; beforeStart?: () => void; drawn?: string } = {},
+) {
   const container = document.createElement('div');
+  if (options.drawn !== undefined) container.innerHTML = options.drawn;
   document.body.append(container);
   await act(async () => {
     started = await startApp({
@@ -63,6 +66,46 @@ afterEach(() => {
 });
 
 const lines = () => log.mock.calls.map((call) => String(call[0]));
+
+describe('start-up on home drawn into the page', () => {
+  const drawnHome = '<div data-prerendered><button type="button">Info</button></div>';
+  afterEach(() => {
+    document.documentElement.classList.remove('opens-on-home');
+    delete window.quorvelEarlyInput;
+  });
+
+  it('settles consent and the stored values behind it, opens on home with no splash screen, and plays the noted tap', async () => {
+    document.documentElement.classList.add('opens-on-home');
+    window.quorvelEarlyInput = { inputs: [{ kind: 'click', index: 0 }], stopped: false, gestured: true };
+    const container = await start({
+      drawn: drawnHome,
+      beforeStart: () => {
+        const store = keyValueStoreSlot.get() as MemoryKeyValueStore;
+        store.setRaw('best_time', encodeString('00:01:00'));
+        store.setRaw('best_move', encodeInt(77));
+      },
+    });
+    // The noted input was taken over: the app took the drawn-home path.
+    expect(window.quorvelEarlyInput?.stopped).toBe(true);
+    expect(container.querySelector('[data-prerendered]')).toBeNull();
+    expect(container.querySelector('.splash-screen')).toBeNull();
+    expect(started!.scope.read(bestScoreProvider).state.bestMoves).toBe(77);
+    // The noted tap on the drawn info button reached the app's own: its dialog is open.
+    expect(await screen.findByRole('dialog')).toBeInTheDocument();
+    expect(window.quorvelEarlyInput?.stopped).toBe(true);
+  });
+
+  it.each([
+    ['a device in another language', { deviceLanguage: 'de-DE' }],
+    ['an address that names a game', { search: '?size=4' }],
+  ])('opens on the splash screen for %s, and plays nothing noted on the drawn home', async (_, options) => {
+    document.documentElement.classList.add('opens-on-home');
+    window.quorvelEarlyInput = { inputs: [{ kind: 'click', index: 0 }], stopped: false, gestured: true };
+    await start({ drawn: drawnHome, ...options });
+    expect(document.documentElement.classList.contains('opens-on-home')).toBe(false);
+    expect(window.quorvelEarlyInput.stopped).toBe(false);
+  });
+});
 
 describe('start-up', () => {
   it('readies the services, then opens on the splash screen, which leads home', async () => {

@@ -3,13 +3,17 @@
 import type { Root } from 'react-dom/client';
 import { followInputModality } from './navigation/input_modality';
 import { installWindowErrorHooks } from './app_error_hooks';
-import { initTranslations } from './i18n';
+import { chooseLanguage, initTranslations } from './i18n';
 import { adServiceSlot } from './platform/ad_service';
 import { crashReporterSlot, noCrashReporter, startCrashReporter } from './platform/crash_reporter';
 import { installPlatformServices } from './platform/install_services';
 import { systemShellSlot } from './platform/system_shell';
 import { ProviderScope } from './registry';
 import { applyTheme } from './theme';
+import { replayEarlyInput } from './early_input';
+import { consentServiceSlot } from './platform/consent_service';
+import { bestScoreProvider, hapticsSettingProvider, homeChoicesProvider } from './providers';
+import { settleBeforeHome } from './screens/splash_screen_flow';
 import { debugLog } from './utils/log';
 import { yieldToBrowser } from './utils/yield_to_browser';
 
@@ -29,6 +33,19 @@ export interface StartedApp {
   readonly scope: ProviderScope;
   /** Unmounts the app and removes the window's error hooks. */
   stop(): void;
+}
+
+/**
+ * Whether the page shows home drawn at build time (the page's head chose it: the device's language is the
+ * one it was drawn in, and the address names no game): the app then takes home over from it.
+ */
+function showsDrawnHome(container: HTMLElement, search: string, deviceLanguage?: string): boolean {
+  return (
+    document.documentElement.classList.contains('opens-on-home') &&
+    container.querySelector(':scope > [data-prerendered]') !== null &&
+    chooseLanguage(deviceLanguage) === 'en' &&
+    !/[?&](size|difficulty|replay)=/.test(search)
+  );
 }
 
 function startWithoutWaiting(name: string, start: () => Promise<unknown>): void {
@@ -86,7 +103,21 @@ export async function startApp({
   }
 
   const scope = new ProviderScope();
-  const root = renderApp(createRoot, container, scope, search, currentReporter);
+  const drawnHome = showsDrawnHome(container, search, deviceLanguage);
+  if (drawnHome) {
+    // The splash screen's steps, while the drawn home stands (its taps are noted meanwhile).
+    await settleBeforeHome(consentServiceSlot.get(), {
+      best: scope.read(bestScoreProvider),
+      choices: scope.read(homeChoicesProvider),
+      haptics: scope.read(hapticsSettingProvider),
+    });
+  } else {
+    document.documentElement.classList.remove('opens-on-home');
+  }
+  const root = renderApp(createRoot, container, scope, search, currentReporter, {
+    prerenderedHome: drawnHome,
+    onShown: drawnHome ? () => replayEarlyInput(container) : undefined,
+  });
   return {
     root,
     scope,

@@ -9,27 +9,9 @@ import englishTexts from '../assets/translations/en.json';
 import englishAccessibleNames from '../assets/translations/a11y/en.json';
 import { debugLog } from './utils/log';
 
-/** The supported languages, in the order in which a device language is matched against them. */
-export const supportedLanguages = [
-  'en',
-  'de',
-  'ar',
-  'nl',
-  'fr',
-  'el',
-  'ms',
-  'id',
-  'it',
-  'pt',
-  'es',
-  'th',
-  'zh',
-  'ja',
-  'tr',
-  'sw',
-  'ru',
-  'sv',
-] as const;
+import { supportedLanguages } from './languages';
+
+export { supportedLanguages };
 
 export type SupportedLanguage = (typeof supportedLanguages)[number];
 

@@ -42,7 +42,8 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-const inBrowserBuild = { isProductionBuild: true, isNative: () => false };
+// A later visit: a worker already serves the page.
+const inBrowserBuild = { isProductionBuild: true, isNative: () => false, isFirstVisit: () => false };
 
 describe('registerServiceWorker', () => {
   it.each([
@@ -56,6 +57,29 @@ describe('registerServiceWorker', () => {
   it('registers the worker beside the page in a browser build', async () => {
     await registerServiceWorker(inBrowserBuild);
     expect(workboxes.map((workbox) => workbox.scriptUrl)).toEqual(['./sw.js']);
+  });
+
+  it('on a first visit registers nothing until the player has begun and the page is idle', async () => {
+    let begin = () => {};
+    const playerBegan = new Promise<void>((resolve) => (begin = resolve));
+    const registered = registerServiceWorker({
+      ...inBrowserBuild,
+      isFirstVisit: () => true,
+      playerBegan: () => playerBegan,
+    });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(workboxes).toHaveLength(0);
+    begin();
+    await registered;
+    expect(workboxes.map((workbox) => workbox.scriptUrl)).toEqual(['./sw.js']);
+  });
+
+  it('on a first visit waits for a trusted gesture by default, not for a made-up one', async () => {
+    const registered = registerServiceWorker({ ...inBrowserBuild, isFirstVisit: () => true });
+    window.dispatchEvent(new Event('pointerdown'));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(workboxes).toHaveLength(0);
+    void registered;
   });
 
   it('puts a version that was waiting before this start into use, reloading once', async () => {

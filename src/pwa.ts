@@ -3,6 +3,8 @@
  * puts a new version into use at the next start. The Android app carries its files and registers nothing.
  */
 import type { Workbox } from 'workbox-window';
+import { afterStartUp } from './platform/after_start_up';
+import { firstGesture } from './platform/first_gesture';
 import { isNativePlatform } from './platform/native';
 import { debugLog } from './utils/log';
 
@@ -13,6 +15,15 @@ export interface ServiceWorkerStartOptions {
   /** The worker script, beside index.html. */
   scriptUrl?: string;
   reload?: () => void;
+  /** Whether no worker serves this page yet: a first visit (or one after the player cleared the site). */
+  isFirstVisit?: () => boolean;
+  /** On a first visit, what the worker's downloads wait for: the player's first gesture, then an idle moment. */
+  playerBegan?: () => Promise<void>;
+}
+
+/** The player's first tap or key, then the first moment the page has loaded and the main thread is idle. */
+function firstGestureThenIdle(): Promise<void> {
+  return firstGesture().then(() => new Promise<void>((resolve) => afterStartUp(resolve)));
 }
 
 function pageLoaded(): Promise<void> {
@@ -55,7 +66,10 @@ async function handOverEarlyFetches(workbox: Workbox): Promise<void> {
 }
 
 /**
- * Registers the worker once the page has loaded, so that its downloads never compete with start-up.
+ * Registers the worker once the page has loaded, so that its downloads never compete with start-up. On a
+ * first visit it waits longer, for the player's first gesture and then an idle moment: a visit that never
+ * taps fetches only what home needs, and the worker's precache of the game, its sounds and its pictures
+ * comes once the player has begun (from then on the game plays offline).
  *
  * A new version downloads in the background and waits: while it waits, the old worker and its files serve
  * every old page. If it was already waiting when this page started (it came during an earlier visit) and
@@ -69,10 +83,13 @@ export async function registerServiceWorker({
   isNative = isNativePlatform,
   scriptUrl = './sw.js',
   reload = () => window.location.reload(),
+  isFirstVisit = () => !navigator.serviceWorker.controller,
+  playerBegan: firstVisitWait = firstGestureThenIdle,
 }: ServiceWorkerStartOptions = {}): Promise<void> {
   if (!isProductionBuild || isNative() || !('serviceWorker' in navigator)) return;
   const playerBegan = playerInputWatch();
   try {
+    if (isFirstVisit()) await firstVisitWait();
     await pageLoaded();
     const { Workbox } = await import('workbox-window');
     const workbox = new Workbox(scriptUrl);

@@ -159,12 +159,21 @@ export async function withCreepingClock<T>(page: Page, work: () => Promise<T>): 
   return running;
 }
 
+/** Home as index.html draws it before the app's code has run; the app's own home then takes its place. */
+const drawnHome = (page: Page) => page.locator('#root > [data-prerendered]');
+
+/** Waits until the app's own home stands where index.html drew it: back, keys and the clock reach it. */
+export async function letAppTakeOver(page: Page): Promise<void> {
+  await expect(drawnHome(page)).toHaveCount(0, { timeout: 15_000 });
+}
+
 /**
  * With the page's clock held: lets the app start. Its code is fetched once the first paint is reported, or
  * after a timer where it is not (the held clock holds that timer too), so the clock creeps until it has.
  */
 export async function letAppStart(page: Page): Promise<void> {
-  const started = page.locator('.app-screen');
+  // The app's own screen: not home as index.html draws it before the app's code has run.
+  const started = page.locator('#root > .app-screen:not([data-prerendered])');
   await expect(async () => {
     if ((await started.count()) === 0) await page.clock.runFor(100);
     await expect(started.first()).toBeAttached({ timeout: 300 });

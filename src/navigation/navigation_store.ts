@@ -29,6 +29,9 @@ export class NavigationStore implements AppNavigator {
     return this._screens;
   }
 
+  /** The screens, as a function of its own (for React's external-store reading). */
+  read = (): readonly ScreenEntry[] => this._screens;
+
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);

@@ -27,7 +27,9 @@ export function useIsTopScreen(): boolean {
   const screen = useContext(ScreenContext);
   if (!screen) throw new Error('useIsTopScreen() is only available on a screen of the NavigatorHost');
   const { store, screenKey } = screen;
-  return useSyncExternalStore(store.subscribe, () => store.screens.at(-1)?.key === screenKey);
+  const isTop = () => store.screens.at(-1)?.key === screenKey;
+  // The same reading serves home drawn at build time and the page's take-over of it.
+  return useSyncExternalStore(store.subscribe, isTop, isTop);
 }
 
 /** Whether the screen this component is on has a dialog open over it; renders again when that changes. */
@@ -35,10 +37,8 @@ export function useHasOpenDialog(): boolean {
   const screen = useContext(ScreenContext);
   if (!screen) throw new Error('useHasOpenDialog() is only available on a screen of the NavigatorHost');
   const { store, screenKey } = screen;
-  return useSyncExternalStore(
-    store.subscribe,
-    () => (store.screens.find((entry) => entry.key === screenKey)?.dialogs.length ?? 0) > 0,
-  );
+  const hasDialog = () => (store.screens.find((entry) => entry.key === screenKey)?.dialogs.length ?? 0) > 0;
+  return useSyncExternalStore(store.subscribe, hasDialog, hasDialog);
 }
 
 /** Renders the screen stack, starting with `initial`: only the top screen is shown and interactive. */
@@ -46,7 +46,7 @@ export function NavigatorHost({ initial }: { initial: ReactElement }) {
   const [store] = useState(() => new NavigationStore(initial));
   // A new screen is drawn as a transition: React cuts its first render into short slices, so the page
   // answers input meanwhile and no long task holds a slow phone. Dialogs stay immediate (see Screen).
-  const screens = useDeferredValue(useSyncExternalStore(store.subscribe, () => store.screens));
+  const screens = useDeferredValue(useSyncExternalStore(store.subscribe, store.read, store.read));
   useSystemBack(store);
   return screens.map((entry, index) => (
     <Screen key={entry.key} store={store} entry={entry} isTop={index === screens.length - 1} />
@@ -58,10 +58,8 @@ const noDialogs: readonly DialogEntry[] = [];
 function Screen({ store, entry, isTop }: { store: NavigationStore; entry: ScreenEntry; isTop: boolean }) {
   // Read from the store itself, not the deferred stack: an opened dialog covers its screen at once (a tap
   // must never reach a board that a pause has just covered), and a removed screen keeps none.
-  const dialogs = useSyncExternalStore(
-    store.subscribe,
-    () => store.screens.find((screen) => screen.key === entry.key)?.dialogs ?? noDialogs,
-  );
+  const dialogsOf = () => store.screens.find((screen) => screen.key === entry.key)?.dialogs ?? noDialogs;
+  const dialogs = useSyncExternalStore(store.subscribe, dialogsOf, dialogsOf);
   const context = useMemo<ScreenContextValue>(
     () => ({ store, screenKey: entry.key, handle: entry.handle }),
     [store, entry.key, entry.handle],

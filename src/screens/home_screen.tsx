@@ -30,7 +30,7 @@ import { dailyDateOf } from '../application/daily/daily_date';
 import { DailyStreakLine, useToday } from './daily_streak_line';
 import { HomeAds } from './home_ads';
 import { useKeptGamesOnceDrawn } from './kept_games_once_drawn';
-import { GameScreen } from './puzzle/game_screen_loader';
+import { GameScreen, whenGameScreenLoaded } from './puzzle/game_screen_loader';
 import { RecordsScreen } from './records/records_screen';
 import { TitleText } from './home_screen_title';
 import './home_screen.css';
@@ -117,7 +117,9 @@ export function HomeScreen() {
   const startPress = () => {
     const openGame = () => {
       const { selectedGridSize, selectedDifficulty } = choices.state;
-      navigator.push(<GameScreen puzzleSize={selectedGridSize} difficulty={selectedDifficulty} />);
+      whenGameScreenLoaded(() =>
+        navigator.push(<GameScreen puzzleSize={selectedGridSize} difficulty={selectedDifficulty} />),
+      );
     };
     if (ads.current) ads.current.startGame(openGame);
     else openGame();
@@ -128,8 +130,10 @@ export function HomeScreen() {
     const openDaily = () => {
       const { selectedGridSize, selectedDifficulty } = choices.state;
       const date = dailyDateOf(new Date());
-      navigator.push(
-        <GameScreen puzzleSize={selectedGridSize} difficulty={selectedDifficulty} daily={date} />,
+      whenGameScreenLoaded(() =>
+        navigator.push(
+          <GameScreen puzzleSize={selectedGridSize} difficulty={selectedDifficulty} daily={date} />,
+        ),
       );
     };
     if (ads.current) ads.current.startGame(openDaily);

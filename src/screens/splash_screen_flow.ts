@@ -183,3 +183,13 @@ export async function goNext(openHome: () => void, holders: StoredValueHolders):
   );
   openHome();
 }
+
+/**
+ * The splash screen's steps without the screen, for a page that shows home already (drawn at build time):
+ * consent settled, then the stored values and the music readied; resolves when home may take over.
+ */
+export function settleBeforeHome(service: ConsentService, holders: StoredValueHolders): Promise<void> {
+  return new Promise((resolve) => {
+    new ConsentFlow(service, () => void goNext(resolve, holders)).checkForm();
+  });
+}
