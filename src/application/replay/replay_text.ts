@@ -39,7 +39,8 @@ function checksumOf(bytes: Uint8Array): number {
   return CRC32.buf(bytes) >>> 0;
 }
 
-function writeVarint(out: number[], value: number): void {
+/** Appends a varint in its shortest form. */
+export function writeVarint(out: number[], value: number): void {
   let rest = value;
   while (rest >= 0x80) {
     out.push((rest % 0x80) | 0x80);
@@ -49,10 +50,16 @@ function writeVarint(out: number[], value: number): void {
 }
 
 /** Reads the bytes of a replay past the version, in order; each read says whether the bytes held out. */
-class ByteReader {
-  private position = 2;
+export class ByteReader {
+  private position: number;
 
-  constructor(private readonly bytes: Uint8Array) {}
+  constructor(
+    private readonly bytes: Uint8Array,
+    /** Where reading begins: past the version and kind bytes. */
+    start = 2,
+  ) {
+    this.position = start;
+  }
 
   get remaining(): number {
     return this.bytes.length - this.position;
