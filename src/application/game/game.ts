@@ -18,6 +18,7 @@ import {
 } from '../notifiers/timer_functions';
 import { TimerNotifier } from '../notifiers/timer_notifier';
 import { PausableTimers } from './pausable_timers';
+import { shortestWayOf, type ShortestWay } from '../shortest_way/shortest_way';
 
 /** The automatic start of the first game, after the screen opens. */
 export const AUTO_START_MS = 1000;
@@ -48,7 +49,14 @@ export interface MoveSolver {
     cells: readonly number[],
     size: number,
     options: { signal?: AbortSignal },
-  ): Promise<(FewestMoves & { readonly path: readonly number[]; readonly proven: boolean }) | null>;
+  ): Promise<
+    | (FewestMoves & {
+        readonly path: readonly number[];
+        readonly tilePath?: readonly number[];
+        readonly proven: boolean;
+      })
+    | null
+  >;
 }
 
 export interface GameOptions {
@@ -133,6 +141,8 @@ export class Game {
   readonly fewest: StateNotifier<FewestMoves | null>;
   /** The tile a hint marks, until the next move; else null. */
   readonly hintTile: StateNotifier<number | null>;
+  /** The shortest way from the deal that the solver knows (3×3 and 4×4), once it has answered; else null. */
+  readonly shortest: StateNotifier<ShortestWay | null>;
 
   /** The solved board shown before the first deal, and from which every game is dealt. */
   readonly initialPuzzleData: PuzzleData;
@@ -140,6 +150,7 @@ export class Game {
   private readonly timeLeft = new ValueNotifier(0);
   private readonly fewestHolder = new ValueNotifier<FewestMoves | null>(null);
   private readonly hintHolder = new ValueNotifier<number | null>(null);
+  private readonly shortestHolder = new ValueNotifier<ShortestWay | null>(null);
   private readonly solver: MoveSolver | undefined;
   /** Ends the questions to the solver about the current deal. */
   private questions = new AbortController();
@@ -171,6 +182,7 @@ export class Game {
     this.solver = options.solver;
     this.fewest = this.fewestHolder;
     this.hintTile = this.hintHolder;
+    this.shortest = this.shortestHolder;
     this.reportError = options.reportError ?? reportUncaught;
     const timers = timersWith(options.timers);
     const now = options.now ?? (() => performance.now());
@@ -375,6 +387,7 @@ export class Game {
     this.questions.abort();
     this.fewestHolder.dispose();
     this.hintHolder.dispose();
+    this.shortestHolder.dispose();
     this.puzzle.dispose();
     this.clock.dispose();
     this.timeLeft.dispose();
@@ -423,6 +436,7 @@ export class Game {
     this.questions = new AbortController();
     this.hinted = false;
     this.fewestHolder.state = null;
+    this.shortestHolder.state = null;
     this.hintHolder.state = null;
   }
 
@@ -433,8 +447,9 @@ export class Game {
     this.solver
       .solve(deal, this.size, { signal })
       .then((answer) => {
-        if (!answer || signal.aborted || (answer.gameMoves === undefined && answer.tileMoves === undefined))
-          return;
+        if (!answer || signal.aborted) return;
+        this.shortestHolder.state = shortestWayOf(deal, this.size, answer);
+        if (answer.gameMoves === undefined && answer.tileMoves === undefined) return;
         this.fewestHolder.state = { gameMoves: answer.gameMoves, tileMoves: answer.tileMoves };
       })
       .catch(() => undefined);
