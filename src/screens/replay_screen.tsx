@@ -1,6 +1,8 @@
 // A game played back from its replay text: the deal, then each move at its own time, at 1×, 2× or 4×, with
-// the clock and the counts as the player saw them. The board takes no taps and nothing is kept.
-import { useEffect, useMemo, useState, type CSSProperties } from 'react';
+// the clock and the counts as the player saw them. The board takes no taps and nothing is kept. A second
+// game on the same deal may run beside it on the same clock, as a ghost: a friend's game, or the player's
+// own beside the shortest way.
+import { useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { durationText } from '../application/notifiers/duration_text';
 import type { Replay } from '../application/replay/replay';
@@ -11,6 +13,7 @@ import { useScreenHandle } from '../navigation/dialogs';
 import { useNavigator } from '../navigation/navigator';
 import { homeScreen } from './puzzle/home_route';
 import { gridStyleFor, textStyles } from '../utils/helpers/text_styles';
+import { FittedText } from '../widgets/fitted_text';
 import { FramedButton } from '../widgets/framed_button';
 import '../widgets/solo_screen/puzzle_board.css';
 import './replay_screen.css';
@@ -22,10 +25,33 @@ const GAP = 4;
 
 const nowMs = () => performance.now();
 
-/** The board as it stood: tiles placed as the game places them, gliding from cell to cell. */
-function ReplayBoard({ cells, size }: { cells: readonly number[]; size: number }) {
+/** The side of a board alone on the screen, and of each of two side by side, in px. */
+function boardSideFor(paired: boolean): number {
+  const width = globalThis.innerWidth || 360;
+  // Each board has 10 px of frame on either side; two boards have 10 px between them.
+  return paired
+    ? Math.min(200, Math.max(100, Math.floor((width - 40 - 10 - 40) / 2)))
+    : Math.min(360, Math.max(200, width - 40));
+}
+
+/**
+ * The board as it stood: tiles placed as the game places them, gliding from cell to cell. A ghost's tiles
+ * are see-through and carry other class names, so that nothing takes them for the board of the game.
+ */
+function ReplayBoard({
+  cells,
+  size,
+  boardSize,
+  ghost = false,
+  label,
+}: {
+  cells: readonly number[];
+  size: number;
+  boardSize: number;
+  ghost?: boolean;
+  label?: string;
+}) {
   const { t } = useTranslation();
-  const boardSize = Math.min(360, Math.max(200, (globalThis.innerWidth || 360) - 40));
   const areaSize = boardSize - 2 * SQUARE_PADDING;
   const tileSize = (areaSize - GAP * (size - 1)) / size;
   const travel = areaSize - tileSize;
@@ -35,16 +61,22 @@ function ReplayBoard({ cells, size }: { cells: readonly number[]; size: number }
     const x = ((cell % size) / (size - 1)) * travel;
     const y = (Math.floor(cell / size) / (size - 1)) * travel;
     tiles.push(
-      <div key={value} className="puzzle-tile" style={{ transform: `translate3d(${x}px, ${y}px, 0)` }}>
+      <div
+        key={value}
+        className={ghost ? 'puzzle-tile-ghost' : 'puzzle-tile'}
+        style={{ transform: `translate3d(${x}px, ${y}px, 0)` }}
+      >
         {value}
       </div>,
     );
   }
+  // Two boards side by side are small: their numbers are set to their tiles.
+  const numbers: CSSProperties = boardSize < 200 ? { fontSize: Math.round(tileSize * 0.5) } : {};
   return (
     <div
-      className="puzzle-board"
+      className={ghost ? 'puzzle-board replay-screen__ghost' : 'puzzle-board'}
       role="img"
-      aria-label={t('board_tr', 'Puzzle board')}
+      aria-label={label ?? t('board_tr', 'Puzzle board')}
       dir="ltr"
       style={{ backgroundImage: `url("${pictures.bgImage}")`, '--glide-ms': '300ms' } as CSSProperties}
     >
@@ -54,7 +86,9 @@ function ReplayBoard({ cells, size }: { cells: readonly number[]; size: number }
       >
         <div
           className="puzzle-board__area"
-          style={{ ...gridStyleFor(String(size)), '--tile-side': `${tileSize}px` } as CSSProperties}
+          style={
+            { ...gridStyleFor(String(size)), ...numbers, '--tile-side': `${tileSize}px` } as CSSProperties
+          }
         >
           {tiles}
         </div>
@@ -63,18 +97,43 @@ function ReplayBoard({ cells, size }: { cells: readonly number[]; size: number }
   );
 }
 
-/** With `backCloses` (a replay opened from the records), back returns to the screen beneath, not home. */
-export function ReplayScreen({ replay, backCloses = false }: { replay: Replay; backCloses?: boolean }) {
+/** A second game on the same deal, played beside the first on the same clock, and the names of both. */
+export interface ReplayGhost {
+  readonly replay: Replay;
+  /** What the ghost is ("Friend", "You"). */
+  readonly label: string;
+  /** What the first game is ("You", "Shortest way"). */
+  readonly mainLabel: string;
+}
+
+/**
+ * With `backCloses` (a replay opened from the records or a dialog), back returns to the screen beneath,
+ * not home. `title` names what is played (the shortest way); `ghost` runs a second game beside it.
+ */
+export function ReplayScreen({
+  replay,
+  backCloses = false,
+  title,
+  ghost,
+}: {
+  replay: Replay;
+  backCloses?: boolean;
+  title?: string;
+  ghost?: ReplayGhost;
+}) {
   const { t } = useTranslation();
   const navigator = useNavigator();
   const screen = useScreenHandle();
   const player = useMemo(() => new ReplayPlayer(replay), [replay]);
-  const [playhead, setPlayhead] = useState(() => ReplayPlayhead.start(player.durationMs).play(nowMs()));
+  const ghostPlayer = useMemo(() => (ghost ? new ReplayPlayer(ghost.replay) : null), [ghost]);
+  const durationMs = Math.max(player.durationMs, ghostPlayer?.durationMs ?? 0);
+  const [playhead, setPlayhead] = useState(() => ReplayPlayhead.start(durationMs).play(nowMs()));
   const [now, setNow] = useState(nowMs);
   const time = playhead.timeAt(now);
   const ended = playhead.isEndedAt(now);
   const running = playhead.playing && !ended;
   const frame = player.frameAt(time);
+  const ghostFrame = ghostPlayer?.frameAt(time);
 
   useEffect(() => {
     if (!running) return;
@@ -96,21 +155,53 @@ export function ReplayScreen({ replay, backCloses = false }: { replay: Replay; b
       return head.pause(at).seek(to.clockMs, at);
     });
 
+  const clock = (
+    <span role="timer" aria-live="off" data-testid="replay-clock">
+      {durationText(Math.min(time, durationMs) / 1000)}
+    </span>
+  );
   return (
     <main className="replay-screen" style={{ backgroundImage: `url("${pictures.bgImage}")` }}>
-      <div className="replay-screen__counts" style={textStyles.s4}>
-        <span data-count="moves">{`${frame.moves} ${t('moves_tr')}`}</span>
-        <span role="timer" aria-live="off" data-testid="replay-clock">
-          {durationText(frame.clockMs / 1000)}
-        </span>
-        <span>{`${frame.tiles} ${t('tiles_tr')}`}</span>
-      </div>
+      {title === undefined ? null : (
+        <FittedText as="h2" className="replay-screen__title" style={textStyles.s4} lines={2}>
+          {title}
+        </FittedText>
+      )}
+      {ghost && ghostFrame ? (
+        <>
+          <div className="replay-screen__counts replay-screen__counts--single" style={textStyles.s4}>
+            {clock}
+          </div>
+          <div className="replay-screen__pair">
+            <ReplaySide label={ghost.mainLabel} moves={frame.moves} testId="moves">
+              <ReplayBoard cells={frame.cells} size={replay.size} boardSize={boardSideFor(true)} />
+            </ReplaySide>
+            <ReplaySide label={ghost.label} moves={ghostFrame.moves} testId="ghost-moves">
+              <ReplayBoard
+                cells={ghostFrame.cells}
+                size={replay.size}
+                boardSize={boardSideFor(true)}
+                ghost
+                label={ghost.label}
+              />
+            </ReplaySide>
+          </div>
+        </>
+      ) : (
+        <>
+          <div className="replay-screen__counts" style={textStyles.s4}>
+            <span data-count="moves">{`${frame.moves} ${t('moves_tr')}`}</span>
+            {clock}
+            <span>{`${frame.tiles} ${t('tiles_tr')}`}</span>
+          </div>
+        </>
+      )}
       {frame.timeLeftMs === undefined ? null : (
         <p className="replay-screen__left" style={textStyles.s4}>
           {`${t('time_left_tr')} ${durationText(Math.ceil(frame.timeLeftMs / 1000))}`}
         </p>
       )}
-      <ReplayBoard cells={frame.cells} size={replay.size} />
+      {ghost ? null : <ReplayBoard cells={frame.cells} size={replay.size} boardSize={boardSideFor(false)} />}
       <div className="replay-screen__controls">
         <button type="button" className="replay-screen__control" onClick={() => step(false)}>
           −1
@@ -143,5 +234,36 @@ export function ReplayScreen({ replay, backCloses = false }: { replay: Replay; b
         {t('home_tr')}
       </FramedButton>
     </main>
+  );
+}
+
+/** One of two games side by side: its name and moves over its board. */
+function ReplaySide({
+  label,
+  moves,
+  testId,
+  children,
+}: {
+  label: string;
+  moves: number;
+  testId: 'moves' | 'ghost-moves';
+  children: ReactNode;
+}) {
+  const { t } = useTranslation();
+  return (
+    <section className="replay-screen__side" aria-label={label}>
+      <p className="replay-screen__side-label" style={textStyles.s0}>
+        {label}
+      </p>
+      <p
+        className="replay-screen__side-moves"
+        style={textStyles.s0}
+        data-count={testId === 'moves' ? 'moves' : undefined}
+        data-ghost-count={testId === 'ghost-moves' ? 'moves' : undefined}
+      >
+        {`${moves} ${t('moves_tr')}`}
+      </p>
+      {children}
+    </section>
   );
 }
