@@ -35,6 +35,14 @@ export interface GameRecord {
   readonly fewestTileMoves?: number;
   /** The fewest taps that solve the deal, once the solver has answered. */
   readonly fewestGameMoves?: number;
+  /** The challenge this game took up: the sender's won game on the same deal. */
+  readonly challenge?: KeptChallenge;
+}
+
+/** The sender's figures of a challenge, kept with the game that took it up; the verdict follows from them. */
+export interface KeptChallenge {
+  readonly moves: number;
+  readonly timeMs: number;
 }
 
 /** A kept game with its deal and every move, as a backup carries it; a game whose log was lost has none. */
@@ -129,6 +137,12 @@ const gameRecordSchema = v.pipe(
     daily: v.optional(v.pipe(v.string(), v.regex(dayText), v.check(isRealDay, 'not a day'))),
     fewestTileMoves: v.optional(count),
     fewestGameMoves: v.optional(count),
+    challenge: v.optional(
+      v.object({
+        moves: v.pipe(count, v.minValue(1)),
+        timeMs: v.pipe(v.number(), v.safeInteger(), v.minValue(0)),
+      }),
+    ),
   }),
   v.check((record) => record.tileMoves >= record.moves, 'fewer tile moves than moves'),
 );

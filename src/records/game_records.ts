@@ -17,6 +17,7 @@ import {
   type GameOutcome,
   type GameRecord,
   type GameRecordWithLog,
+  type KeptChallenge,
 } from './game_record';
 import { decodeBackup, encodeBackup, RecordsUnavailableError } from './records_backup';
 
@@ -43,6 +44,8 @@ export interface FinishedGame {
   readonly hinted: boolean;
   readonly undone: boolean;
   readonly daily?: string;
+  /** The challenge the game took up, when it did. */
+  readonly challenge?: KeptChallenge;
   /**
    * When it ended, as the store's date text; the store dates a game it is handed without one. A game passed
    * on to the records' worker carries the page's time, since a worker's clock is not the page's.
