@@ -127,13 +127,33 @@ export const translationKeys = [
   'watch_replay_tr',
   'share_replay_tr',
   'link_copied_tr',
+  // The shortest way to watch, and challenges sent by link.
+  'watch_shortest_tr',
+  'watch_short_way_tr',
+  'shortest_way_tr',
+  'short_way_tr',
+  'challenge_tr',
+  'challenge_you_tr',
+  'challenge_friend_tr',
+  'challenge_won_tr',
+  'challenge_lost_tr',
+  'challenge_tied_tr',
+  'watch_both_tr',
+  'challenge_replay_dropped_tr',
+  'challenge_damaged_tr',
+  'challenge_other_version_tr',
 ] as const;
 
 /**
  * Keys looked up with a count, `t('moves_count_tr', { count })`: a language holds one text for each plural
  * form it has ("moves_count_tr_one", "moves_count_tr_other", Arabic six), the forms of Intl.PluralRules.
  */
-export const pluralTranslationKeys = ['moves_count_tr', 'daily_streak_tr'] as const;
+export const pluralTranslationKeys = [
+  'moves_count_tr',
+  'daily_streak_tr',
+  'shortest_way_title_tr',
+  'short_way_title_tr',
+] as const;
 
 /** The keys a language's file holds: every key, and each plural key once for each plural form of the language. */
 export function translationKeysOf(language: SupportedLanguage): string[] {

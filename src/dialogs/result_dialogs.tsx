@@ -11,6 +11,7 @@ import type { FewestMoves, GameStatus } from '../application/game/game';
 import type { StateNotifier } from '../application/notifiers/state_notifier';
 import type { BeatenBests } from '../records';
 import { textStyles } from '../utils/helpers/text_styles';
+import { SuccessExtrasBlock, type SuccessExtras } from './success_extras';
 import './result_dialogs.css';
 
 /**
@@ -27,6 +28,8 @@ export function showSuccessPopup(
   onShare?: () => void,
   /** Which bests the game beat, told once the kept games are read; without it the dialog names none. */
   bests?: StateNotifier<BeatenBests | null>,
+  /** The shortest way, a challenge to send, and a challenge's two games; without it, none of them. */
+  extras?: SuccessExtras,
 ): void {
   screen.showDialog(
     (dialog) => (
@@ -37,6 +40,7 @@ export function showSuccessPopup(
         game={game}
         onShare={onShare}
         bests={bests}
+        extras={extras}
       />
     ),
     {
@@ -118,11 +122,13 @@ function SuccessDialog({
   game,
   onShare,
   bests,
+  extras,
   ...props
 }: ResultDialogProps & {
   game?: Parameters<typeof showSuccessPopup>[3];
   onShare?: () => void;
   bests?: StateNotifier<BeatenBests | null>;
+  extras?: SuccessExtras;
 }) {
   const { t } = useTranslation();
   const { lastMoves, lastTimeText } = useWatch(lastResultProvider);
@@ -139,6 +145,7 @@ function SuccessDialog({
       </OneLine>
       {game ? <FewestLine game={game} /> : <div style={{ height: 30 }} />}
       {bests ? <BestsLines bests={bests} /> : null}
+      {extras ? <SuccessExtrasBlock dialog={props.dialog} extras={extras} /> : null}
       {onShare ? (
         // The dialog stays open: the player may share again, then go home or play on.
         <FramedButton height={40} frameStyle={{ margin: '0 auto 12px', minWidth: 140 }} onClick={onShare}>

@@ -20,16 +20,16 @@ import { ByteReader, writeVarint } from '../replay/replay_text';
 import type { Challenge } from './challenge';
 
 /** The layout this game writes and reads. */
-export const CHALLENGE_VERSION = 1;
+const CHALLENGE_VERSION = 1;
 
 /** A challenge link stays shorter than this, in characters: the bound where links stop travelling well. */
 export const MAX_CHALLENGE_LINK_CHARACTERS = 2000;
 
 /** The most moves a challenge may claim: far beyond any game played, and a bound on what is read. */
-export const MAX_CHALLENGE_MOVES = 100_000;
+const MAX_CHALLENGE_MOVES = 100_000;
 
 /** The longest playing time a challenge may claim: a day. */
-export const MAX_CHALLENGE_TIME_MS = 24 * 60 * 60 * 1000;
+const MAX_CHALLENGE_TIME_MS = 24 * 60 * 60 * 1000;
 
 const CHECKSUM_BYTES = 4;
 const CHECKSUM_SEED = 0x51c4a11e;
@@ -53,10 +53,11 @@ export type ChallengeError =
 export type ChallengeResult<T> =
   { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: ChallengeError };
 
+/** The translation key of the message for a challenge link that cannot be taken up. */
+export type ChallengeErrorKey = 'challenge_damaged_tr' | 'challenge_other_version_tr';
+
 /** The message a player sees for a challenge link that cannot be taken up. */
-export function challengeErrorKey(
-  error: ChallengeError,
-): 'challenge_damaged_tr' | 'challenge_other_version_tr' {
+export function challengeErrorKey(error: ChallengeError): ChallengeErrorKey {
   return error.kind === 'version' ? 'challenge_other_version_tr' : 'challenge_damaged_tr';
 }
 
@@ -76,7 +77,7 @@ function isWhole(value: unknown, low: number, high: number): value is number {
 }
 
 /** Checks every field of a challenge as a won game; the replay, when there is one, must be that game. */
-export function checkChallenge(input: Challenge): ChallengeResult<Challenge> {
+function checkChallenge(input: Challenge): ChallengeResult<Challenge> {
   if (typeof input !== 'object' || input === null) return impossible('size');
   const { size, deal, moves, timeMs, replay } = input;
   if (!isBoardSize(size)) return impossible('size');

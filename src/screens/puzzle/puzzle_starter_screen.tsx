@@ -28,6 +28,9 @@ import { dailyDeal } from '../../application/daily/daily_deal';
 import { dailyShareText } from '../../application/daily/daily_share_text';
 import { shareWithNotice } from '../../widgets/copied_notice';
 import { shareServiceSlot } from '../../platform/share_service';
+import type { Challenge } from '../../application/challenge/challenge';
+import type { SuccessExtras } from '../../dialogs/success_extras';
+import { replayOfPlayed, sendChallenge, watchBoth, watchShortestWay } from '../watch_and_challenge';
 import { SoloScreen } from '../solo/solo_screen';
 import { GameContext } from './game_context';
 import { homeScreen } from './home_route';
@@ -44,6 +47,8 @@ export interface PuzzleStarterScreenProps {
   difficulty: Difficulty;
   /** The UTC date of the daily deal this game plays ("2026-12-20"); absent for a random deal. */
   daily?: string;
+  /** The challenge whose deal this game plays, taken up from a link; absent otherwise. */
+  challenge?: Challenge;
 }
 
 function errorText(error: unknown): string {
@@ -65,16 +70,19 @@ function gameRequest(
   size: BoardSize,
   difficulty: Difficulty,
   daily: string | undefined,
+  challenge: Challenge | undefined,
 ): GameOptions {
+  const deal = challenge?.deal ?? (daily === undefined ? undefined : dailyDeal(daily, size));
   return {
     size,
     difficulty,
-    ...(daily === undefined ? {} : { deal: dailyDeal(daily, size) }),
+    ...(deal === undefined ? {} : { deal }),
     scores: {
       storeScore: async (moves, tiles, timeText, { setsBest }) => {
         const last = scope.read(lastResultProvider);
-        // A game played with a hint, or the day's deal, is shown as any other but sets no best of free play.
-        if (!setsBest || daily !== undefined) last.state = { lastMoves: moves, lastTimeText: timeText };
+        // A game played with a hint, the day's deal or a deal a link brought is shown as any other but sets
+        // no best of free play.
+        if (!setsBest || deal !== undefined) last.state = { lastMoves: moves, lastTimeText: timeText };
         else await Helpers.storeScore(moves, tiles, timeText, { best: scope.read(bestScoreProvider), last });
       },
     },
@@ -91,6 +99,7 @@ function keepGame(
   game: Game,
   result: GameResult,
   daily: string | undefined,
+  challenge: Challenge | undefined,
   scope: ProviderScope,
   bests: BeatenBestsNotifier | undefined,
 ): void {
@@ -107,6 +116,7 @@ function keepGame(
         hinted: result.hinted,
         undone: result.undone,
         ...(daily === undefined ? {} : { daily }),
+        ...(challenge ? { challenge: { moves: challenge.moves, timeMs: challenge.timeMs } } : {}),
       });
       if (!record) return;
       if (bests) void bests.measure(scope.read(keptGamesProvider), record);
@@ -141,11 +151,47 @@ function shareDailyResult(game: Game, date: string): void {
   shareWithNotice(text);
 }
 
+/** What the success dialog of a won game adds: the shortest way, a challenge to send, a challenge's sides. */
+function successExtrasOf(
+  game: Game,
+  result: GameResult,
+  daily: string | undefined,
+  challenge: Challenge | undefined,
+  screen: ScreenHandle,
+): SuccessExtras {
+  const own = replayOfPlayed({
+    size: game.size,
+    difficulty: game.difficulty,
+    won: true,
+    timeMs: result.timeMs,
+    log: result.log,
+    daily: daily !== undefined,
+  });
+  if (!own) return {};
+  const sender = challenge?.replay;
+  return {
+    ...(game.size <= 4
+      ? { shortest: game.shortest, watchShortest: (way) => watchShortestWay(screen, own, way) }
+      : {}),
+    sendChallenge: () => sendChallenge(own),
+    ...(challenge
+      ? {
+          versus: {
+            sender: { moves: challenge.moves, timeMs: challenge.timeMs },
+            player: { moves: result.moves, timeMs: result.timeMs },
+            ...(sender ? { watchBoth: () => watchBoth(screen, own, sender) } : {}),
+          },
+        }
+      : {}),
+  };
+}
+
 /** Opens the dialogs and plays the sounds that the game's course calls for, while the screen is open. */
 function useGameAnswers(
   game: Game,
   screen: ScreenHandle,
   daily: string | undefined,
+  challenge: Challenge | undefined,
   scope: ProviderScope,
   touch: (event: HapticEvent) => void,
 ): void {
@@ -174,7 +220,7 @@ function useGameAnswers(
       if (status.phase !== previous.phase && status.result && status.result !== previous.result) {
         bests?.dispose();
         bests = status.result.outcome === 'won' ? new BeatenBestsNotifier() : undefined;
-        keepGame(game, status.result, daily, scope, bests);
+        keepGame(game, status.result, daily, challenge, scope, bests);
       }
       // A win is heard at once and seen on the solved board for a moment; its dialog follows the moment.
       if (status.phase === 'won' && previous.phase !== 'won') {
@@ -188,7 +234,8 @@ function useGameAnswers(
       const resultDue = (state: GameStatus) => state.phase === 'won' && !state.winMoment;
       if (resultDue(status) && !resultDue(previous)) {
         const share = daily === undefined ? undefined : () => shareDailyResult(game, daily);
-        Helpers.showSuccessPopup(screen, leaveFor, restart, game, share, bests);
+        const extras = status.result ? successExtrasOf(game, status.result, daily, challenge, screen) : {};
+        Helpers.showSuccessPopup(screen, leaveFor, restart, game, share, bests, extras);
       } else if (status.phase === 'lost' && previous.phase !== 'lost') {
         touch('loss');
         Helpers.showGameOverPopup(screen, leaveFor, restart);
@@ -217,7 +264,7 @@ function useGameAnswers(
       stops.forEach((stop) => stop());
       bests?.dispose();
     };
-  }, [game, screen, daily, scope, touch]);
+  }, [game, screen, daily, challenge, scope, touch]);
 }
 
 /** Holds the game while the app is out of sight, and lets it go on when it is back. */
@@ -231,10 +278,10 @@ function useAppSight(game: Game): void {
   }, [game]);
 }
 
-export function PuzzleStarterScreen({ puzzleSize, difficulty, daily }: PuzzleStarterScreenProps) {
+export function PuzzleStarterScreen({ puzzleSize, difficulty, daily, challenge }: PuzzleStarterScreenProps) {
   const scope = useScope();
   const screen = useScreenHandle();
-  const [entry] = useState(() => gameProvider(gameRequest(scope, puzzleSize, difficulty, daily)));
+  const [entry] = useState(() => gameProvider(gameRequest(scope, puzzleSize, difficulty, daily, challenge)));
   const [game] = useState(() => scope.read(entry));
   const mounted = useRef(false);
   // A closed screen's game ends with it and leaves the registry. The release waits a moment: development
@@ -255,7 +302,7 @@ export function PuzzleStarterScreen({ puzzleSize, difficulty, daily }: PuzzleSta
     const setting = scope.read(hapticsSettingProvider);
     return (event: HapticEvent) => feel(setting, event);
   });
-  useGameAnswers(game, screen, daily, scope, touch);
+  useGameAnswers(game, screen, daily, challenge, scope, touch);
 
   return (
     <GameContext.Provider value={game}>

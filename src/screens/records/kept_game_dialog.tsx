@@ -9,7 +9,13 @@ import { closeThen, type DialogHandle, type ScreenHandle } from '../../navigatio
 import { replayPageUrl } from '../../config';
 import { isNativePlatform } from '../../platform/native';
 import { shareServiceSlot } from '../../platform/share_service';
-import { keptGameRecords } from '../../providers';
+import { keptGameRecords, solverProvider } from '../../providers';
+import { useRead } from '../../registry_react';
+import { challengeVerdict, challengeVerdictKey } from '../../application/challenge/challenge';
+import { shortestWayOf, type ShortestWay } from '../../application/shortest_way/shortest_way';
+import { watchWayKey } from '../../dialogs/success_extras';
+import type { AppNavigator } from '../../navigation/navigation_types';
+import { sendChallenge, watchShortestWay } from '../watch_and_challenge';
 import type { GameRecord } from '../../records';
 import { efficienciesOf, replayOfKeptGame, type Efficiency } from '../../records/kept_game_details';
 import { debugLog } from '../../utils/log';
@@ -36,10 +42,13 @@ export function keptGameDialog(
   game: GameRecord,
   watch: (replay: Replay) => void,
 ): void {
-  screen.showDialog((dialog) => <KeptGameDialog dialog={dialog} game={game} watch={watch} />, {
-    label: 'game_details_tr',
-    onBack: 'close',
-  });
+  screen.showDialog(
+    (dialog) => <KeptGameDialog dialog={dialog} game={game} watch={watch} navigator={screen} />,
+    {
+      label: 'game_details_tr',
+      onBack: 'close',
+    },
+  );
 }
 
 /**
@@ -72,17 +81,38 @@ function useKeptReplay(game: GameRecord): LoadedReplay {
   return replay;
 }
 
+/** The shortest way of a kept 3×3 or 4×4 game's deal, asked of the solver once its replay is read. */
+function useShortestWay(replay: LoadedReplay): ShortestWay | null {
+  const solver = useRead(solverProvider);
+  const [way, setWay] = useState<ShortestWay | null>(null);
+  useEffect(() => {
+    if (!replay || replay.size > 4) return;
+    const questions = new AbortController();
+    solver
+      .solve(replay.deal, replay.size, { signal: questions.signal })
+      .then((answer) => {
+        if (!questions.signal.aborted) setWay(shortestWayOf(replay.deal, replay.size, answer));
+      })
+      .catch(() => undefined);
+    return () => questions.abort();
+  }, [replay, solver]);
+  return way;
+}
+
 function KeptGameDialog({
   dialog,
   game,
   watch,
+  navigator,
 }: {
   dialog: DialogHandle;
   game: GameRecord;
   watch: (replay: Replay) => void;
+  navigator: AppNavigator;
 }) {
   const { t, i18n } = useTranslation();
   const replay = useKeptReplay(game);
+  const shortest = useShortestWay(replay);
   const [copied, setCopied] = useState(false);
   useEffect(() => {
     if (!copied) return;
@@ -121,6 +151,26 @@ function KeptGameDialog({
     ],
     ...(game.daily === undefined ? [] : [['daily_deal_tr', game.daily] as [string, ReactNode]]),
     ...(marks.length === 0 ? [] : [['marks_tr', marks.join(' · ')] as [string, ReactNode]]),
+    ...(game.challenge === undefined
+      ? []
+      : [
+          [
+            'challenge_tr',
+            <span data-testid="kept-challenge">
+              {`${game.challenge.moves} · `}
+              <span dir="ltr">{durationText(game.challenge.timeMs / 1000)}</span>
+              {` · ${t(
+                challengeVerdictKey(
+                  challengeVerdict(game.challenge, {
+                    won: game.outcome === 'won',
+                    moves: game.moves,
+                    timeMs: game.timeMs,
+                  }),
+                ),
+              )}`}
+            </span>,
+          ] as [string, ReactNode],
+        ]),
   ];
 
   return (
@@ -152,6 +202,19 @@ function KeptGameDialog({
           <FramedButton height={30} disabled={!replay} onClick={share}>
             {t('share_replay_tr')}
           </FramedButton>
+          {replay && shortest ? (
+            <FramedButton
+              height={30}
+              onClick={closeThen(dialog, () => watchShortestWay(navigator, replay, shortest))}
+            >
+              {t(watchWayKey(shortest))}
+            </FramedButton>
+          ) : null}
+          {replay?.won ? (
+            <FramedButton height={30} onClick={() => sendChallenge(replay)}>
+              {t('challenge_tr')}
+            </FramedButton>
+          ) : null}
         </div>
         <p className="kept-game__notice" role="status">
           {copied ? t('link_copied_tr') : ''}
