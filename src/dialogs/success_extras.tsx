@@ -41,7 +41,7 @@ function ChallengeSides({ sender, player }: { sender: ChallengeSide; player: Cha
   const verdict = challengeVerdict(sender, { ...player, won: true });
   return (
     <div className="success-extras__versus" data-testid="challenge-sides">
-      <table className="success-extras__table" style={textStyles.s0}>
+      <table className="success-extras__table" style={{ ...textStyles.s0, fontSize: 19 }}>
         <thead>
           <tr>
             <td />
