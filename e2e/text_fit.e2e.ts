@@ -16,6 +16,8 @@ import {
   type Language,
 } from './support/game';
 import { keepGamesAndReload, wonGame, type StoredGame } from './support/records';
+import { checkReplay } from '../src/application/replay/replay';
+import { encodeChallenge } from '../src/application/challenge/challenge_text';
 
 // Every text of every screen and dialog fits on small phones in each language: nothing runs past its box,
 // is cut off by a box that clips, or leaves the screen. Arabic runs right to left, with the board as in English.
@@ -421,6 +423,99 @@ test.describe('the records screen at 320×568', () => {
         expect(
           await page.locator('.records-screen').evaluate((screen) => getComputedStyle(screen).direction),
         ).toBe(rtl ? 'rtl' : 'ltr');
+        expect(errors).toEqual([]);
+      });
+    });
+  }
+});
+
+/** A 3×3 challenge with the sender's replay: the blank top left, two taps (2, then 6) solve it. */
+const challengeText = (() => {
+  const deal = [0, 1, 2, 4, 5, 3, 7, 8, 6];
+  const replay = checkReplay({
+    size: 3,
+    difficulty: 'Easy',
+    deal,
+    moves: [
+      { tile: 2, atMs: 850 },
+      { tile: 6, atMs: 1910 },
+    ],
+    totalMs: 1910,
+    daily: false,
+    won: true,
+  });
+  if (!replay.ok) throw new Error('no replay');
+  const encoded = encodeChallenge({
+    size: 3,
+    difficulty: 'Easy',
+    deal,
+    moves: 2,
+    timeMs: 1910,
+    replay: replay.value,
+  });
+  if (!encoded.ok) throw new Error('no challenge');
+  return encoded.value;
+})();
+
+test.describe('the shortest way and challenges at 320×568', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+  for (const language of languages) {
+    test.describe(language, () => {
+      test.use({ locale: locales[language] });
+
+      test(`${language}: the challenge's result, both games, the shortest way and a damaged link's message fit`, async ({
+        page,
+      }) => {
+        const texts = textsOf(language);
+        const errors = watchForErrors(page);
+        const problems: string[] = [];
+        const check = async (where: string) => {
+          let found: string[] = [];
+          await expect
+            .poll(async () => (found = await textsThatDoNotFit(page, where)), { timeout: 2000 })
+            .toEqual([])
+            .catch(() => {});
+          problems.push(
+            ...found,
+            ...(await brokenWords(page, where)),
+            ...(await outsideTheScreen(page, where)),
+          );
+        };
+        const button = (key: string) => page.getByRole('button', { name: texts[key], exact: true });
+        const dialog = (key: string) => page.getByRole('dialog', { name: texts[key] });
+        const winChallenge = async () => {
+          await holdClock(page);
+          await page.goto(`./?ads=off&challenge=${challengeText}`);
+          await letAddressGameOpen(page);
+          await dealAndSkipCountdown(page);
+          await page.getByRole('button', { name: '2', exact: true }).tap();
+          await page.getByRole('button', { name: '6', exact: true }).tap();
+          await letWinMomentPass(page);
+          await expect(dialog('congratulations_tr')).toBeVisible();
+        };
+
+        await winChallenge();
+        await expect(page.getByTestId('challenge-verdict')).toBeVisible();
+        await expect(button('watch_shortest_tr')).toBeVisible({ timeout: 20_000 });
+        await check('success dialog of a challenge');
+        await button('watch_shortest_tr').tap();
+        await expect(page.locator('.replay-screen__title')).toBeVisible();
+        await check('the shortest way beside the game');
+
+        await winChallenge();
+        await button('watch_both_tr').tap();
+        await expect(page.locator('.replay-screen__pair')).toBeVisible();
+        await check('both games of a challenge');
+
+        await page.goto('./?ads=off&challenge=AAAAAAAA');
+        await letAppStart(page);
+        await expect(async () => {
+          await page.clock.runFor(100);
+          await expect(dialog('challenge_damaged_tr')).toBeVisible({ timeout: 300 });
+        }).toPass({ timeout: 30_000 });
+        await check('damaged challenge link');
+
+        expect(problems).toEqual([]);
         expect(errors).toEqual([]);
       });
     });

@@ -135,17 +135,23 @@ function SuccessDialog({
   return (
     <DialogCard title={t('congratulations_tr')} buttons={<ResultButtons {...props} />}>
       <div style={{ height: 30 }} />
-      <p className="result-dialog__line result-dialog__line--3" style={textStyles.s0}>
-        {t('score_tr')}
-      </p>
-      <OneLine style={textStyles.s7}>{`${lastMoves} ${t('moves_tr', { count: lastMoves })}`}</OneLine>
-      <div style={{ height: 10 }} />
-      <OneLine style={textStyles.s7} dir="ltr">
-        {lastTimeText}
-      </OneLine>
+      {/* A challenge's two games side by side stand for the score: the extras show them. */}
+      {extras?.versus ? null : (
+        <>
+          <p className="result-dialog__line result-dialog__line--3" style={textStyles.s0}>
+            {t('score_tr')}
+          </p>
+          <OneLine style={textStyles.s7}>{`${lastMoves} ${t('moves_tr', { count: lastMoves })}`}</OneLine>
+          <div style={{ height: 10 }} />
+          <OneLine style={textStyles.s7} dir="ltr">
+            {lastTimeText}
+          </OneLine>
+        </>
+      )}
+      {extras?.versus ? <SuccessExtrasBlock dialog={props.dialog} extras={extras} part="versus" /> : null}
       {game ? <FewestLine game={game} /> : <div style={{ height: 30 }} />}
       {bests ? <BestsLines bests={bests} /> : null}
-      {extras ? <SuccessExtrasBlock dialog={props.dialog} extras={extras} /> : null}
+      {extras ? <SuccessExtrasBlock dialog={props.dialog} extras={extras} part="actions" /> : null}
       {onShare ? (
         // The dialog stays open: the player may share again, then go home or play on.
         <FramedButton height={40} frameStyle={{ margin: '0 auto 12px', minWidth: 140 }} onClick={onShare}>

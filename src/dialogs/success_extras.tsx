@@ -39,33 +39,21 @@ export function watchWayKey(way: ShortestWay): 'watch_shortest_tr' | 'watch_shor
 function ChallengeSides({ sender, player }: { sender: ChallengeSide; player: ChallengeSide }) {
   const { t } = useTranslation();
   const verdict = challengeVerdict(sender, { ...player, won: true });
+  const side = (who: 'player' | 'sender', name: string, game: ChallengeSide) => (
+    <section className="success-extras__side" aria-label={name}>
+      <p className="success-extras__side-name">{name}</p>
+      <p data-side={`${who}-moves`}>{t('moves_count_tr', { count: game.moves })}</p>
+      <p dir="ltr" data-side={`${who}-time`}>
+        {durationText(game.timeMs / 1000)}
+      </p>
+    </section>
+  );
   return (
     <div className="success-extras__versus" data-testid="challenge-sides">
-      <table className="success-extras__table" style={{ ...textStyles.s0, fontSize: 19 }}>
-        <thead>
-          <tr>
-            <td />
-            <th scope="col">{t('challenge_you_tr')}</th>
-            <th scope="col">{t('challenge_friend_tr')}</th>
-          </tr>
-        </thead>
-        <tbody>
-          <tr>
-            <th scope="row">{t('moves_tr', { count: player.moves })}</th>
-            <td data-side="player-moves">{player.moves}</td>
-            <td data-side="sender-moves">{sender.moves}</td>
-          </tr>
-          <tr>
-            <th scope="row">{t('time_tr')}</th>
-            <td dir="ltr" data-side="player-time">
-              {durationText(player.timeMs / 1000)}
-            </td>
-            <td dir="ltr" data-side="sender-time">
-              {durationText(sender.timeMs / 1000)}
-            </td>
-          </tr>
-        </tbody>
-      </table>
+      <div className="success-extras__sides" style={{ ...textStyles.s0, fontSize: 19 }}>
+        {side('player', t('challenge_you_tr'), player)}
+        {side('sender', t('challenge_friend_tr'), sender)}
+      </div>
       <p className="success-extras__verdict" style={textStyles.s0} data-testid="challenge-verdict">
         {t(challengeVerdictKey(verdict))}
       </p>
@@ -73,14 +61,33 @@ function ChallengeSides({ sender, player }: { sender: ChallengeSide; player: Cha
   );
 }
 
-export function SuccessExtrasBlock({ dialog, extras }: { dialog: DialogHandle; extras: SuccessExtras }) {
+/**
+ * One part of the extras: the challenge's two games ("versus"), which stand where the score stands, or the
+ * row of actions under the result ("actions").
+ */
+export function SuccessExtrasBlock({
+  dialog,
+  extras,
+  part,
+}: {
+  dialog: DialogHandle;
+  extras: SuccessExtras;
+  part: 'versus' | 'actions';
+}) {
   const { t } = useTranslation();
   const { versus, sendChallenge } = extras;
+  if (part === 'versus') {
+    return versus ? <ChallengeSides sender={versus.sender} player={versus.player} /> : null;
+  }
   return (
-    <div className="success-extras">
-      {versus ? <ChallengeSides sender={versus.sender} player={versus.player} /> : null}
+    <div className={versus ? 'success-extras success-extras--column' : 'success-extras'}>
       {versus?.watchBoth ? (
-        <FramedButton height={36} onClick={closeThen(dialog, versus.watchBoth)}>
+        <FramedButton
+          height={ACTION_HEIGHT}
+          labelStyle={actionLabel}
+          frameClassName="success-extras__action"
+          onClick={closeThen(dialog, versus.watchBoth)}
+        >
           {t('watch_both_tr')}
         </FramedButton>
       ) : null}
@@ -89,7 +96,12 @@ export function SuccessExtrasBlock({ dialog, extras }: { dialog: DialogHandle; e
       ) : null}
       {sendChallenge ? (
         // The dialog stays open: the player may send the link again, then go home or play on.
-        <FramedButton height={36} onClick={sendChallenge}>
+        <FramedButton
+          height={ACTION_HEIGHT}
+          labelStyle={actionLabel}
+          frameClassName="success-extras__action"
+          onClick={sendChallenge}
+        >
           {t('challenge_tr')}
         </FramedButton>
       ) : null}
@@ -97,7 +109,11 @@ export function SuccessExtrasBlock({ dialog, extras }: { dialog: DialogHandle; e
   );
 }
 
-/** The button that plays the shortest way, there once the way is known; its room is kept until then. */
+/** The actions sit side by side under the result, smaller than the dialog's own two buttons. */
+const ACTION_HEIGHT = 34;
+const actionLabel = { ...textStyles.s5_white, fontSize: 12 };
+
+/** The button that plays the shortest way, there once the way is known. */
 function ShortestButton({
   dialog,
   shortest,
@@ -109,13 +125,17 @@ function ShortestButton({
 }) {
   const { t } = useTranslation();
   const way = useHolderState(shortest);
-  return (
-    <div className="success-extras__shortest" aria-live="polite">
-      {way ? (
-        <FramedButton height={36} onClick={closeThen(dialog, () => watch(way))}>
-          {t(watchWayKey(way))}
-        </FramedButton>
-      ) : null}
-    </div>
+  // Its room is kept from the start, so that the answer arriving moves nothing in the dialog.
+  return way ? (
+    <FramedButton
+      height={ACTION_HEIGHT}
+      labelStyle={actionLabel}
+      frameClassName="success-extras__action"
+      onClick={closeThen(dialog, () => watch(way))}
+    >
+      {t(watchWayKey(way))}
+    </FramedButton>
+  ) : (
+    <div className="success-extras__action success-extras__action--waiting" aria-hidden="true" />
   );
 }

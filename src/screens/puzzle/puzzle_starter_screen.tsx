@@ -219,7 +219,8 @@ function useGameAnswers(
       }
       if (status.phase !== previous.phase && status.result && status.result !== previous.result) {
         bests?.dispose();
-        bests = status.result.outcome === 'won' ? new BeatenBestsNotifier() : undefined;
+        // A challenge taken up sets no best: its dialog has the two games to show instead.
+        bests = status.result.outcome === 'won' && !challenge ? new BeatenBestsNotifier() : undefined;
         keepGame(game, status.result, daily, challenge, scope, bests);
       }
       // A win is heard at once and seen on the solved board for a moment; its dialog follows the moment.
