@@ -79,11 +79,13 @@ export function SuccessExtrasBlock({
   if (part === 'versus') {
     return versus ? <ChallengeSides sender={versus.sender} player={versus.player} /> : null;
   }
+  // Stacked under a challenge's two games, the actions are lower, to leave the dialog on the screen.
+  const height = versus ? STACKED_ACTION_HEIGHT : ACTION_HEIGHT;
   return (
     <div className={versus ? 'success-extras success-extras--column' : 'success-extras'}>
       {versus?.watchBoth ? (
         <FramedButton
-          height={ACTION_HEIGHT}
+          height={height}
           labelStyle={actionLabel}
           frameClassName="success-extras__action"
           onClick={closeThen(dialog, versus.watchBoth)}
@@ -92,12 +94,17 @@ export function SuccessExtrasBlock({
         </FramedButton>
       ) : null}
       {extras.shortest && extras.watchShortest ? (
-        <ShortestButton dialog={dialog} shortest={extras.shortest} watch={extras.watchShortest} />
+        <ShortestButton
+          dialog={dialog}
+          shortest={extras.shortest}
+          watch={extras.watchShortest}
+          height={height}
+        />
       ) : null}
       {sendChallenge ? (
         // The dialog stays open: the player may send the link again, then go home or play on.
         <FramedButton
-          height={ACTION_HEIGHT}
+          height={height}
           labelStyle={actionLabel}
           frameClassName="success-extras__action"
           onClick={sendChallenge}
@@ -111,6 +118,7 @@ export function SuccessExtrasBlock({
 
 /** The actions sit side by side under the result, smaller than the dialog's own two buttons. */
 const ACTION_HEIGHT = 34;
+const STACKED_ACTION_HEIGHT = 28;
 const actionLabel = { ...textStyles.s5_white, fontSize: 12 };
 
 /** The button that plays the shortest way, there once the way is known. */
@@ -118,17 +126,19 @@ function ShortestButton({
   dialog,
   shortest,
   watch,
+  height,
 }: {
   dialog: DialogHandle;
   shortest: StateNotifier<ShortestWay | null>;
   watch: (way: ShortestWay) => void;
+  height: number;
 }) {
   const { t } = useTranslation();
   const way = useHolderState(shortest);
   // Its room is kept from the start, so that the answer arriving moves nothing in the dialog.
   return way ? (
     <FramedButton
-      height={ACTION_HEIGHT}
+      height={height}
       labelStyle={actionLabel}
       frameClassName="success-extras__action"
       onClick={closeThen(dialog, () => watch(way))}

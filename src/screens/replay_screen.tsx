@@ -161,7 +161,10 @@ export function ReplayScreen({
     </span>
   );
   return (
-    <main className="replay-screen" style={{ backgroundImage: `url("${pictures.bgImage}")` }}>
+    <main
+      className={ghost ? 'replay-screen replay-screen--paired' : 'replay-screen'}
+      style={{ backgroundImage: `url("${pictures.bgImage}")` }}
+    >
       {title === undefined ? null : (
         <FittedText as="h2" className="replay-screen__title" style={textStyles.s4} lines={2}>
           {title}
