@@ -11,6 +11,7 @@ import {
   languages,
   accessibleNamesOf,
   skipCountdown,
+  tapTiles,
   textsOf,
   watchForErrors,
   type Language,
@@ -457,6 +458,59 @@ const challengeText = (() => {
   return encoded.value;
 })();
 
+/**
+ * A 4×4 challenge far from solved, and the sender's taps that solve it: the blank wanders 60 steps from the
+ * solved board (never straight back) and the sender walks it home. Its shortest way in the game's count is
+ * rarely proven in the solver's time, so its dialog most often offers a way not proven shortest.
+ */
+const farChallenge = (() => {
+  const cells = [...Array.from({ length: 15 }, (_, index) => index + 1), 0];
+  const trail: number[] = [];
+  let seed = 2027;
+  while (trail.length < 60) {
+    seed = (seed * 1103515245 + 12345) % 2 ** 31;
+    const blank = cells.indexOf(0);
+    const next = [
+      blank - 4,
+      blank + 4,
+      blank % 4 > 0 ? blank - 1 : -1,
+      blank % 4 < 3 ? blank + 1 : -1,
+    ].filter((cell) => cell >= 0 && cell < 16 && cell !== trail.at(-1));
+    const cell = next[seed % next.length];
+    trail.push(blank);
+    [cells[blank], cells[cell]] = [cells[cell], 0];
+  }
+  const deal = [...cells];
+  const taps = trail.reverse().map((cell) => {
+    const blank = cells.indexOf(0);
+    const tile = cells[cell];
+    [cells[blank], cells[cell]] = [tile, 0];
+    return tile;
+  });
+  const replay = checkReplay({
+    size: 4,
+    difficulty: 'Easy',
+    deal,
+    moves: taps.map((tile, index) => ({ tile, atMs: 500 * (index + 1) })),
+    totalMs: 500 * taps.length,
+    daily: false,
+    won: true,
+  });
+  if (!replay.ok) throw new Error('no replay');
+  const encoded = encodeChallenge({
+    size: 4,
+    difficulty: 'Easy',
+    deal,
+    moves: taps.length,
+    timeMs: 500 * taps.length,
+    replay: replay.value,
+  });
+  if (!encoded.ok) throw new Error('no challenge');
+  return { text: encoded.value, taps };
+})();
+
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
 test.describe('the shortest way and challenges at 320×568', () => {
   test.use({ viewport: { width: 320, height: 568 } });
   for (const language of languages) {
@@ -514,6 +568,22 @@ test.describe('the shortest way and challenges at 320×568', () => {
           await expect(dialog('challenge_damaged_tr')).toBeVisible({ timeout: 300 });
         }).toPass({ timeout: 30_000 });
         await check('damaged challenge link');
+
+        // A 4×4 deal, whose way is shown as not proven shortest where the proof takes too long.
+        await holdClock(page);
+        await page.goto(`./?ads=off&challenge=${farChallenge.text}`);
+        await letAddressGameOpen(page);
+        await dealAndSkipCountdown(page);
+        await tapTiles(page, farChallenge.taps);
+        await letWinMomentPass(page);
+        await expect(dialog('congratulations_tr')).toBeVisible();
+        const ways = [texts.watch_shortest_tr, texts.watch_short_way_tr].map(escaped).join('|');
+        const way = page.getByRole('button', { name: new RegExp(`^(${ways})$`) });
+        await expect(way).toBeVisible({ timeout: 30_000 });
+        await check('success dialog of a 4×4 challenge');
+        await way.tap();
+        await expect(page.locator('.replay-screen__title')).toBeVisible();
+        await check('the 4×4 way beside the game');
 
         expect(problems).toEqual([]);
         expect(errors).toEqual([]);
