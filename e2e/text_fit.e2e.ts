@@ -14,11 +14,14 @@ import {
   openDialogsAtRest,
   accessibleNamesOf,
   skipCountdown,
+  tapTiles,
   textsOf,
   watchForErrors,
   type Language,
 } from './support/game';
 import { keepGamesAndReload, wonGame, type StoredGame } from './support/records';
+import { checkReplay } from '../src/application/replay/replay';
+import { encodeChallenge } from '../src/application/challenge/challenge_text';
 
 // Every text of every screen and dialog fits on small phones in each language: nothing runs past its box,
 // is cut off by a box that clips, or leaves the screen. Arabic runs right to left, with the board as in English.
@@ -537,6 +540,168 @@ test.describe('the records screen at 320×568', () => {
         expect(
           await page.locator('.records-screen').evaluate((screen) => getComputedStyle(screen).direction),
         ).toBe(rtl ? 'rtl' : 'ltr');
+        expect(errors).toEqual([]);
+      });
+    });
+  }
+});
+
+/** A 3×3 challenge with the sender's replay: the blank top left, two taps (2, then 6) solve it. */
+const challengeText = (() => {
+  const deal = [0, 1, 2, 4, 5, 3, 7, 8, 6];
+  const replay = checkReplay({
+    size: 3,
+    difficulty: 'Easy',
+    deal,
+    moves: [
+      { tile: 2, atMs: 850 },
+      { tile: 6, atMs: 1910 },
+    ],
+    totalMs: 1910,
+    daily: false,
+    won: true,
+  });
+  if (!replay.ok) throw new Error('no replay');
+  const encoded = encodeChallenge({
+    size: 3,
+    difficulty: 'Easy',
+    deal,
+    moves: 2,
+    timeMs: 1910,
+    replay: replay.value,
+  });
+  if (!encoded.ok) throw new Error('no challenge');
+  return encoded.value;
+})();
+
+/**
+ * A 4×4 challenge far from solved, and the sender's taps that solve it: the blank wanders 60 steps from the
+ * solved board (never straight back) and the sender walks it home. Its shortest way in the game's count is
+ * rarely proven in the solver's time, so its dialog most often offers a way not proven shortest.
+ */
+const farChallenge = (() => {
+  const cells = [...Array.from({ length: 15 }, (_, index) => index + 1), 0];
+  const trail: number[] = [];
+  let seed = 2027;
+  while (trail.length < 60) {
+    seed = (seed * 1103515245 + 12345) % 2 ** 31;
+    const blank = cells.indexOf(0);
+    const next = [
+      blank - 4,
+      blank + 4,
+      blank % 4 > 0 ? blank - 1 : -1,
+      blank % 4 < 3 ? blank + 1 : -1,
+    ].filter((cell) => cell >= 0 && cell < 16 && cell !== trail.at(-1));
+    const cell = next[seed % next.length];
+    trail.push(blank);
+    [cells[blank], cells[cell]] = [cells[cell], 0];
+  }
+  const deal = [...cells];
+  const taps = trail.reverse().map((cell) => {
+    const blank = cells.indexOf(0);
+    const tile = cells[cell];
+    [cells[blank], cells[cell]] = [tile, 0];
+    return tile;
+  });
+  const replay = checkReplay({
+    size: 4,
+    difficulty: 'Easy',
+    deal,
+    moves: taps.map((tile, index) => ({ tile, atMs: 500 * (index + 1) })),
+    totalMs: 500 * taps.length,
+    daily: false,
+    won: true,
+  });
+  if (!replay.ok) throw new Error('no replay');
+  const encoded = encodeChallenge({
+    size: 4,
+    difficulty: 'Easy',
+    deal,
+    moves: taps.length,
+    timeMs: 500 * taps.length,
+    replay: replay.value,
+  });
+  if (!encoded.ok) throw new Error('no challenge');
+  return { text: encoded.value, taps };
+})();
+
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+test.describe('the shortest way and challenges at 320×568', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+  for (const language of languages) {
+    test.describe(language, () => {
+      test.use({ locale: locales[language] });
+
+      test(`${language}: the challenge's result, both games, the shortest way and a damaged link's message fit`, async ({
+        page,
+      }) => {
+        const texts = textsOf(language);
+        const errors = watchForErrors(page);
+        const problems: string[] = [];
+        const check = async (where: string) => {
+          let found: string[] = [];
+          await expect
+            .poll(async () => (found = await textsThatDoNotFit(page, where)), { timeout: 2000 })
+            .toEqual([])
+            .catch(() => {});
+          problems.push(
+            ...found,
+            ...(await brokenWords(page, where)),
+            ...(await outsideTheScreen(page, where)),
+          );
+        };
+        const button = (key: string) => page.getByRole('button', { name: texts[key], exact: true });
+        const dialog = (key: string) => page.getByRole('dialog', { name: texts[key] });
+        const winChallenge = async () => {
+          await holdClock(page);
+          await page.goto(`./?ads=off&challenge=${challengeText}`);
+          await letAddressGameOpen(page);
+          await dealAndSkipCountdown(page);
+          await page.getByRole('button', { name: '2', exact: true }).tap();
+          await page.getByRole('button', { name: '6', exact: true }).tap();
+          await letWinMomentPass(page);
+          await expect(dialog('congratulations_tr')).toBeVisible();
+        };
+
+        await winChallenge();
+        await expect(page.getByTestId('challenge-verdict')).toBeVisible();
+        await expect(button('watch_shortest_tr')).toBeVisible({ timeout: 20_000 });
+        await check('success dialog of a challenge');
+        await button('watch_shortest_tr').tap();
+        await expect(page.locator('.replay-screen__title')).toBeVisible();
+        await check('the shortest way beside the game');
+
+        await winChallenge();
+        await button('watch_both_tr').tap();
+        await expect(page.locator('.replay-screen__pair')).toBeVisible();
+        await check('both games of a challenge');
+
+        await page.goto('./?ads=off&challenge=AAAAAAAA');
+        await letAppStart(page);
+        await expect(async () => {
+          await page.clock.runFor(100);
+          await expect(dialog('challenge_damaged_tr')).toBeVisible({ timeout: 300 });
+        }).toPass({ timeout: 30_000 });
+        await check('damaged challenge link');
+
+        // A 4×4 deal, whose way is shown as not proven shortest where the proof takes too long.
+        await holdClock(page);
+        await page.goto(`./?ads=off&challenge=${farChallenge.text}`);
+        await letAddressGameOpen(page);
+        await dealAndSkipCountdown(page);
+        await tapTiles(page, farChallenge.taps);
+        await letWinMomentPass(page);
+        await expect(dialog('congratulations_tr')).toBeVisible();
+        const ways = [texts.watch_shortest_tr, texts.watch_short_way_tr].map(escaped).join('|');
+        const way = page.getByRole('button', { name: new RegExp(`^(${ways})$`) });
+        await expect(way).toBeVisible({ timeout: 30_000 });
+        await check('success dialog of a 4×4 challenge');
+        await way.tap();
+        await expect(page.locator('.replay-screen__title')).toBeVisible();
+        await check('the 4×4 way beside the game');
+
+        expect(problems).toEqual([]);
         expect(errors).toEqual([]);
       });
     });

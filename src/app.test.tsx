@@ -39,4 +39,10 @@ describe('the game named by the page address', () => {
     expect(opening.type).toBe(SplashScreen);
     expect(opening.props).toEqual({ game: null, replay: 'AbC-_1' });
   });
+
+  it('hands a challenge text of the address to the splash screen, before a replay of the same address', () => {
+    const opening = openingScreen('?replay=AbC&challenge=XyZ-_2');
+    expect(opening.type).toBe(SplashScreen);
+    expect(opening.props).toEqual({ game: null, challenge: 'XyZ-_2' });
+  });
 });

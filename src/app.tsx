@@ -7,6 +7,7 @@ import { HomeScreen } from './screens/home_screen';
 import { setHomeRoute } from './screens/puzzle/home_route';
 import { SplashScreen } from './screens/splash_screen';
 import { replayTextInSearch } from './application/replay/replay_text';
+import { challengeTextInSearch } from './application/challenge/challenge_text';
 
 const appTitle = 'Quorvel';
 
@@ -17,11 +18,14 @@ export { gameChoiceFromAddress } from './screens/address_game';
 
 /**
  * The screen the app opens on: always the splash screen, which settles consent, prepares home and starts
- * the music; a game or a replay that the address names (for links and tests) then opens over the home screen.
+ * the music; a game, a replay or a challenge that the address names (for links and tests) then opens over
+ * the home screen.
  */
 export function openingScreen(search: string): ReactElement {
   const replay = replayTextInSearch(search);
+  const challenge = challengeTextInSearch(search);
   const game = gameChoiceFromAddress(search);
+  if (challenge !== undefined) return <SplashScreen game={game} challenge={challenge} />;
   return replay === undefined ? <SplashScreen game={game} /> : <SplashScreen game={game} replay={replay} />;
 }
 

@@ -53,3 +53,39 @@ export async function solveWithArrowKeys(page: Page, size: number): Promise<void
     board = afterSlide(board, tile);
   }
 }
+
+/**
+ * The boards of the replay screen once no tile glides, its own first and a ghost beside it second, each
+ * read from its tiles' places (the screens beneath keep their boards).
+ */
+export async function replayBoards(page: Page): Promise<Board[]> {
+  let boards: Board[] | null = null;
+  await expect
+    .poll(async () => {
+      boards = await page.evaluate(() => {
+        const read = (board: Element): number[] | null => {
+          const area = board.querySelector('.puzzle-board__area');
+          const tiles = [...board.querySelectorAll<HTMLElement>('.puzzle-tile, .puzzle-tile-ghost')];
+          const size = Math.round(Math.sqrt(tiles.length + 1));
+          if (!area || tiles.length !== size * size - 1) return null;
+          const areaBox = area.getBoundingClientRect();
+          const cells: number[] = new Array(size * size).fill(0);
+          for (const tile of tiles) {
+            const box = tile.getBoundingClientRect();
+            const step = (areaBox.width - box.width) / (size - 1);
+            const column = (box.left - areaBox.left) / step;
+            const row = (box.top - areaBox.top) / step;
+            if (Math.abs(column - Math.round(column)) > 0.02 || Math.abs(row - Math.round(row)) > 0.02)
+              return null;
+            cells[Math.round(row) * size + Math.round(column)] = Number(tile.textContent!.trim());
+          }
+          return cells;
+        };
+        const read_ = [...document.querySelectorAll('.replay-screen .puzzle-board')].map(read);
+        return read_.length > 0 && read_.every((board) => board !== null) ? (read_ as number[][]) : null;
+      });
+      return boards !== null;
+    })
+    .toBe(true);
+  return boards!;
+}

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import arabic from '../../assets/translations/ar.json';
 import type { FewestMoves, GameStatus } from '../application/game/game';
@@ -8,6 +8,7 @@ import { renderScreen, scope, shell, text } from '../test/dialog_fixture';
 import { BeatenBestsNotifier, KeptGamesNotifier, type GameRecords } from '../records';
 import { keptGame } from '../records/records_test_fixture';
 import { showGameOverPopup, showSuccessPopup } from './result_dialogs';
+import type { ShortestWay } from '../application/shortest_way/shortest_way';
 
 vi.mock('../utils/helpers/sound', () => ({ stopCountDownSound: vi.fn() }));
 
@@ -169,5 +170,54 @@ describe('the back action', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(onHome).toHaveBeenCalledTimes(goesHome ? 1 : 0);
     expect(onRestart).not.toHaveBeenCalled();
+  });
+});
+
+describe('the success dialog’s extras', () => {
+  it('offers the shortest way once it is known, saying when it is not proven shortest, and plays it', async () => {
+    const shortest = new ValueNotifier<ShortestWay | null>(null);
+    const watchShortest = vi.fn();
+    const gameScreen = renderScreen('game');
+    act(() =>
+      showSuccessPopup(gameScreen, onHome, onRestart, undefined, undefined, undefined, {
+        shortest,
+        watchShortest,
+      }),
+    );
+    expect(screen.queryByRole('button', { name: text('watch_shortest_tr') })).toBeNull();
+    act(() => {
+      shortest.state = { taps: [8], proven: false };
+    });
+    expect(screen.queryByRole('button', { name: text('watch_shortest_tr') })).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: text('watch_short_way_tr') }));
+    expect(watchShortest).toHaveBeenCalledWith({ taps: [8], proven: false });
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it.each([
+    ['fewer moves', { moves: 9, timeMs: 90_000 }, 'challenge_won_tr'],
+    ['more moves', { moves: 11, timeMs: 1_000 }, 'challenge_lost_tr'],
+    ['as many moves in the same second', { moves: 10, timeMs: 30_400 }, 'challenge_tied_tr'],
+  ] as const)('sets a challenge’s two games side by side in place of the score: %s', (_, player, verdict) => {
+    lastResult({ lastMoves: player.moves, lastTimeText: '00:00:30' });
+    const sendChallenge = vi.fn();
+    const gameScreen = renderScreen('game');
+    act(() =>
+      showSuccessPopup(gameScreen, onHome, onRestart, undefined, undefined, undefined, {
+        sendChallenge,
+        versus: { sender: { moves: 10, timeMs: 30_900 }, player },
+      }),
+    );
+    const sides = screen.getByTestId('challenge-sides');
+    expect(within(sides).getByRole('region', { name: text('challenge_you_tr') })).toHaveTextContent(
+      `${player.moves}`,
+    );
+    expect(within(sides).getByRole('region', { name: text('challenge_friend_tr') })).toHaveTextContent(
+      '0:30',
+    );
+    expect(screen.getByTestId('challenge-verdict')).toHaveTextContent(text(verdict));
+    expect(screen.queryByText(text('score_tr'))).toBeNull();
+    // Without the sender's replay there is nothing to watch together.
+    expect(screen.queryByRole('button', { name: text('watch_both_tr') })).toBeNull();
   });
 });

@@ -13,6 +13,7 @@ import type { StateNotifier } from '../application/notifiers/state_notifier';
 import type { BeatenBests } from '../records';
 import { textStyles } from '../utils/helpers/text_styles';
 import { durationTextMs, summaryTimeText } from '../utils/time_text';
+import { SuccessExtrasBlock, type SuccessExtras } from './success_extras';
 import './result_dialogs.css';
 
 /**
@@ -29,6 +30,8 @@ export function showSuccessPopup(
   onShare?: () => void,
   /** Which bests the game beat, told once the kept games are read; without it the dialog names none. */
   bests?: StateNotifier<BeatenBests | null>,
+  /** The shortest way, a challenge to send, and a challenge's two games; without it, none of them. */
+  extras?: SuccessExtras,
 ): void {
   screen.showDialog(
     (dialog) => (
@@ -39,6 +42,7 @@ export function showSuccessPopup(
         game={game}
         onShare={onShare}
         bests={bests}
+        extras={extras}
       />
     ),
     {
@@ -123,11 +127,13 @@ function SuccessDialog({
   game,
   onShare,
   bests,
+  extras,
   ...props
 }: ResultDialogProps & {
   game?: Parameters<typeof showSuccessPopup>[3];
   onShare?: () => void;
   bests?: StateNotifier<BeatenBests | null>;
+  extras?: SuccessExtras;
 }) {
   const { t } = useTranslation();
   const { lastMoves, lastTimeText } = useWatch(lastResultProvider);
@@ -136,22 +142,29 @@ function SuccessDialog({
   return (
     <DialogCard title={t('congratulations_tr')} buttons={<ResultButtons {...props} />}>
       <div style={{ height: 30 }} />
-      <p className="result-dialog__line result-dialog__line--3" style={textStyles.s0}>
-        {t('score_tr')}
-      </p>
-      <OneLine style={textStyles.s7}>{`${lastMoves} ${t('moves_tr', { count: lastMoves })}`}</OneLine>
-      {/* An undo is a move of its own: the count says how many of the moves were undos. */}
-      {undos > 0 && (
-        <OneLine style={textStyles.s0} testId="undos">
-          {t('undos_among_moves_tr', { count: undos })}
-        </OneLine>
+      {/* A challenge's two games side by side stand for the score: the extras show them. */}
+      {extras?.versus ? null : (
+        <>
+          <p className="result-dialog__line result-dialog__line--3" style={textStyles.s0}>
+            {t('score_tr')}
+          </p>
+          <OneLine style={textStyles.s7}>{`${lastMoves} ${t('moves_tr', { count: lastMoves })}`}</OneLine>
+          {/* An undo is a move of its own: the count says how many of the moves were undos. */}
+          {undos > 0 && (
+            <OneLine style={textStyles.s0} testId="undos">
+              {t('undos_among_moves_tr', { count: undos })}
+            </OneLine>
+          )}
+          <div style={{ height: 10 }} />
+          <OneLine style={textStyles.s7} dir="ltr">
+            {summaryTimeText(durationTextMs(lastTimeText) ?? 0)}
+          </OneLine>
+        </>
       )}
-      <div style={{ height: 10 }} />
-      <OneLine style={textStyles.s7} dir="ltr">
-        {summaryTimeText(durationTextMs(lastTimeText) ?? 0)}
-      </OneLine>
+      {extras?.versus ? <SuccessExtrasBlock dialog={props.dialog} extras={extras} part="versus" /> : null}
       {game ? <FewestLine game={game} /> : <div style={{ height: 30 }} />}
       {result?.hinted ? <HintedLine /> : bests ? <BestsLines bests={bests} /> : null}
+      {extras ? <SuccessExtrasBlock dialog={props.dialog} extras={extras} part="actions" /> : null}
       {onShare ? (
         // The dialog stays open: the player may share again, then go home or play on.
         <FramedButton height={40} frameStyle={{ margin: '0 auto 12px', minWidth: 140 }} onClick={onShare}>

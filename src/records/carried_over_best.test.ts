@@ -34,8 +34,9 @@ describe('the game a stored best is carried over as', () => {
     expect(carriedOverGame(stored, kept)).toBeUndefined();
   });
 
-  test('is made beside daily games, which are no free play', () => {
-    expect(carriedOverGame(best, [keptGame({ daily: '2026-12-20' })])).toMatchObject({ size: 4 });
+  test('is made beside daily and challenge games, which are no free play', () => {
+    const kept = [keptGame({ daily: '2026-12-20' }), keptGame({ challenge: { moves: 9, timeMs: 9000 } })];
+    expect(carriedOverGame(best, kept)).toMatchObject({ size: 4 });
   });
 });
 

@@ -3,6 +3,7 @@
 import type { BoardSize } from '../models/game_kind';
 import type { GameRecord } from './game_record';
 import type { FinishedGame, GameRecords } from './game_records';
+import { isFreePlay } from './record_figures';
 import { debugLog } from '../utils/log';
 
 /** The best score as an earlier version stored it: one time, move count and tile count for every kind. */
@@ -24,7 +25,7 @@ export function carriedOverGame(
   best: StoredBestScore | null,
   kept: readonly GameRecord[],
 ): FinishedGame | undefined {
-  if (best === null || kept.some((game) => game.daily === undefined)) return undefined;
+  if (best === null || kept.some(isFreePlay)) return undefined;
   const size = sizeOfTileCount[best.tiles];
   if (size === undefined || best.seconds <= 0 || best.moves <= 0) return undefined;
   return {

@@ -12,7 +12,12 @@ function withField(record: object, path: string, value: unknown): unknown {
 }
 
 describe('the record check', () => {
-  const good = keptGame({ daily: '2026-02-28', fewestTileMoves: 1, fewestGameMoves: 1 });
+  const good = keptGame({
+    daily: '2026-02-28',
+    fewestTileMoves: 1,
+    fewestGameMoves: 1,
+    challenge: { moves: 4, timeMs: 5100 },
+  });
 
   it('passes a kept game unchanged', () => {
     expect(parseGameRecord(good)).toEqual({ ok: true, value: good });
@@ -47,6 +52,10 @@ describe('the record check', () => {
     ['daily', 20261220],
     ['fewestTileMoves', -1],
     ['fewestGameMoves', 2.5],
+    ['challenge', 'yes'],
+    ['challenge.moves', 0],
+    ['challenge.timeMs', 1.5],
+    ['challenge.timeMs', undefined],
   ])('refuses %s = %j, saying what failed', (path, value) => {
     const result = parseGameRecord(withField(good, path, value));
     expect(result.ok).toBe(false);

@@ -40,6 +40,14 @@ export interface GameRecord {
    * count, its difficulty is taken as "Easy", its tile moves as its moves, and it has no deal or moves.
    */
   readonly carriedOver?: true;
+  /** The challenge this game took up: the sender's won game on the same deal. */
+  readonly challenge?: KeptChallenge;
+}
+
+/** The sender's figures of a challenge, kept with the game that took it up; the verdict follows from them. */
+export interface KeptChallenge {
+  readonly moves: number;
+  readonly timeMs: number;
 }
 
 /** A kept game with its deal and every move, as a backup carries it; a game whose log was lost has none. */
@@ -135,6 +143,12 @@ const gameRecordSchema = v.pipe(
     fewestTileMoves: v.optional(count),
     fewestGameMoves: v.optional(count),
     carriedOver: v.optional(v.literal(true)),
+    challenge: v.optional(
+      v.object({
+        moves: v.pipe(count, v.minValue(1)),
+        timeMs: v.pipe(v.number(), v.safeInteger(), v.minValue(0)),
+      }),
+    ),
   }),
   v.check((record) => record.tileMoves >= record.moves, 'fewer tile moves than moves'),
 );

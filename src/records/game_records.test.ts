@@ -194,10 +194,10 @@ describe('faulty stored values', () => {
 });
 
 describe('the database versions', () => {
-  // How a later version moves kept games on: version 2 indexes games by kind and stores the playing time in
-  // whole seconds beside the milliseconds. A version 1 reader still reads the record (it drops the new field).
+  // How a later version moves kept games on: version 3 indexes games by kind and stores the playing time in
+  // whole seconds beside the milliseconds. An older reader still reads the record (it drops the new field).
   const version2: RecordsSchemaVersion = {
-    version: 2,
+    version: 3,
     stores: { games: 'id, date, [size+difficulty]' },
     upgrade: (transaction) =>
       transaction
@@ -208,7 +208,27 @@ describe('the database versions', () => {
         }),
   };
 
-  it('upgrades the games that version 1 kept and keeps them readable', async () => {
+  it('opens a database that version 1 kept with every game in it, readable or set aside as before', async () => {
+    debugLines();
+    const source = freshSource();
+    const older = new RecordsDatabase('records', source, RECORDS_SCHEMA.slice(0, 1));
+    await older.open();
+    const good = keptGame();
+    const faulty = { ...keptGame(), moves: -1 };
+    await older.games.bulkAdd([good, faulty]);
+    await older.moveLogs.add({ id: good.id, moveLog: oneTapLog(3) });
+    older.close();
+
+    const store = records({ source });
+    const snapshot = await store.read();
+    expect(snapshot).toEqual({ records: [good], setAside: 1 });
+    expect(await store.moveLogOf(good.id)).toEqual(oneTapLog(3));
+    const challenged = await store.addGame(finishedGame({ challenge: { moves: 3, timeMs: 5000 } }));
+    expect(challenged?.challenge).toEqual({ moves: 3, timeMs: 5000 });
+    expect((await store.read()).records).toEqual([good, challenged]);
+  });
+
+  it('upgrades the games that the versions before kept and keeps them readable', async () => {
     const source = freshSource();
     const older = records({ source });
     const kept = await older.addGame(finishedGame({ timeMs: 65_432, size: 3 }));
@@ -216,7 +236,7 @@ describe('the database versions', () => {
 
     const newer = new RecordsDatabase('records', source, [...RECORDS_SCHEMA, version2]);
     await newer.open();
-    expect(newer.verno).toBe(2);
+    expect(newer.verno).toBe(3);
     const upgraded = await newer.games.where('[size+difficulty]').equals([3, 'Easy']).toArray();
     expect(upgraded).toEqual([{ ...kept, timeSeconds: 65 }]);
     expect(parseGameRecord(upgraded[0])).toEqual({ ok: true, value: kept });
@@ -232,7 +252,7 @@ describe('the database versions', () => {
     newer.close();
     const store = records({ source });
     expect(await store.addGame(finishedGame())).toBeUndefined();
-    expect(log()).toContain('Records unavailable: stored by a later version (2)');
+    expect(log()).toContain('Records unavailable: stored by a later version (3)');
   });
 
   it('stops writing once a later version upgrades the database under it', async () => {

@@ -17,6 +17,7 @@ import {
   type GameOutcome,
   type GameRecord,
   type GameRecordWithLog,
+  type KeptChallenge,
 } from './game_record';
 import { RecordsUnavailableError } from './backup_errors';
 
@@ -48,6 +49,8 @@ export interface FinishedGame {
   readonly undone: boolean;
   readonly daily?: string;
   readonly carriedOver?: true;
+  /** The challenge the game took up, when it did. */
+  readonly challenge?: KeptChallenge;
   /**
    * When it ended, as the store's date text; the store dates a game it is handed without one. A game passed
    * on to the records' worker carries the page's time, since a worker's clock is not the page's.

@@ -35,6 +35,12 @@ describe('bests of a kind', () => {
     ['a tie: the earlier game keeps it', [win(5000, 20), win(5000, 20)], 0, 0],
     ['an undone win, which still counts', [win(9000, 20), win(8000, 19, { undone: true })], 1, 1],
     ['a daily win better in both', [win(9000, 20), win(1000, 5, { daily: '2026-01-01' })], 0, 0],
+    [
+      'a challenge won better in both',
+      [win(9000, 20), win(1000, 5, { challenge: { moves: 6, timeMs: 2000 } })],
+      0,
+      0,
+    ],
   ])('with %s', (_, games, bestTimeAt, fewestMovesAt) => {
     const records = played(...games);
     const figures = kindFigures(records, 3, 'Easy');
@@ -153,6 +159,12 @@ describe('the bests a game beat', () => {
       'a better daily game',
       [win(9000, 30)],
       win(100, 2, { daily: '2026-01-01' }),
+      { time: false, moves: false, first: false },
+    ],
+    [
+      'a better challenge game',
+      [win(9000, 30)],
+      win(100, 2, { challenge: { moves: 3, timeMs: 200 } }),
       { time: false, moves: false, first: false },
     ],
     [

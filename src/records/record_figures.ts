@@ -2,7 +2,8 @@
 // wins and the running best for the plot. Pure functions of the records, in any order they come.
 //
 // They are the figures of free play: a daily game is kept, listed and counted in its streak, but the day's
-// deal is the same for every player and may be replayed from a shared replay, so it counts in none of these.
+// deal is the same for every player and may be replayed from a shared replay, so it counts in none of these;
+// nor does a challenge taken up, whose deal a link chose and whose sender's replay may have shown the way.
 //
 // The rules: best time and fewest moves are records of their own, so one game may set either or both; only
 // a won game without a hint sets a best, and on a tie the earlier game keeps it. Means and moves per second
@@ -69,8 +70,8 @@ export interface ProgressPoint {
 }
 
 /** Whether a game is of free play, on a random deal: the only games the figures count. */
-function isFreePlay(record: GameRecord): boolean {
-  return record.daily === undefined;
+export function isFreePlay(record: GameRecord): boolean {
+  return record.daily === undefined && record.challenge === undefined;
 }
 
 /** Whether a game may hold a best: a free-play game won without a hint. */

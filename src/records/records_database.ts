@@ -32,6 +32,13 @@ export const RECORDS_SCHEMA: readonly RecordsSchemaVersion[] = [
       changes: '++seq',
     },
   },
+  {
+    // A game may carry the challenge it took up. Nothing kept before needs rewriting (a game without the
+    // field took up none); the new version keeps an older game, whose check would drop the mark it does not
+    // know from what it reads and backs up, away from these games.
+    version: 2,
+    stores: { games: 'id, date', moveLogs: 'id', setAside: '++key', changes: '++seq' },
+  },
 ];
 
 /** A game's move log as stored. */

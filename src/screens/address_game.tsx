@@ -9,6 +9,8 @@ import { useRead } from '../registry_react';
 import { decodeReplay } from '../application/replay/replay_text';
 import { replayErrorKey } from '../application/replay/replay';
 import { replayErrorDialog } from '../dialogs/replay_error_dialog';
+import { challengeErrorKey, decodeChallenge } from '../application/challenge/challenge_text';
+import type { Challenge } from '../application/challenge/challenge';
 import { useScreenHandle } from '../navigation/dialogs';
 import { HomeScreen } from './home_screen';
 import { ReplayScreen } from './replay_screen';
@@ -34,22 +36,36 @@ export function gameChoiceFromAddress(search: string): GameChoice | null {
   };
 }
 
-/** The game screen for a choice, written into the home choices first, as the home screen does. */
-export function gameScreenFor(choice: GameChoice, choices: HomeChoicesNotifier): ReactElement {
+/**
+ * The game screen for a choice, written into the home choices first, as the home screen does; with a
+ * challenge, the game plays the challenge's deal.
+ */
+export function gameScreenFor(
+  choice: GameChoice,
+  choices: HomeChoicesNotifier,
+  challenge?: Challenge,
+): ReactElement {
   choices.update({ selectedGridSize: choice.gridSize, selectedDifficulty: choice.difficulty });
-  return <GameScreen puzzleSize={choice.gridSize} difficulty={choice.difficulty} />;
+  return challenge ? (
+    <GameScreen puzzleSize={choice.gridSize} difficulty={choice.difficulty} challenge={challenge} />
+  ) : (
+    <GameScreen puzzleSize={choice.gridSize} difficulty={choice.difficulty} />
+  );
 }
 
 /**
  * The home screen that the splash screen leads to; with a choice, its game is opened over it at once; with
- * a replay text, its replay, or the message of what is wrong with the text and nothing more.
+ * a replay text, its replay, and with a challenge text, a game of its deal; or the message of what is wrong
+ * with the text and nothing more.
  */
 export function HomeThenGame({
   choice,
   replay = null,
+  challenge = null,
 }: {
   choice: GameChoice | null;
   replay?: string | null;
+  challenge?: string | null;
 }) {
   const navigator = useNavigator();
   const screen = useScreenHandle();
@@ -58,6 +74,15 @@ export function HomeThenGame({
   const opened = useRef(false);
   useEffect(() => {
     if (opened.current) return;
+    if (challenge !== null) {
+      opened.current = true;
+      const decoded = decodeChallenge(challenge);
+      if (decoded.ok) {
+        const { size, difficulty } = decoded.value;
+        navigator.push(gameScreenFor({ gridSize: size, difficulty }, choices, decoded.value));
+      } else replayErrorDialog(screen, challengeErrorKey(decoded.error));
+      return;
+    }
     if (replay !== null) {
       opened.current = true;
       const decoded = decodeReplay(replay);
@@ -68,6 +93,6 @@ export function HomeThenGame({
     if (!choice) return;
     opened.current = true;
     navigator.push(gameScreenFor(choice, choices));
-  }, [choice, replay, navigator, screen, choices]);
+  }, [choice, replay, challenge, navigator, screen, choices]);
   return <HomeScreen />;
 }

@@ -10,13 +10,18 @@ import { TitleText } from './home_screen_title';
 import { ConsentFlow, goNext } from './splash_screen_flow';
 import './splash_screen.css';
 
-/** `game`: a game to open once home is there (one that the page's address names); `replay`: a replay text to play. */
+/**
+ * `game`: a game to open once home is there (one that the page's address names); `replay`: a replay text to
+ * play; `challenge`: a challenge text whose deal to play.
+ */
 export function SplashScreen({
   game = null,
   replay = null,
+  challenge = null,
 }: {
   game?: GameChoice | null;
   replay?: string | null;
+  challenge?: string | null;
 }) {
   const navigator = useNavigator();
   const scope = useScope();
@@ -27,7 +32,7 @@ export function SplashScreen({
       void goNext(
         () => {
           // Replacing removes the splash screen from the history: back on the home screen never returns here.
-          if (active) navigator.replace(<HomeThenGame choice={game} replay={replay} />);
+          if (active) navigator.replace(<HomeThenGame choice={game} replay={replay} challenge={challenge} />);
         },
         {
           best: scope.read(bestScoreProvider),
@@ -41,7 +46,7 @@ export function SplashScreen({
       active = false;
       flow.cancel();
     };
-  }, [navigator, game, replay, scope]);
+  }, [navigator, game, replay, challenge, scope]);
 
   return (
     <main

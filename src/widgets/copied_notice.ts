@@ -45,14 +45,22 @@ function showCopiedNotice(text: string, durationMs: number = COPIED_NOTICE_MS): 
   current = { element, timer: setTimeout(hideNotice, durationMs) };
 }
 
-/** Shares `text` and tells the player when it was copied instead; never throws. */
-export function shareWithNotice(text: string): void {
+/**
+ * Shares `text` and tells the player when it was copied instead; never throws. A `note` (what the text
+ * left out) is told with the notice, or on its own once the share sheet has shared the text.
+ */
+export function shareWithNotice(text: string, note?: string): void {
   try {
     shareServiceSlot
       .get()
       .share(text)
       .then((outcome) => {
-        if (outcome === 'copied') showCopiedNotice(i18next.t('copied_tr'));
+        const copied = outcome === 'copied' ? i18next.t('copied_tr') : undefined;
+        const told = [copied, outcome === 'copied' || outcome === 'shared' ? note : undefined].filter(
+          Boolean,
+        );
+        // A longer notice stays longer, to be read to its end.
+        if (told.length > 0) showCopiedNotice(told.join(' · '), note ? 5000 : undefined);
       })
       .catch((error: unknown) => debugLog(`share failed: ${String(error)}`));
   } catch (error) {

@@ -315,9 +315,11 @@ describe('the fewest moves and hints', () => {
     expect(questions.map((question) => question.cells)).toEqual([lineFromSolved]);
     questions[0].answer([8]);
     await vi.waitFor(() => expect(game.fewest.state).toEqual({ gameMoves: 1, tileMoves: 2 }));
+    expect(game.shortest.state).toEqual({ taps: [8], proven: true });
 
     game.restart();
     expect(game.fewest.state).toBeNull();
+    expect(game.shortest.state).toBeNull();
     vi.advanceTimersByTime(6000);
     expect(questions).toHaveLength(2);
     game.restart();

@@ -18,6 +18,7 @@ import {
 } from '../notifiers/timer_functions';
 import { TimerNotifier } from '../notifiers/timer_notifier';
 import { PausableTimers } from './pausable_timers';
+import { shortestWayOf, type ShortestWay } from '../shortest_way/shortest_way';
 
 /** The automatic start of the first game, after the screen opens. */
 export const AUTO_START_MS = 1000;
@@ -62,6 +63,7 @@ export interface MoveSolver {
   ): Promise<
     | (Omit<FewestMoves, 'gameMovesRange'> & {
         readonly path: readonly number[];
+        readonly tilePath?: readonly number[];
         readonly proven: boolean;
         /** The largest proven lower bound in the game's count. */
         readonly gameMovesLowerBound?: number;
@@ -156,6 +158,8 @@ export class Game {
   readonly fewest: StateNotifier<FewestMoves | null>;
   /** The tile a hint marks, until the next move; else null. */
   readonly hintTile: StateNotifier<number | null>;
+  /** The shortest way from the deal that the solver knows (3×3 and 4×4), once it has answered; else null. */
+  readonly shortest: StateNotifier<ShortestWay | null>;
 
   /** The solved board shown before the first deal, and from which every game is dealt. */
   readonly initialPuzzleData: PuzzleData;
@@ -163,6 +167,7 @@ export class Game {
   private readonly timeLeft = new ValueNotifier(0);
   private readonly fewestHolder = new ValueNotifier<FewestMoves | null>(null);
   private readonly hintHolder = new ValueNotifier<number | null>(null);
+  private readonly shortestHolder = new ValueNotifier<ShortestWay | null>(null);
   private readonly solver: MoveSolver | undefined;
   /** Ends the questions to the solver about the current deal. */
   private questions = new AbortController();
@@ -194,6 +199,7 @@ export class Game {
     this.solver = options.solver;
     this.fewest = this.fewestHolder;
     this.hintTile = this.hintHolder;
+    this.shortest = this.shortestHolder;
     this.reportError = options.reportError ?? reportUncaught;
     const timers = timersWith(options.timers);
     const now = options.now ?? (() => performance.now());
@@ -403,6 +409,7 @@ export class Game {
     this.questions.abort();
     this.fewestHolder.dispose();
     this.hintHolder.dispose();
+    this.shortestHolder.dispose();
     this.puzzle.dispose();
     this.clock.dispose();
     this.timeLeft.dispose();
@@ -451,6 +458,7 @@ export class Game {
     this.questions = new AbortController();
     this.hinted = false;
     this.fewestHolder.state = null;
+    this.shortestHolder.state = null;
     this.hintHolder.state = null;
   }
 
@@ -462,6 +470,7 @@ export class Game {
       .solve(deal, this.size, { signal })
       .then((answer) => {
         if (!answer || signal.aborted) return;
+        this.shortestHolder.state = shortestWayOf(deal, this.size, answer);
         const { gameMoves, tileMoves, gameMovesLowerBound: low, gamePath } = answer;
         const high = gamePath?.length;
         const gameMovesRange =

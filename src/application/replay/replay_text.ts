@@ -39,7 +39,8 @@ function checksumOf(bytes: Uint8Array): number {
   return CRC32.buf(bytes) >>> 0;
 }
 
-function writeVarint(out: number[], value: number): void {
+/** Appends a varint in its shortest form. */
+export function writeVarint(out: number[], value: number): void {
   let rest = value;
   while (rest >= 0x80) {
     out.push((rest % 0x80) | 0x80);
@@ -49,12 +50,14 @@ function writeVarint(out: number[], value: number): void {
 }
 
 /** Reads the bytes of a replay past the version, in order; each read says whether the bytes held out. */
-class ByteReader {
-  private position = 2;
+export class ByteReader {
+  private position: number;
   private readonly bytes: Uint8Array;
 
-  constructor(bytes: Uint8Array) {
+  /** `start` is where reading begins: past the version and kind bytes. */
+  constructor(bytes: Uint8Array, start = 2) {
     this.bytes = bytes;
+    this.position = start;
   }
 
   get remaining(): number {

@@ -31,6 +31,9 @@ import { dailyDeal } from '../../application/daily/daily_deal';
 import { dailyShareText } from '../../application/daily/daily_share_text';
 import { shareWithNotice } from '../../widgets/copied_notice';
 import { shareServiceSlot } from '../../platform/share_service';
+import type { Challenge } from '../../application/challenge/challenge';
+import type { SuccessExtras } from '../../dialogs/success_extras';
+import { replayOfPlayed, sendChallenge, watchBoth, watchShortestWay } from '../watch_and_challenge';
 import { SoloScreen } from '../solo/solo_screen';
 import { GameContext, GameScreenActionsContext, type GameScreenActions } from './game_context';
 import { homeScreen } from './home_route';
@@ -47,6 +50,8 @@ export interface PuzzleStarterScreenProps {
   difficulty: Difficulty;
   /** The UTC date of the daily deal this game plays ("2026-12-20"); absent for a random deal. */
   daily?: string;
+  /** The challenge whose deal this game plays, taken up from a link; absent otherwise. */
+  challenge?: Challenge;
 }
 
 function errorText(error: unknown): string {
@@ -68,16 +73,19 @@ function gameRequest(
   size: BoardSize,
   difficulty: Difficulty,
   daily: string | undefined,
+  challenge: Challenge | undefined,
 ): GameOptions {
+  const deal = challenge?.deal ?? (daily === undefined ? undefined : dailyDeal(daily, size));
   return {
     size,
     difficulty,
-    ...(daily === undefined ? {} : { deal: dailyDeal(daily, size) }),
+    ...(deal === undefined ? {} : { deal }),
     scores: {
       storeScore: async (moves, tiles, timeText, { setsBest }) => {
         const last = scope.read(lastResultProvider);
-        // A game played with a hint, or the day's deal, is shown as any other but sets no best of free play.
-        if (!setsBest || daily !== undefined) last.state = { lastMoves: moves, lastTimeText: timeText };
+        // A game played with a hint, the day's deal or a deal a link brought is shown as any other but sets
+        // no best of free play.
+        if (!setsBest || deal !== undefined) last.state = { lastMoves: moves, lastTimeText: timeText };
         else await Helpers.storeScore(moves, tiles, timeText, { best: scope.read(bestScoreProvider), last });
       },
     },
@@ -94,6 +102,7 @@ function keepGame(
   game: Game,
   result: GameResult,
   daily: string | undefined,
+  challenge: Challenge | undefined,
   scope: ProviderScope,
   bests: BeatenBestsNotifier | undefined,
 ): void {
@@ -110,6 +119,7 @@ function keepGame(
         hinted: result.hinted,
         undone: result.undone,
         ...(daily === undefined ? {} : { daily }),
+        ...(challenge ? { challenge: { moves: challenge.moves, timeMs: challenge.timeMs } } : {}),
       });
       if (!record) return;
       if (bests) void bests.measure(scope.read(keptGamesProvider), record);
@@ -144,11 +154,47 @@ function shareDailyResult(game: Game, date: string): void {
   shareWithNotice(text);
 }
 
+/** What the success dialog of a won game adds: the shortest way, a challenge to send, a challenge's sides. */
+function successExtrasOf(
+  game: Game,
+  result: GameResult,
+  daily: string | undefined,
+  challenge: Challenge | undefined,
+  screen: ScreenHandle,
+): SuccessExtras {
+  const own = replayOfPlayed({
+    size: game.size,
+    difficulty: game.difficulty,
+    won: true,
+    timeMs: result.timeMs,
+    log: result.log,
+    daily: daily !== undefined,
+  });
+  if (!own) return {};
+  const sender = challenge?.replay;
+  return {
+    ...(game.size <= 4
+      ? { shortest: game.shortest, watchShortest: (way) => watchShortestWay(screen, own, way) }
+      : {}),
+    sendChallenge: () => sendChallenge(own),
+    ...(challenge
+      ? {
+          versus: {
+            sender: { moves: challenge.moves, timeMs: challenge.timeMs },
+            player: { moves: result.moves, timeMs: result.timeMs },
+            ...(sender ? { watchBoth: () => watchBoth(screen, own, sender) } : {}),
+          },
+        }
+      : {}),
+  };
+}
+
 /** Opens the dialogs and plays the sounds that the game's course calls for, while the screen is open. */
 function useGameAnswers(
   game: Game,
   screen: ScreenHandle,
   daily: string | undefined,
+  challenge: Challenge | undefined,
   scope: ProviderScope,
   touch: (event: HapticEvent) => void,
   /** True while the restart question holds the game paused: that pause has its own dialog. */
@@ -178,8 +224,9 @@ function useGameAnswers(
       }
       if (status.phase !== previous.phase && status.result && status.result !== previous.result) {
         bests?.dispose();
-        bests = status.result.outcome === 'won' ? new BeatenBestsNotifier() : undefined;
-        keepGame(game, status.result, daily, scope, bests);
+        // A challenge taken up sets no best: its dialog has the two games to show instead.
+        bests = status.result.outcome === 'won' && !challenge ? new BeatenBestsNotifier() : undefined;
+        keepGame(game, status.result, daily, challenge, scope, bests);
       }
       // A win is heard at once and seen on the solved board for a moment; its dialog follows the moment.
       if (status.phase === 'won' && previous.phase !== 'won') {
@@ -193,7 +240,8 @@ function useGameAnswers(
       const resultDue = (state: GameStatus) => state.phase === 'won' && !state.winMoment;
       if (resultDue(status) && !resultDue(previous)) {
         const share = daily === undefined ? undefined : () => shareDailyResult(game, daily);
-        showSuccessPopup(screen, leaveFor, restart, game, share, bests);
+        const extras = status.result ? successExtrasOf(game, status.result, daily, challenge, screen) : {};
+        showSuccessPopup(screen, leaveFor, restart, game, share, bests, extras);
       } else if (status.phase === 'lost' && previous.phase !== 'lost') {
         touch('loss');
         showGameOverPopup(screen, leaveFor, restart);
@@ -222,7 +270,7 @@ function useGameAnswers(
       stops.forEach((stop) => stop());
       bests?.dispose();
     };
-  }, [game, screen, daily, scope, touch, askingRestartRef]);
+  }, [game, screen, daily, challenge, scope, touch, askingRestartRef]);
 }
 
 /** Whether a game has ended and its result has been shown: nothing is left to pause. */
@@ -282,10 +330,10 @@ function useAppSight(game: Game): void {
   }, [game]);
 }
 
-export function PuzzleStarterScreen({ puzzleSize, difficulty, daily }: PuzzleStarterScreenProps) {
+export function PuzzleStarterScreen({ puzzleSize, difficulty, daily, challenge }: PuzzleStarterScreenProps) {
   const scope = useScope();
   const screen = useScreenHandle();
-  const [entry] = useState(() => gameProvider(gameRequest(scope, puzzleSize, difficulty, daily)));
+  const [entry] = useState(() => gameProvider(gameRequest(scope, puzzleSize, difficulty, daily, challenge)));
   const [game] = useState(() => scope.read(entry));
   const mounted = useRef(false);
   // A closed screen's game ends with it and leaves the registry. The release waits a moment: development
@@ -308,7 +356,7 @@ export function PuzzleStarterScreen({ puzzleSize, difficulty, daily }: PuzzleSta
     const setting = scope.read(hapticsSettingProvider);
     return (event: HapticEvent) => feel(setting, event);
   });
-  useGameAnswers(game, screen, daily, scope, touch, askingRestartRef);
+  useGameAnswers(game, screen, daily, challenge, scope, touch, askingRestartRef);
 
   return (
     <GameContext.Provider value={game}>

@@ -1,6 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { decodeReplay, replayTextInSearch } from '../../application/replay/replay_text';
+import { challengeTextInSearch, decodeChallenge } from '../../application/challenge/challenge_text';
 import { defaultReplayPageUrl } from '../../config';
 import type { TextKey } from '../../i18n';
 import type { MoveLog } from '../../models/move_log';
@@ -119,5 +120,42 @@ describe('the details of a kept game', () => {
     const link = new URL(sharer.texts[0]);
     expect(link.origin + link.pathname).toBe(defaultReplayPageUrl);
     expect(replayTextInSearch(link.search)).toBeDefined();
+  });
+
+  it.each<[string, Partial<GameRecord>, string]>([
+    ['a won game with fewer moves', { moves: 12, tileMoves: 12 }, `14 · 1:01 · ${text('challenge_won_tr')}`],
+    ['a lost game', { outcome: 'lost' }, `14 · 1:01 · ${text('challenge_lost_tr')}`],
+  ])(
+    'marks a challenge it took up with the sender’s figures and the verdict: %s',
+    async (_, fields, mark) => {
+      const { dialog } = await openDetails({ ...fields, challenge: { moves: 14, timeMs: 61_000 } });
+      expect(figure(dialog, 'challenge_tr')).toBe(mark);
+    },
+  );
+
+  it('sends a won game as a challenge: a link of this page with its deal, figures and replay', async () => {
+    const { dialog } = await openDetails();
+    const send = await within(dialog).findByRole('button', { name: text('challenge_tr') });
+    await userEvent.click(send);
+    await waitFor(() => expect(sharer.texts).toHaveLength(1));
+    const link = new URL(sharer.texts[0]);
+    expect(link.origin + link.pathname).toBe(location.origin + location.pathname);
+    const challenge = decodeChallenge(challengeTextInSearch(link.search));
+    expect(challenge.ok && challenge.value).toMatchObject({
+      size: 3,
+      deal: kept.log!.deal,
+      moves: 1,
+      timeMs: 4200,
+      replay: { moves: [expect.objectContaining({ tile: 8 })] },
+    });
+  });
+
+  it('offers no challenge of a game not won', async () => {
+    kept.log = { size: 3, deal: [1, 2, 3, 4, 5, 6, 7, 0, 8], moves: [{ tile: 7, moved: [7], atMs: 100 }] };
+    const { dialog } = await openDetails({ outcome: 'lost', moves: 1 });
+    await waitFor(() =>
+      expect(within(dialog).getByRole('button', { name: text('watch_replay_tr') })).toBeEnabled(),
+    );
+    expect(within(dialog).queryByRole('button', { name: text('challenge_tr') })).toBeNull();
   });
 });

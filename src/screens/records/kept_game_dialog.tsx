@@ -10,7 +10,13 @@ import { closeThen, type DialogHandle, type ScreenHandle } from '../../navigatio
 import { replayPageUrl } from '../../config';
 import { isNativePlatform } from '../../platform/native';
 import { shareServiceSlot } from '../../platform/share_service';
-import { keptGameRecords } from '../../providers';
+import { keptGameRecords, solverProvider } from '../../providers';
+import { useRead } from '../../registry_react';
+import { challengeVerdict, challengeVerdictKey } from '../../application/challenge/challenge';
+import { shortestWayOf, type ShortestWay } from '../../application/shortest_way/shortest_way';
+import { watchWayKey } from '../../dialogs/success_extras';
+import type { AppNavigator } from '../../navigation/navigation_types';
+import { sendChallenge, watchShortestWay } from '../watch_and_challenge';
 import type { GameRecord } from '../../records';
 import { efficienciesOf, replayOfKeptGame, type Efficiency } from '../../records/kept_game_details';
 import { joinFigures } from '../../utils/line_breaks';
@@ -42,10 +48,13 @@ export function keptGameDialog(
   game: GameRecord,
   watch: (replay: Replay) => void,
 ): void {
-  screen.showDialog((dialog) => <KeptGameDialog dialog={dialog} game={game} watch={watch} />, {
-    label: 'game_details_tr',
-    onBack: 'close',
-  });
+  screen.showDialog(
+    (dialog) => <KeptGameDialog dialog={dialog} game={game} watch={watch} navigator={screen} />,
+    {
+      label: 'game_details_tr',
+      onBack: 'close',
+    },
+  );
 }
 
 /**
@@ -78,17 +87,38 @@ function useKeptReplay(game: GameRecord): LoadedReplay {
   return replay;
 }
 
+/** The shortest way of a kept 3×3 or 4×4 game's deal, asked of the solver once its replay is read. */
+function useShortestWay(replay: LoadedReplay): ShortestWay | null {
+  const solver = useRead(solverProvider);
+  const [way, setWay] = useState<ShortestWay | null>(null);
+  useEffect(() => {
+    if (!replay || replay.size > 4) return;
+    const questions = new AbortController();
+    solver
+      .solve(replay.deal, replay.size, { signal: questions.signal })
+      .then((answer) => {
+        if (!questions.signal.aborted) setWay(shortestWayOf(replay.deal, replay.size, answer));
+      })
+      .catch(() => undefined);
+    return () => questions.abort();
+  }, [replay, solver]);
+  return way;
+}
+
 function KeptGameDialog({
   dialog,
   game,
   watch,
+  navigator,
 }: {
   dialog: DialogHandle;
   game: GameRecord;
   watch: (replay: Replay) => void;
+  navigator: AppNavigator;
 }) {
   const { t, i18n } = useTranslation();
   const replay = useKeptReplay(game);
+  const shortest = useShortestWay(replay);
   const [copied, setCopied] = useState(false);
   useEffect(() => {
     if (!copied) return;
@@ -136,6 +166,26 @@ function KeptGameDialog({
         ]),
     ...(game.daily === undefined ? [] : [['daily_deal_tr', game.daily] as [TextKey, ReactNode]]),
     ...(marks.length === 0 ? [] : [['marks_tr', joinFigures(marks)] as [TextKey, ReactNode]]),
+    ...(game.challenge === undefined
+      ? []
+      : [
+          [
+            'challenge_tr',
+            <span data-testid="kept-challenge">
+              {`${game.challenge.moves} · `}
+              <span dir="ltr">{summaryTimeText(game.challenge.timeMs)}</span>
+              {` · ${t(
+                challengeVerdictKey(
+                  challengeVerdict(game.challenge, {
+                    won: game.outcome === 'won',
+                    moves: game.moves,
+                    timeMs: game.timeMs,
+                  }),
+                ),
+              )}`}
+            </span>,
+          ] as [TextKey, ReactNode],
+        ]),
   ];
 
   return (
@@ -171,6 +221,24 @@ function KeptGameDialog({
             {t('share_replay_tr')}
           </FramedButton>
         </FramedButtonRow>
+        {replay && (shortest || replay.won) ? (
+          <FramedButtonRow className="kept-game__actions">
+            {shortest ? (
+              <FramedButton
+                height={36}
+                labelStyle={replayButtonStyle}
+                onClick={closeThen(dialog, () => watchShortestWay(navigator, replay, shortest))}
+              >
+                {t(watchWayKey(shortest))}
+              </FramedButton>
+            ) : null}
+            {replay.won ? (
+              <FramedButton height={36} labelStyle={replayButtonStyle} onClick={() => sendChallenge(replay)}>
+                {t('challenge_tr')}
+              </FramedButton>
+            ) : null}
+          </FramedButtonRow>
+        ) : null}
         <p className="kept-game__notice" role="status">
           {copied ? t('link_copied_tr') : ''}
         </p>
