@@ -90,8 +90,8 @@ test('a challenge link deals the same board in a fresh profile and ends with bot
   const movesText = (count: number) => english.moves_count_tr_other.replace('{{count}}', String(count));
   await expect(sides.locator('[data-side="player-moves"]')).toHaveText(movesText(sent.moves + 2));
   await expect(sides.locator('[data-side="sender-moves"]')).toHaveText(movesText(sent.moves));
-  await expect(sides.locator('[data-side="sender-time"]')).toHaveText(/^\d\d:\d\d:\d\d$/);
-  await expect(sides.locator('[data-side="player-time"]')).toHaveText(/^\d\d:\d\d:\d\d$/);
+  await expect(sides.locator('[data-side="sender-time"]')).toHaveText(/^\d+:\d\d$/);
+  await expect(sides.locator('[data-side="player-time"]')).toHaveText(/^\d+:\d\d$/);
   await expect(success.getByTestId('challenge-verdict')).toHaveText(english.challenge_lost_tr);
 
   // Both games together: the friend's own board and the sender's as a ghost, on one clock, both solved.

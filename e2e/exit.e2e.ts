@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import english from '../assets/translations/en.json' with { type: 'json' };
-import { watchForErrors } from './support/game';
+import { letAppTakeOver, watchForErrors } from './support/game';
 
 // Leaving from home at 320×568, by the system back action and taps: never a button that does nothing. A
 // browser tab, which a page may not close, says how to leave; an installed web app asks, tries to close
@@ -13,6 +13,8 @@ async function openHome(page: Page): Promise<void> {
   await expect(page.getByRole('button', { name: english.start_game_tr, exact: true })).toBeVisible({
     timeout: 20_000,
   });
+  // The back action is the app's once its own home stands in place of the one the page drew.
+  await letAppTakeOver(page);
 }
 
 test('in a browser tab back on home says to close the tab, and offers no exit button', async ({ page }) => {

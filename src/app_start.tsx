@@ -44,7 +44,7 @@ function showsDrawnHome(container: HTMLElement, search: string, deviceLanguage?:
     document.documentElement.classList.contains('opens-on-home') &&
     container.querySelector(':scope > [data-prerendered]') !== null &&
     chooseLanguage(deviceLanguage) === 'en' &&
-    !/[?&](size|difficulty|replay)=/.test(search)
+    !/[?&](size|difficulty|replay|challenge)=/.test(search)
   );
 }
 

@@ -76,6 +76,7 @@ describe('early input on home drawn into the page', () => {
     ['a device in another language', 'de-DE', ''],
     ['an address that names a game', 'en-US', '?size=4'],
     ['an address that names a replay', 'en-US', '?replay=abc'],
+    ['an address that carries a challenge', 'en-US', '?challenge=abc'],
   ])('leaves the splash picture first for %s, and notes nothing', (_, language, search) => {
     vi.spyOn(navigator, 'language', 'get').mockReturnValue(language);
     window.history.replaceState(null, '', `/${search}`);

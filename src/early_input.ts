@@ -44,7 +44,7 @@ export function recordEarlyInput(otherLanguages: readonly string[]): void {
   if (
     otherLanguages.includes(language) ||
     native === true ||
-    /[?&](size|difficulty|replay)=/.test(location.search)
+    /[?&](size|difficulty|replay|challenge)=/.test(location.search)
   )
     return;
   document.documentElement.classList.add('opens-on-home');
