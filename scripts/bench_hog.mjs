@@ -35,3 +35,23 @@ export function startCpuHog({
     },
   };
 }
+
+// Run by itself (`node scripts/bench_hog.mjs [--threads N] [--minutes M]`), it keeps every core busy (or N)
+// for M minutes (30 by default), beside a test run, until it is stopped.
+if (process.argv[1] && import.meta.url === new URL(`file://${process.argv[1]}`).href) {
+  const option = (name, fallback) => {
+    const at = process.argv.indexOf(name);
+    const value = at === -1 ? NaN : Number(process.argv[at + 1]);
+    return Number.isFinite(value) && value > 0 ? value : fallback;
+  };
+  const threads = option('--threads', availableParallelism());
+  const maxMs = option('--minutes', 30) * 60_000;
+  const hog = startCpuHog({ threads, maxMs });
+  console.log(`CPU hog: ${hog.threads} busy threads for at most ${maxMs / 60_000} min (stop with Ctrl-C)`);
+  const done = setTimeout(() => void hog.stop(), maxMs);
+  for (const signal of ['SIGINT', 'SIGTERM'])
+    process.on(signal, () => {
+      clearTimeout(done);
+      void hog.stop().then(() => process.exit(0));
+    });
+}
