@@ -7,6 +7,7 @@ import {
   inPlay,
   letAppStart,
   setPageHidden,
+  textsOf,
   tiles,
   watchForErrors,
   type Language,
@@ -243,14 +244,17 @@ async function expectAnswering(monkey: Monkey): Promise<void> {
   }
   await page.clock.runFor(100);
   expect(onAppPage(monkey), `the app's page is open, not ${page.url()}`).toBe(true);
-  // A page just loaded shows its first-paint picture, not yet the splash screen, until the app's code has run.
-  await letAppStart(page);
-  // The splash screen leads on, once the consent form (when one is asked for) has its answer.
+  // A page just loaded shows its first paint (the splash picture, or home as the page draws it) until the
+  // app's code has run; the app's own screen comes once the consent form, when one is asked for, has its
+  // answer, and the splash screen then leads on.
+  const appScreen = page.locator('#root > .app-screen:not([data-prerendered])');
   const consentForm = page.getByTestId('test-consent-form');
   await expect(async () => {
+    if ((await appScreen.count()) === 0) await page.clock.runFor(100);
     if (await consentForm.isVisible()) await consentForm.getByRole('button').first().click({ timeout: 1000 });
+    await expect(appScreen.first()).toBeAttached({ timeout: 300 });
     await expect(page.locator('.splash-screen')).toHaveCount(0, { timeout: 1000 });
-  }, 'the splash screen leads on').toPass({ timeout: 20_000 });
+  }, 'the app starts and its splash screen leads on').toPass({ timeout: 20_000 });
   const ad = page.getByTestId('test-interstitial-ad');
   if (await ad.isVisible()) {
     await ad.getByRole('button', { name: 'Close ad' }).click();
@@ -266,7 +270,8 @@ async function expectAnswering(monkey: Monkey): Promise<void> {
     page.evaluate(() => {
       if (document.activeElement instanceof HTMLSelectElement) document.activeElement.blur();
     });
-  // The replay and records screens ask nothing on the back action: it leads back, a screen at a time, home.
+  // The replay and records screens ask nothing on the back action: it leads back, a screen at a time, to the
+  // screen they were opened from (the records, a finished game) or home.
   for (let steps = 0; steps < 3; steps++) {
     const replay = await replayShown(page).isVisible();
     if (!replay && !(await recordsShown(page).isVisible())) break;
@@ -275,12 +280,19 @@ async function expectAnswering(monkey: Monkey): Promise<void> {
     await page.keyboard.press('Escape');
     await expect
       .poll(() => whereNow(page), `back on ${from} leads to the screen beneath or home`)
-      .toMatch(replay ? /^(records-screen|home-screen)$/ : /^home-screen$/);
+      .toMatch(replay ? /^(records-screen|solo-screen|home-screen)$/ : /^home-screen$/);
   }
   await expect(
     homeShown(page).or(gameShown(page)),
     `a screen that answers the back action is shown, not ${await whereNow(page)}`,
   ).toBeVisible();
+  // On a finished game there is nothing left to pause: the header's back is named for home, and leads there.
+  const homeName = textsOf(monkey.locale.slice(0, 2) as Language).home_tr;
+  const headerBack = gameShown(page).locator('header button').first();
+  if ((await gameShown(page).isVisible()) && (await headerBack.getAttribute('aria-label')) === homeName) {
+    await page.keyboard.press('Escape');
+    await expect(homeShown(page), 'back on a finished game leads home').toBeVisible({ timeout: 5000 });
+  }
   await closeChoices();
   await page.keyboard.press('Escape');
   await expect(dialog, 'the back action opens a dialog').toBeVisible({ timeout: 5000 });
