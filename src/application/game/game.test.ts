@@ -519,6 +519,25 @@ describe('a pause', () => {
     expect([game.clock.state, game.hardTimeLeft.state]).toEqual(['00:00:01', 119]);
   });
 
+  it('keeps a pause asked for on the solved board through the automatic start, in one change', () => {
+    const { game } = makeGame();
+    const pauses: boolean[] = [];
+    game.status.addListener((status) => {
+      if (pauses.at(-1) !== status.paused) pauses.push(status.paused);
+    });
+    vi.advanceTimersByTime(AUTO_START_MS / 2);
+    game.pause();
+    vi.advanceTimersByTime(AUTO_START_MS + DEALS_MS + 500);
+    game.countdownFinished(1);
+    expect(statusOf(game)).toEqual({ phase: 'playing', paused: true, away: false, countdown: null });
+    // The pause dialog opened once; a start that let it go under the dialog would have put the game in play.
+    expect(pauses).toEqual([true]);
+    expect([game.isPlayable, game.clock.state]).toEqual([false, '00:00:00']);
+    game.resume();
+    vi.advanceTimersByTime(1000);
+    expect(game.clock.state).toBe('00:00:01');
+  });
+
   it('is one pause however often asked, and one resume ends it', () => {
     const { game } = makeGame();
     playThroughOpening(game);

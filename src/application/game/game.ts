@@ -231,7 +231,10 @@ export class Game {
       }),
       this.clock.addListener(() => this.countDown()),
     );
-    this.autoStart = this.openingTimers.setTimeout(() => this.start(), AUTO_START_MS);
+    this.autoStart = this.openingTimers.setTimeout(
+      () => this.dealNewGame({ keepPause: true }),
+      AUTO_START_MS,
+    );
   }
 
   /** Whether a tap now becomes a move. */
@@ -247,8 +250,17 @@ export class Game {
 
   /** Deals a new game from the solved board (the automatic start, and the start button on a solved board). */
   start(): void {
+    this.dealNewGame({ keepPause: false });
+  }
+
+  /**
+   * The automatic start keeps a pause asked for on the solved board (`keepPause`): the deals and the
+   * countdown then run behind the pause dialog, as in a pause during the opening, and the clock waits for
+   * the resume.
+   */
+  private dealNewGame({ keepPause }: { keepPause: boolean }): void {
     if (this.disposed || this.status.state.phase === 'left') return;
-    this.resetForNewGame();
+    this.resetForNewGame({ paused: keepPause && this.status.state.paused });
     this.puzzle.initializePuzzle(this.initialPuzzleData);
   }
 
@@ -421,7 +433,8 @@ export class Game {
     return phase === 'playing' && !paused;
   }
 
-  private resetForNewGame(): void {
+  /** `paused`: a pause that goes on into the new game, published in the same change as the reset. */
+  private resetForNewGame({ paused = false }: { paused?: boolean } = {}): void {
     if (this.autoStart !== undefined) this.openingTimers.clearTimeout(this.autoStart);
     this.autoStart = undefined;
     if (this.winMomentEnd !== undefined) this.openingTimers.clearTimeout(this.winMomentEnd);
@@ -432,7 +445,7 @@ export class Game {
     this.statusHolder.update({
       phase: 'waiting',
       countdown: null,
-      paused: false,
+      paused,
       result: null,
       winMoment: false,
     });
