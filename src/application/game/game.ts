@@ -231,10 +231,7 @@ export class Game {
       }),
       this.clock.addListener(() => this.countDown()),
     );
-    this.autoStart = this.openingTimers.setTimeout(
-      () => this.dealNewGame({ keepPause: true }),
-      AUTO_START_MS,
-    );
+    this.autoStart = this.openingTimers.setTimeout(() => this.start(), AUTO_START_MS);
   }
 
   /** Whether a tap now becomes a move. */
@@ -248,19 +245,14 @@ export class Game {
     return { size: this.size, deal: this.deal, moves: this.moves.toArray() };
   }
 
-  /** Deals a new game from the solved board (the automatic start, and the start button on a solved board). */
-  start(): void {
-    this.dealNewGame({ keepPause: false });
-  }
-
   /**
-   * The automatic start keeps a pause asked for on the solved board (`keepPause`): the deals and the
-   * countdown then run behind the pause dialog, as in a pause during the opening, and the clock waits for
-   * the resume.
+   * Deals a new game from the solved board (the automatic start, and the start button on a solved board). A
+   * pause asked for on the solved board goes on: the deals and the countdown run behind the pause dialog,
+   * as in a pause during the opening, and the clock waits for the resume.
    */
-  private dealNewGame({ keepPause }: { keepPause: boolean }): void {
+  start(): void {
     if (this.disposed || this.status.state.phase === 'left') return;
-    this.resetForNewGame({ paused: keepPause && this.status.state.paused });
+    this.resetForNewGame({ paused: this.status.state.paused });
     this.puzzle.initializePuzzle(this.initialPuzzleData);
   }
 
