@@ -13,28 +13,11 @@ import {
   tapTiles,
   watchForErrors,
 } from './support/game';
+import { clipboardOnly } from './support/clipboard';
 
 // A challenge sent by link: the sender wins a game and copies its link; a friend, in a browser of their own,
 // opens it, plays the same board and sees both games side by side, and may watch both; a damaged link
 // shows its message.
-
-declare global {
-  interface Window {
-    copied: string[];
-  }
-}
-
-/** No share sheet, and a clipboard that keeps what it is given. */
-async function clipboardOnly(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    window.copied = [];
-    Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });
-    Object.defineProperty(navigator, 'clipboard', {
-      configurable: true,
-      value: { writeText: async (text: string) => void window.copied.push(text) },
-    });
-  });
-}
 
 /** Wins a 3×3 game by touch and sends its challenge; the board it was dealt, its moves and the link. */
 async function sendChallenge(page: Page): Promise<{ deal: Board; moves: number; link: string }> {

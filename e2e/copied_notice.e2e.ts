@@ -1,28 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { textsOf, type Language } from './support/game';
+import { clipboardOnly } from './support/clipboard';
 
 // Sharing in a browser without a share sheet copies the text: a short notice says so, in the player's
 // language, and a screen reader hears it; with a share sheet there is no notice.
 
 const locales = { en: 'en-US', ar: 'ar-EG', ja: 'ja-JP' } as const;
-
-declare global {
-  interface Window {
-    copied: string[];
-  }
-}
-
-/** No share sheet, and a clipboard that keeps what it is given. */
-async function clipboardOnly(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    window.copied = [];
-    Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });
-    Object.defineProperty(navigator, 'clipboard', {
-      configurable: true,
-      value: { writeText: async (text: string) => void window.copied.push(text) },
-    });
-  });
-}
 
 async function shareFromInfo(page: Page, language: Language): Promise<void> {
   const texts = textsOf(language);

@@ -1,28 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import { keptEntries } from './support/records';
 import english from '../assets/translations/en.json' with { type: 'json' };
-import { encodeReplay } from '../src/application/replay/replay_text';
 import { settledBoard, solvedBoard } from './support/board';
 import { holdClock, letAppStart, movesCount } from './support/game';
+import { twoMoveReplayText } from './support/replays';
 
 // A replay link: the game played back in a fresh profile, its records left empty; a damaged text's message.
 
-const replayText = (() => {
-  const encoded = encodeReplay({
-    size: 3,
-    difficulty: 'Easy',
-    deal: [1, 2, 3, 4, 0, 5, 7, 8, 6],
-    moves: [
-      { tile: 5, atMs: 1200 },
-      { tile: 6, atMs: 2900 },
-    ],
-    totalMs: 3400,
-    daily: false,
-    won: true,
-  });
-  if (!encoded.ok) throw new Error(`no replay: ${encoded.error.kind}`);
-  return encoded.value;
-})();
+const replayText = twoMoveReplayText();
 
 /** With the held clock: creeps on until `done` holds (the splash screen's timers run on that clock). */
 async function creepUntil(page: Page, done: () => Promise<void>): Promise<void> {

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { encodeReplay } from '../src/application/replay/replay_text';
 import { settledBoard, solve } from './support/board';
+import { twoMoveReplayText } from './support/replays';
 import {
   dealAndSkipCountdown,
   holdClock,
@@ -52,21 +52,8 @@ function linesOf(element: Locator, parts: string[]): Promise<number[]> {
 }
 
 async function openReplay(page: Page): Promise<void> {
-  const text = encodeReplay({
-    size: 3,
-    difficulty: 'Easy',
-    deal: [1, 2, 3, 4, 0, 5, 7, 8, 6],
-    moves: [
-      { tile: 5, atMs: 1200 },
-      { tile: 6, atMs: 2900 },
-    ],
-    totalMs: 3400,
-    daily: false,
-    won: true,
-  });
-  if (!text.ok) throw new Error('no replay');
   await holdClock(page);
-  await page.goto(`./?ads=off&replay=${encodeURIComponent(text.value)}`);
+  await page.goto(`./?ads=off&replay=${encodeURIComponent(twoMoveReplayText())}`);
   await letAppStart(page);
   await expect(async () => {
     await page.clock.runFor(100);

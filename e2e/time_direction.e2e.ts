@@ -1,6 +1,6 @@
 import { expect, test, type Locator } from '@playwright/test';
-import { encodeReplay } from '../src/application/replay/replay_text';
 import { solveWithArrowKeys } from './support/board';
+import { twoMoveReplayText } from './support/replays';
 import {
   dealAndSkipCountdown,
   inPlay,
@@ -130,20 +130,7 @@ test.describe('a replay in Arabic at 320×568', () => {
   test.use({ locale: 'ar-EG', viewport: { width: 320, height: 568 } });
 
   test("reads its clock left to right, as the game's clock reads", async ({ page }) => {
-    const encoded = encodeReplay({
-      size: 3,
-      difficulty: 'Easy',
-      deal: [1, 2, 3, 4, 0, 5, 7, 8, 6],
-      moves: [
-        { tile: 5, atMs: 1200 },
-        { tile: 6, atMs: 2900 },
-      ],
-      totalMs: 3400,
-      daily: false,
-      won: true,
-    });
-    if (!encoded.ok) throw new Error(`no replay: ${encoded.error.kind}`);
-    await page.goto(`./?ads=off&replay=${encodeURIComponent(encoded.value)}`);
+    await page.goto(`./?ads=off&replay=${encodeURIComponent(twoMoveReplayText())}`);
     const clock = page.getByTestId('replay-clock');
     await expect(clock).toHaveText('00:03', { timeout: 30_000 });
     expect(await readsLeftToRight(clock)).toBe(true);

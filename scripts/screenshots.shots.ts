@@ -24,6 +24,7 @@ import {
   type Language,
 } from '../e2e/support/game';
 import { keepGamesAndReload, wonGame, type StoredGame } from '../e2e/support/records';
+import { twoMoveReplayText } from '../e2e/support/replays';
 
 const sizes = [
   { width: 320, height: 568 },
@@ -132,7 +133,7 @@ for (const size of sizes) {
         await shoot('replay-error-dialog');
 
         // A replay played to its end, its step buttons and counts.
-        await page.goto(`./?ads=off&replay=${encodeURIComponent(replayText())}`);
+        await page.goto(`./?ads=off&replay=${encodeURIComponent(twoMoveReplayText())}`);
         await expect(async () => {
           await page.clock.runFor(100);
           await expect(page.getByTestId('replay-clock')).toBeVisible({ timeout: 300 });
@@ -163,24 +164,6 @@ for (const size of sizes) {
       });
     });
   }
-}
-
-/** A short 3×3 replay: two moves to the solved board. */
-function replayText(): string {
-  const encoded = encodeReplay({
-    size: 3,
-    difficulty: 'Easy',
-    deal: [1, 2, 3, 4, 0, 5, 7, 8, 6],
-    moves: [
-      { tile: 5, atMs: 1200 },
-      { tile: 6, atMs: 2900 },
-    ],
-    totalMs: 3400,
-    daily: false,
-    won: true,
-  });
-  if (!encoded.ok) throw new Error('no replay');
-  return encoded.value;
 }
 
 /** Free games of two sizes, one with a hint and an undo, and daily deals on the three days up to today. */

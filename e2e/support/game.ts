@@ -1,27 +1,10 @@
 // Opening a game, getting past its start countdown, hiding the page, and watching for errors, for browser tests.
 import { expect, type Locator, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
+import { supportedLanguages } from '../../src/languages';
 
-export const languages = [
-  'en',
-  'de',
-  'ar',
-  'nl',
-  'fr',
-  'el',
-  'ms',
-  'id',
-  'it',
-  'pt',
-  'es',
-  'th',
-  'zh',
-  'ja',
-  'tr',
-  'sw',
-  'ru',
-  'sv',
-] as const;
+// The game's own list: a language it gains is tested at once.
+export const languages = supportedLanguages;
 export type Language = (typeof languages)[number];
 
 /** A language's texts by key, as the app shows them. */
