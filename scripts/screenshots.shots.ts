@@ -17,6 +17,7 @@ import {
   inPlay,
   letAddressGameOpen,
   letAppStart,
+  letAppTakeOver,
   letWinMomentPass,
   pauseClockSoon,
   skipCountdown,
@@ -54,11 +55,15 @@ for (const size of sizes) {
         await holdClock(page);
         await page.goto('./?ads=off');
         await letAppStart(page);
-        await expect(page.locator('.splash-screen')).toBeVisible();
-        await settle();
-        await shoot('splash');
+        // In English the page draws home itself, with the splash screen's steps behind it.
+        if (language !== 'en') {
+          await expect(page.locator('.splash-screen')).toBeVisible();
+          await settle();
+          await shoot('splash');
+        }
         await page.clock.resume();
         await expect(button('start_game_tr')).toBeVisible({ timeout: 20_000 });
+        await letAppTakeOver(page);
         await settle();
         await shoot('home');
 
