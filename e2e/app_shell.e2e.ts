@@ -136,9 +136,22 @@ test.describe('the way in', () => {
     page,
   }) => {
     await recordSplash(page);
+    // What the page shows once parsed, before any of the app's code has run: by the time the page has
+    // loaded, a fast start may have taken home over already.
+    await page.addInitScript(() => {
+      document.addEventListener('readystatechange', () => {
+        if (document.readyState !== 'interactive') return;
+        const drawn = document.querySelector('#root > [data-prerendered]');
+        Object.assign(window, { drawnHomeText: drawn?.textContent ?? null });
+      });
+    });
     const watched = watch(page);
     await page.goto('./');
-    await expect(drawnHome(page).getByText(english.puzzle_size_tr, { exact: true })).toBeVisible();
+    const drawnText = await page.evaluate(
+      () => (window as unknown as { drawnHomeText: string | null }).drawnHomeText,
+    );
+    expect(drawnText).toContain(english.puzzle_size_tr);
+    expect(drawnText).toContain(english.start_game_tr);
     await expect(drawnHome(page)).toHaveCount(0, { timeout: 15_000 });
     // The splash screen's steps ran behind the drawn home: consent settled, the stored values read.
     await expect.poll(() => watched.lines).toContain('checkbackgoundsound:::true');
