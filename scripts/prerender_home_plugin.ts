@@ -12,7 +12,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
-import { recordEarlyInput } from '../src/early_input.js';
+import { GAME_ADDRESS, recordEarlyInput } from '../src/early_input.js';
 import { supportedLanguages } from '../src/languages.js';
 
 type Bundle = Parameters<NonNullable<Extract<Plugin['generateBundle'], { handler: unknown }>['handler']>>[1];
@@ -117,7 +117,8 @@ export function prerenderedHomePlugin(): Plugin {
           this.emitFile({
             type: 'asset',
             name: 'early_input.js',
-            source: `(${recordEarlyInput.toString()})(${JSON.stringify(otherLanguages)});\n`,
+            // The script is written out alone: the pattern of a game's address goes in as an argument.
+            source: `(${recordEarlyInput.toString()})(${JSON.stringify(otherLanguages)}, ${GAME_ADDRESS.toString()});\n`,
           }),
         );
       },

@@ -10,7 +10,7 @@ import { installPlatformServices } from './platform/install_services';
 import { systemShellSlot } from './platform/system_shell';
 import { ProviderScope } from './registry';
 import { applyTheme } from './theme';
-import { replayEarlyInput } from './early_input';
+import { GAME_ADDRESS, replayEarlyInput } from './early_input';
 import { consentServiceSlot } from './platform/consent_service';
 import { bestScoreProvider, hapticsSettingProvider, homeChoicesProvider } from './providers';
 import { settleBeforeHome } from './screens/splash_screen_flow';
@@ -44,7 +44,7 @@ function showsDrawnHome(container: HTMLElement, search: string, deviceLanguage?:
     document.documentElement.classList.contains('opens-on-home') &&
     container.querySelector(':scope > [data-prerendered]') !== null &&
     chooseLanguage(deviceLanguage) === 'en' &&
-    !/[?&](size|difficulty|replay|challenge)=/.test(search)
+    !GAME_ADDRESS.test(search)
   );
 }
 

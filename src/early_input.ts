@@ -29,24 +29,26 @@ declare global {
   }
 }
 
+/** An address that names a game (a size, a replay, a challenge): it opens on the splash screen, not on home. */
+export const GAME_ADDRESS = /[?&](size|difficulty|replay|challenge)=/;
+
 /**
  * Runs in the page's head before home's markup is parsed, as a classic script with no imports: it may only
- * use what it defines itself and its argument, the languages other than the one home was drawn in. It
+ * use what it defines itself and its arguments, the languages other than the one home was drawn in and the
+ * pattern of an address that names a game (the build passes `GAME_ADDRESS` itself). It
  * chooses what the page shows first: the drawn home (class "opens-on-home" on the root element) where the
  * device's language is the drawn one, the address names no game and the page is not the Android app (which
  * settles consent on its splash screen); the splash picture otherwise.
  */
-export function recordEarlyInput(otherLanguages: readonly string[]): void {
+export function recordEarlyInput(
+  otherLanguages: readonly string[],
+  gameAddress: RegExp = GAME_ADDRESS,
+): void {
   const language = (navigator.language || '').split(/[-_]/)[0].toLowerCase();
   const native = (
     window as { Capacitor?: { isNativePlatform?: () => boolean } }
   ).Capacitor?.isNativePlatform?.();
-  if (
-    otherLanguages.includes(language) ||
-    native === true ||
-    /[?&](size|difficulty|replay|challenge)=/.test(location.search)
-  )
-    return;
+  if (otherLanguages.includes(language) || native === true || gameAddress.test(location.search)) return;
   document.documentElement.classList.add('opens-on-home');
   const log: EarlyInputLog = { inputs: [], stopped: false, gestured: false };
   window.quorvelEarlyInput = log;
