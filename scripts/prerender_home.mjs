@@ -1,5 +1,5 @@
-// Draws the home screen in English as the app's first render draws it, with React's static prerender, and
-// writes its markup to the file named by the first argument. Run by scripts/prerender_home_plugin.ts in a
+// Draws the home screen in each language as the app's first render draws it, with React's static prerender,
+// and writes the markups (JSON, by language) to the file named by the first argument. Run by scripts/prerender_home_plugin.ts in a
 // process of its own: the app's modules expect a page, which jsdom stands in for here, and none of that
 // may leak into the build's own process.
 import { writeFileSync } from 'node:fs';
@@ -18,8 +18,8 @@ const server = await createServer({
   logLevel: 'error',
 });
 try {
-  const { prerenderedHome } = await server.ssrLoadModule('/src/prerender_home.tsx');
-  writeFileSync(outFile, await prerenderedHome());
+  const { prerenderedHomes } = await server.ssrLoadModule('/src/prerender_home.tsx');
+  writeFileSync(outFile, JSON.stringify(await prerenderedHomes()));
 } finally {
   await server.close();
 }

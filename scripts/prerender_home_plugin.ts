@@ -5,25 +5,28 @@
  *
  * The page's content security policy allows no style attribute, so each style that React wrote inline
  * becomes a class of a small style sheet of its own; the address of each picture in them is the built
- * file's. The script that notes early taps runs in the head, before the markup is parsed.
+ * file's. Home is drawn in every language; the page holds it in English, and the script in the head (run
+ * before the markup is parsed) notes early taps and puts the device's language's texts in place.
  */
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
-import { GAME_ADDRESS, recordEarlyInput } from '../src/early_input.js';
-import { supportedLanguages } from '../src/languages.js';
+import { fillDrawnTexts, GAME_ADDRESS, noteEarlyBack, recordEarlyInput } from '../src/early_input.js';
+import { rightToLeftLanguages, supportedLanguages } from '../src/languages.js';
+import { drawnTextsOf } from './drawn_home_texts.js';
 
 type Bundle = Parameters<NonNullable<Extract<Plugin['generateBundle'], { handler: unknown }>['handler']>>[1];
 
-function drawHome(): string {
+/** Home's markup in every language, by language. */
+function drawHomes(): Record<string, string> {
   const dir = mkdtempSync(join(tmpdir(), 'quorvel-home-'));
   try {
-    const outFile = join(dir, 'home.html');
+    const outFile = join(dir, 'homes.json');
     const run = spawnSync(process.execPath, ['scripts/prerender_home.mjs', outFile], { stdio: 'inherit' });
     if (run.status !== 0) throw new Error('home could not be drawn at build time');
-    return readFileSync(outFile, 'utf8');
+    return JSON.parse(readFileSync(outFile, 'utf8')) as Record<string, string>;
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
@@ -105,20 +108,43 @@ export function prerenderedHomePlugin(): Plugin {
     generateBundle: {
       order: 'pre',
       handler(_options, bundle) {
-        const drawn = stylesToClasses(drawHome(), (path) => builtFileOf(bundle, path));
-        markup = markToday(drawn.markup).replace(/^<div /, '<div data-prerendered ');
+        const fileOf = (path: string) => builtFileOf(bundle, path);
+        const drawn = Object.entries(drawHomes()).map(([language, home]) => {
+          const { markup, styleSheet } = stylesToClasses(home, fileOf);
+          return {
+            language,
+            styleSheet,
+            markup: markToday(markup).replace(/^<div /, '<div data-prerendered '),
+          };
+        });
+        const english = drawn.find(({ language }) => language === 'en');
+        if (!english) throw new Error('home was not drawn in English');
+        for (const { language, styleSheet } of drawn)
+          if (styleSheet !== english.styleSheet)
+            throw new Error(`home in "${language}" is not styled as home in English`);
+        // The page holds home in English; its head puts the device's language's texts in their places.
+        const texts = drawnTextsOf(
+          Object.fromEntries(drawn.map(({ language, markup }) => [language, markup])),
+          supportedLanguages,
+          rightToLeftLanguages,
+        );
+        markup = english.markup;
         if (/="\/(assets|src)\//.test(markup))
           throw new Error('the drawn home names a file by its dev address');
         styleSheetFile = this.getFileName(
-          this.emitFile({ type: 'asset', name: 'drawn_home.css', source: drawn.styleSheet }),
+          this.emitFile({ type: 'asset', name: 'drawn_home.css', source: english.styleSheet }),
         );
-        const otherLanguages = supportedLanguages.filter((language) => language !== 'en');
         scriptFile = this.getFileName(
           this.emitFile({
             type: 'asset',
             name: 'early_input.js',
-            // The script is written out alone: the pattern of a game's address goes in as an argument.
-            source: `(${recordEarlyInput.toString()})(${JSON.stringify(otherLanguages)}, ${GAME_ADDRESS.toString()});\n`,
+            // Each function is written out alone, in the order they run; what they need goes in as arguments.
+            source: [
+              `(${recordEarlyInput.toString()})(${GAME_ADDRESS.toString()});`,
+              `(${noteEarlyBack.toString()})();`,
+              `(${fillDrawnTexts.toString()})(${JSON.stringify(texts)});`,
+              '',
+            ].join('\n'),
           }),
         );
       },

@@ -1,7 +1,7 @@
 // The application frame's code: every screen the app opens on. Start-up imports it, and React's renderer
 // beside it, by themselves: each one's evaluation is then a task of its own, apart from the start-up steps
 // and the translations. (So the renderer comes in as an argument, not an import.)
-import { startTransition, StrictMode, useLayoutEffect, type ReactElement } from 'react';
+import { startTransition, StrictMode, useEffect, useLayoutEffect, type ReactElement } from 'react';
 import type { createRoot as CreateRoot, Root } from 'react-dom/client';
 import { MyApp } from './app';
 import { rootErrorHandlers } from './app_error_hooks';
@@ -17,11 +17,17 @@ export interface FrameOptions {
   readonly prerenderedHome?: boolean;
   /** Called once, in the commit that first puts the frame's screens into the page. */
   readonly onShown?: () => void;
+  /** Called once that commit's effects have run: the screens hear the back action from then on. */
+  readonly onSettled?: () => void;
 }
 
-/** Calls `onShown` in the first commit, before the browser can hand the new page any input. */
-function FirstCommit({ onShown }: { onShown?: () => void }) {
+/**
+ * Calls `onShown` in the first commit, before the browser can hand the new page any input, and `onSettled`
+ * after the effects of the screens before it in the tree.
+ */
+function FirstCommit({ onShown, onSettled }: Pick<FrameOptions, 'onShown' | 'onSettled'>) {
   useLayoutEffect(() => onShown?.(), [onShown]);
+  useEffect(() => onSettled?.(), [onSettled]);
   return null;
 }
 
@@ -31,7 +37,7 @@ export function appTree(scope: ProviderScope, search: string, options: FrameOpti
     <StrictMode>
       <RegistryScope scope={scope}>
         <MyApp search={search} opensOnHome={options.prerenderedHome === true} />
-        <FirstCommit onShown={options.onShown} />
+        <FirstCommit onShown={options.onShown} onSettled={options.onSettled} />
       </RegistryScope>
     </StrictMode>
   );

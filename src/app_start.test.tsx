@@ -96,7 +96,6 @@ describe('start-up on home drawn into the page', () => {
   });
 
   it.each([
-    ['a device in another language', { deviceLanguage: 'de-DE' }],
     ['an address that names a game', { search: '?size=4' }],
     ['an address that carries a challenge', { search: '?challenge=abc' }],
   ])('opens on the splash screen for %s, and plays nothing noted on the drawn home', async (_, options) => {

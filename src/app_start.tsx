@@ -3,14 +3,14 @@
 import type { Root } from 'react-dom/client';
 import { followInputModality } from './navigation/input_modality';
 import { installWindowErrorHooks } from './app_error_hooks';
-import { chooseLanguage, initTranslations } from './i18n';
+import { initTranslations } from './i18n';
 import { adServiceSlot } from './platform/ad_service';
 import { crashReporterSlot, noCrashReporter, startCrashReporter } from './platform/crash_reporter';
 import { installPlatformServices } from './platform/install_services';
 import { systemShellSlot } from './platform/system_shell';
 import { ProviderScope } from './registry';
 import { applyTheme } from './theme';
-import { GAME_ADDRESS, replayEarlyInput } from './early_input';
+import { GAME_ADDRESS, replayEarlyBack, replayEarlyInput } from './early_input';
 import { consentServiceSlot } from './platform/consent_service';
 import { bestScoreProvider, hapticsSettingProvider, homeChoicesProvider } from './providers';
 import { settleBeforeHome } from './screens/splash_screen_flow';
@@ -36,14 +36,13 @@ export interface StartedApp {
 }
 
 /**
- * Whether the page shows home drawn at build time (the page's head chose it: the device's language is the
- * one it was drawn in, and the address names no game): the app then takes home over from it.
+ * Whether the page shows home drawn at build time (the page's head chose it, in the device's language: the
+ * address names no game): the app then takes home over from it.
  */
-function showsDrawnHome(container: HTMLElement, search: string, deviceLanguage?: string): boolean {
+function showsDrawnHome(container: HTMLElement, search: string): boolean {
   return (
     document.documentElement.classList.contains('opens-on-home') &&
     container.querySelector(':scope > [data-prerendered]') !== null &&
-    chooseLanguage(deviceLanguage) === 'en' &&
     !GAME_ADDRESS.test(search)
   );
 }
@@ -103,7 +102,7 @@ export async function startApp({
   }
 
   const scope = new ProviderScope();
-  const drawnHome = showsDrawnHome(container, search, deviceLanguage);
+  const drawnHome = showsDrawnHome(container, search);
   if (drawnHome) {
     // The splash screen's steps, while the drawn home stands (its taps are noted meanwhile).
     await settleBeforeHome(consentServiceSlot.get(), {
@@ -117,6 +116,7 @@ export async function startApp({
   const root = renderApp(createRoot, container, scope, search, currentReporter, {
     prerenderedHome: drawnHome,
     onShown: drawnHome ? () => replayEarlyInput(container) : undefined,
+    onSettled: drawnHome ? () => replayEarlyBack(container) : undefined,
   });
   return {
     root,

@@ -1,4 +1,12 @@
-import { gesturedEarly, recordEarlyInput, replayEarlyInput } from './early_input';
+import { chooseLanguage, supportedLanguages } from './i18n';
+import {
+  fillDrawnTexts,
+  gesturedEarly,
+  recordEarlyInput,
+  replayEarlyBack,
+  replayEarlyInput,
+  type DrawnTexts,
+} from './early_input';
 
 // The drawn home as the page holds it before the app takes over, and the app's own home after.
 const homeMarkup = `
@@ -31,12 +39,27 @@ afterEach(() => {
   document.dispatchEvent(new Event('DOMContentLoaded'));
   delete window.quorvelEarlyInput;
   document.documentElement.classList.remove('opens-on-home');
+  document.documentElement.lang = 'en';
+  document.documentElement.removeAttribute('dir');
 });
+
+/** Stops what the page's head set listening on the document during a test. */
+function listenersRemovedAfter(run: () => void | Promise<void>): () => Promise<void> {
+  return async () => {
+    const listeners = vi.spyOn(document, 'addEventListener');
+    try {
+      await run();
+    } finally {
+      for (const [type, listener] of listeners.mock.calls)
+        document.removeEventListener(type, listener as EventListener, true);
+    }
+  };
+}
 
 describe('early input on home drawn into the page', () => {
   it("plays the taps and the list's choice made before the app took over, in order, once", () => {
     const listeners = vi.spyOn(document, 'addEventListener');
-    recordEarlyInput(['de']);
+    recordEarlyInput();
     const root = drawnHome();
     const list = root.querySelector('select')!;
     list.value = '4';
@@ -58,7 +81,7 @@ describe('early input on home drawn into the page', () => {
 
   it("gives the focus the drawn home had to the app's same control, and tells of a gesture made early", () => {
     const listeners = vi.spyOn(document, 'addEventListener');
-    recordEarlyInput([]);
+    recordEarlyInput();
     const root = drawnHome();
     expect(gesturedEarly()).toBe(false);
     // A script's event is no gesture.
@@ -73,15 +96,13 @@ describe('early input on home drawn into the page', () => {
   });
 
   it.each([
-    ['a device in another language', 'de-DE', ''],
-    ['an address that names a game', 'en-US', '?size=4'],
-    ['an address that names a replay', 'en-US', '?replay=abc'],
-    ['an address that carries a challenge', 'en-US', '?challenge=abc'],
-  ])('leaves the splash picture first for %s, and notes nothing', (_, language, search) => {
-    vi.spyOn(navigator, 'language', 'get').mockReturnValue(language);
+    ['an address that names a game', '?size=4'],
+    ['an address that names a replay', '?replay=abc'],
+    ['an address that carries a challenge', '?challenge=abc'],
+  ])('leaves the splash picture first for %s, and notes nothing', (_, search) => {
     window.history.replaceState(null, '', `/${search}`);
     try {
-      recordEarlyInput(['de']);
+      recordEarlyInput();
       expect(document.documentElement.classList.contains('opens-on-home')).toBe(false);
       expect(window.quorvelEarlyInput).toBeUndefined();
     } finally {
@@ -91,7 +112,7 @@ describe('early input on home drawn into the page', () => {
 
   it('writes today into the daily button that was drawn on another day', async () => {
     const listeners = vi.spyOn(document, 'addEventListener');
-    recordEarlyInput([]);
+    recordEarlyInput();
     const root = drawnHome();
     await Promise.resolve();
     const today = new Date().toISOString().slice(0, 10);
@@ -99,4 +120,105 @@ describe('early input on home drawn into the page', () => {
     for (const [type, listener] of listeners.mock.calls)
       document.removeEventListener(type, listener as EventListener, true);
   });
+
+  it(
+    'plays a back action noted on the drawn home, and what came after it, once the app hears back',
+    listenersRemovedAfter(() => {
+      recordEarlyInput();
+      const root = drawnHome();
+      const app = appHome(root);
+      const heard: string[] = [];
+      const onKey = (event: KeyboardEvent) => heard.push(`key ${event.key}`);
+      window.addEventListener('keydown', onKey);
+      root.querySelectorAll('button')[1].addEventListener('click', () => heard.push('start'));
+      root.querySelectorAll('button')[0].addEventListener('click', () => heard.push('info'));
+      // As the page's head notes them: info, Escape, start.
+      window.quorvelEarlyInput!.inputs.push(
+        { kind: 'click', index: 0 },
+        { kind: 'back' },
+        { kind: 'click', index: 1 },
+      );
+      replayEarlyInput(root);
+      expect(heard).toEqual(['info']);
+      replayEarlyBack(root);
+      replayEarlyBack(root);
+      expect(heard).toEqual(['info', 'key Escape', 'start']);
+      expect(app.started()).toBe(1);
+      window.removeEventListener('keydown', onKey);
+    }),
+  );
+});
+
+// Home as drawn in English: its info button's name and the start button's text change with the language.
+const drawnMarkup =
+  '<div data-prerendered><button aria-label="Info">i</button><button><span>Start</span></button>' +
+  '<button><span data-today>Daily · 2020-02-02</span></button></div>';
+const drawnTexts: DrawnTexts = {
+  languages: supportedLanguages,
+  rightToLeft: ['ar'],
+  places: ['1 aria-label', 't1', 't2'],
+  texts: Object.fromEntries(
+    supportedLanguages
+      .filter((language) => language !== 'en')
+      .map((language) => [
+        language,
+        [`Info ${language}`, `Start ${language}`, `Daily ${language} · 2020-02-02`],
+      ]),
+  ),
+};
+
+describe("home drawn in the device's language", () => {
+  /** Fills home's texts for `deviceLanguage` while the page's parser puts the drawn home in. */
+  async function drawnIn(deviceLanguage: string): Promise<HTMLElement> {
+    recordEarlyInput();
+    fillDrawnTexts(drawnTexts, deviceLanguage);
+    document.body.innerHTML = `<div id="root">${drawnMarkup}</div>`;
+    await Promise.resolve();
+    return document.getElementById('root')!;
+  }
+
+  it(
+    "puts the language's texts, names and direction in place as the markup comes, and today in the daily button",
+    listenersRemovedAfter(async () => {
+      const root = await drawnIn('ar-EG');
+      const [info, start, daily] = root.querySelectorAll('button');
+      expect(info.getAttribute('aria-label')).toBe('Info ar');
+      expect(start.innerHTML).toBe('<span>Start ar</span>');
+      const today = new Date().toISOString().slice(0, 10);
+      expect(daily.textContent).toBe(`Daily ar · ${today}`);
+      expect([document.documentElement.lang, document.documentElement.dir]).toEqual(['ar', 'rtl']);
+      // Once parsed, the page is the app's to change: the texts are no longer watched.
+      document.dispatchEvent(new Event('DOMContentLoaded'));
+      start.querySelector('span')!.textContent = 'Changed';
+      await Promise.resolve();
+      expect(start.textContent).toBe('Changed');
+    }),
+  );
+
+  it.each(['pt-BR', 'zh-TW', 'zh-Hant-HK', 'de_AT', 'JA', 'in', 'iw-IL', 'nb-NO', 'en-GB', '', 'not a tag!'])(
+    'chooses the language for the device language "%s" as the app does',
+    (deviceLanguage) =>
+      listenersRemovedAfter(async () => {
+        const root = await drawnIn(deviceLanguage);
+        const language = chooseLanguage(deviceLanguage);
+        expect(document.documentElement.lang).toBe(language);
+        expect(root.querySelectorAll('button')[1].textContent).toBe(
+          language === 'en' ? 'Start' : `Start ${language}`,
+        );
+      })(),
+  );
+
+  it(
+    'leaves the texts alone where the page does not open on the drawn home',
+    listenersRemovedAfter(async () => {
+      window.history.replaceState(null, '', '/?size=4');
+      try {
+        const root = await drawnIn('de-DE');
+        expect(root.querySelectorAll('button')[1].textContent).toBe('Start');
+        expect(document.documentElement.lang).toBe('en');
+      } finally {
+        window.history.replaceState(null, '', '/');
+      }
+    }),
+  );
 });

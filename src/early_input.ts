@@ -7,12 +7,14 @@
 // app has drawn its own home in its place, `replayEarlyInput` gives them to it, in order: no early tap is
 // lost.
 
-/** What the page's head notes: the button or list by its place among them, and a list's new value. */
-interface EarlyInput {
-  readonly kind: 'click' | 'change';
-  readonly index: number;
-  readonly value?: string;
-}
+/**
+ * What the page's head notes: the button or list by its place among them, and a list's new value; or a
+ * back action (the Escape key: a browser's Back on a first page leaves the page, as the browser means it to).
+ */
+type EarlyInput =
+  | { readonly kind: 'click'; readonly index: number }
+  | { readonly kind: 'change'; readonly index: number; readonly value: string }
+  | { readonly kind: 'back' };
 
 interface EarlyInputLog {
   readonly inputs: EarlyInput[];
@@ -21,6 +23,8 @@ interface EarlyInputLog {
   gestured: boolean;
   /** The button or list that had the focus last, by its place, to be given it again on the app's home. */
   focused?: { selector: 'button' | 'select'; index: number };
+  /** Whether the app hears the back action itself now (its screens' back handlers are set up). */
+  backHeard?: boolean;
 }
 
 declare global {
@@ -34,21 +38,16 @@ export const GAME_ADDRESS = /[?&](size|difficulty|replay|challenge)=/;
 
 /**
  * Runs in the page's head before home's markup is parsed, as a classic script with no imports: it may only
- * use what it defines itself and its arguments, the languages other than the one home was drawn in and the
- * pattern of an address that names a game (the build passes `GAME_ADDRESS` itself). It
- * chooses what the page shows first: the drawn home (class "opens-on-home" on the root element) where the
- * device's language is the drawn one, the address names no game and the page is not the Android app (which
- * settles consent on its splash screen); the splash picture otherwise.
+ * use what it defines itself and its argument, the pattern of an address that names a game (the build
+ * passes `GAME_ADDRESS` itself). It chooses what the page shows first: the drawn home (class
+ * "opens-on-home" on the root element) where the address names no game and the page is not the Android app
+ * (which settles consent on its splash screen); the splash picture otherwise.
  */
-export function recordEarlyInput(
-  otherLanguages: readonly string[],
-  gameAddress: RegExp = GAME_ADDRESS,
-): void {
-  const language = (navigator.language || '').split(/[-_]/)[0].toLowerCase();
+export function recordEarlyInput(gameAddress: RegExp = GAME_ADDRESS): void {
   const native = (
     window as { Capacitor?: { isNativePlatform?: () => boolean } }
   ).Capacitor?.isNativePlatform?.();
-  if (otherLanguages.includes(language) || native === true || gameAddress.test(location.search)) return;
+  if (native === true || gameAddress.test(location.search)) return;
   document.documentElement.classList.add('opens-on-home');
   const log: EarlyInputLog = { inputs: [], stopped: false, gestured: false };
   window.quorvelEarlyInput = log;
@@ -111,9 +110,94 @@ export function recordEarlyInput(
   });
 }
 
+/** Home's texts in the game's languages, as the build found them (scripts/drawn_home_texts.ts). */
+export interface DrawnTexts {
+  /** The game's languages, in the order in which a device language is matched against them. */
+  readonly languages: readonly string[];
+  /** The languages written right to left. */
+  readonly rightToLeft: readonly string[];
+  /**
+   * The places of the drawn home's texts that some language changes, in document order from the drawn
+   * home's element: "t3" is its fourth text node, "5 aria-label" that attribute of its sixth element.
+   */
+  readonly places: readonly string[];
+  /** By language, English aside (home is drawn in it): the text at each of the places. */
+  readonly texts: Readonly<Record<string, readonly string[]>>;
+}
+
+/**
+ * Runs in the page's head after `recordEarlyInput`, as a classic script with no imports: where the drawn
+ * home stands first, puts the device's language's texts in place of the English ones as the markup is
+ * parsed, before the first paint, and the language and its direction on the root element. The language
+ * is chosen as the app chooses it (`chooseLanguage`: the device language's code, its region aside; else
+ * English), so the app's own home takes over with the same texts.
+ */
+export function fillDrawnTexts(drawn: DrawnTexts, deviceLanguage: string = navigator.language): void {
+  if (!window.quorvelEarlyInput) return;
+  const tag = (deviceLanguage || '').trim().replace(/_/g, '-');
+  let code: string;
+  try {
+    // As the app reads it: the platform also maps retired codes to their current ones ("in" → "id").
+    code = new Intl.Locale(tag).language.toLowerCase();
+  } catch {
+    code = tag.split('-')[0].toLowerCase();
+  }
+  const language = drawn.languages.find((supported) => supported === code) ?? 'en';
+  document.documentElement.lang = language;
+  document.documentElement.dir = drawn.rightToLeft.includes(language) ? 'rtl' : 'ltr';
+  const texts = drawn.texts[language];
+  if (!texts) return;
+  // The daily button names today (as `recordEarlyInput` writes it there), not the day home was drawn.
+  const today = new Date().toISOString().slice(0, 10);
+  const fill = () => {
+    const home = document.querySelector('#root > [data-prerendered]');
+    if (!home) return;
+    const elements = [home, ...home.querySelectorAll('*')];
+    const textNodes: Text[] = [];
+    const walker = document.createTreeWalker(home, NodeFilter.SHOW_TEXT);
+    while (walker.nextNode()) textNodes.push(walker.currentNode as Text);
+    drawn.places.forEach((place, index) => {
+      const text = texts[index].replace(/\d{4}-\d{2}-\d{2}/, today);
+      const [where, attribute] = place.split(' ');
+      // What already reads right is left alone: writing it would be one more change to watch, without end.
+      if (attribute === undefined) {
+        const node = textNodes[Number(where.slice(1))];
+        if (node && node.data !== text) node.data = text;
+      } else {
+        const element = elements[Number(where)];
+        if (element && element.getAttribute(attribute) !== text) element.setAttribute(attribute, text);
+      }
+    });
+  };
+  // A text may come in two pieces (the page's bytes in two parts): its second piece is a change too.
+  const watcher = new MutationObserver(fill);
+  watcher.observe(document.documentElement, { childList: true, subtree: true, characterData: true });
+  document.addEventListener('DOMContentLoaded', () => {
+    fill();
+    watcher.disconnect();
+  });
+}
+
+/** Plays one noted input on the app's own home in `container`. */
+function playEarlyInput(input: EarlyInput, container: ParentNode): void {
+  if (input.kind === 'back') {
+    // The key the player pressed, given again: the app's back action hears it where it hears the real one.
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', cancelable: true }));
+  } else if (input.kind === 'click') {
+    container.querySelectorAll('button')[input.index]?.click();
+  } else {
+    const list = container.querySelectorAll('select')[input.index];
+    if (!list) return;
+    list.value = input.value;
+    list.dispatchEvent(new Event('change', { bubbles: true }));
+  }
+}
+
 /**
  * Once the app's home stands where the drawn one stood (in `container`, with the same buttons and lists in
- * the same order): stops the noting and plays what was noted on the app's own controls.
+ * the same order): stops the noting and plays what was noted on the app's own controls. A back action and
+ * what followed it wait for `replayEarlyBack`: the app's screens hear the back action only once their
+ * effects have run, after this first commit.
  */
 export function replayEarlyInput(container: ParentNode): void {
   const log = window.quorvelEarlyInput;
@@ -123,16 +207,41 @@ export function replayEarlyInput(container: ParentNode): void {
   const focused = log.focused;
   if (focused && (document.activeElement === null || document.activeElement === document.body))
     container.querySelectorAll<HTMLElement>(focused.selector)[focused.index]?.focus();
-  for (const input of log.inputs.splice(0)) {
-    if (input.kind === 'click') {
-      container.querySelectorAll('button')[input.index]?.click();
-    } else {
-      const list = container.querySelectorAll('select')[input.index];
-      if (!list || input.value === undefined) continue;
-      list.value = input.value;
-      list.dispatchEvent(new Event('change', { bubbles: true }));
-    }
-  }
+  const firstBack = log.inputs.findIndex((input) => input.kind === 'back');
+  for (const input of log.inputs.splice(0, firstBack < 0 ? log.inputs.length : firstBack))
+    playEarlyInput(input, container);
+}
+
+/**
+ * Once the app's screens hear the back action themselves: plays the back actions noted on the drawn home,
+ * and whatever the player did after the first of them, in order.
+ */
+export function replayEarlyBack(container: ParentNode): void {
+  const log = window.quorvelEarlyInput;
+  if (!log || !log.stopped || log.backHeard) return;
+  log.backHeard = true;
+  for (const input of log.inputs.splice(0)) playEarlyInput(input, container);
+}
+
+/**
+ * Runs in the page's head after `recordEarlyInput`, as a classic script with no imports: notes the Escape
+ * key pressed on the drawn home (the back action on a keyboard), until the app hears it itself. Android's
+ * back button never meets the drawn home (the app opens on its splash screen there), and a browser's Back
+ * on a first page leaves it before any script could hear it, as the browser means it to.
+ */
+export function noteEarlyBack(): void {
+  const log = window.quorvelEarlyInput;
+  if (!log) return;
+  document.addEventListener(
+    'keydown',
+    (event) => {
+      if (!event.isTrusted || event.key !== 'Escape' || event.repeat || event.isComposing) return;
+      // A dialog over the drawn home (the consent form) answers its own Escape.
+      if (log.backHeard || document.querySelector('dialog[open]')) return;
+      log.inputs.push({ kind: 'back' });
+    },
+    true,
+  );
 }
 
 /** Whether the player tapped or pressed a key on the drawn home, before the app's code was there to hear it. */

@@ -9,7 +9,7 @@ import englishTexts from '../assets/translations/en.json';
 import englishAccessibleNames from '../assets/translations/a11y/en.json';
 import { debugLog } from './utils/log';
 
-import { supportedLanguages } from './languages';
+import { rightToLeftLanguages, supportedLanguages } from './languages';
 
 export { supportedLanguages };
 
@@ -30,8 +30,6 @@ export type TranslationTexts = Readonly<Record<string, string>>;
  * texts is looked up here. A name missing in a language is given in English.
  */
 export const accessibleNamesNamespace = 'a11y';
-
-const rightToLeftLanguages: ReadonlySet<SupportedLanguage> = new Set(['ar']);
 
 // English is bundled with the app so that the fallback can never fail to load; the other languages load on demand.
 const lazyLanguageFiles = import.meta.glob<TranslationTexts>(
@@ -67,7 +65,7 @@ export function chooseLanguage(deviceLanguage: string | null | undefined): Suppo
 
 /** The writing direction of a supported language. */
 function textDirectionOf(language: SupportedLanguage): 'ltr' | 'rtl' {
-  return rightToLeftLanguages.has(language) ? 'rtl' : 'ltr';
+  return rightToLeftLanguages.includes(language) ? 'rtl' : 'ltr';
 }
 
 function isTranslationTexts(value: unknown): value is TranslationTexts {

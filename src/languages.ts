@@ -21,3 +21,6 @@ export const supportedLanguages = [
   'ru',
   'sv',
 ] as const;
+
+/** The languages written right to left. */
+export const rightToLeftLanguages: readonly (typeof supportedLanguages)[number][] = ['ar'];
