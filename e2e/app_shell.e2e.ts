@@ -4,7 +4,8 @@ import english from '../assets/translations/en.json' with { type: 'json' };
 import german from '../assets/translations/de.json' with { type: 'json' };
 import { axeViolations } from './support/axe';
 import { readBoard, settledBoard, solve, solvedBoard } from './support/board';
-import { setPageHidden } from './support/game';
+import { accessibleNamesOf, setPageHidden, textsOf, type Language } from './support/game';
+import { homeProblems } from './support/home';
 
 // The way into a game and back, as a player meets it: the splash screen, the home screen with its
 // choices, best score, music switch and ads, a game played from there, and the new home screen after it.
@@ -168,6 +169,23 @@ test.describe('the way in', () => {
     expect(watched.errors).toEqual([]);
   });
 
+  test('Escape pressed on home drawn into the page, before the app has taken it over, asks whether to leave once it has', async ({
+    page,
+  }) => {
+    const release = holdAppCode(page);
+    await page.goto('./?ads=off');
+    await expect(drawnHome(page).getByText(english.puzzle_size_tr, { exact: true })).toBeVisible();
+    await page.keyboard.press('Escape');
+    release();
+    await expect(drawnHome(page)).toHaveCount(0, { timeout: 15_000 });
+    const exitDialog = page.getByRole('dialog', { name: english.exit_in_tab_tr });
+    await expect(exitDialog).toBeVisible();
+    // The app hears the next one itself: the dialog's own answer to back.
+    await page.keyboard.press('Escape');
+    await expect(exitDialog).toBeHidden();
+    await expect(homeHeading(page)).toBeVisible();
+  });
+
   test('a player who must consent sees the form first, and home after answering', async ({ page }) => {
     const watched = watch(page);
     await page.goto('./?consent=required');
@@ -222,6 +240,98 @@ test.describe('the way in', () => {
     await expect(page.locator('html')).not.toHaveAttribute('data-splash-seen', 'yes');
   });
 });
+
+/**
+ * Holds the app's code back until the returned function is called: home stays as the page drew it, to be
+ * looked at and tapped before the app takes over.
+ */
+function holdAppCode(page: Page): () => void {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  void page.route(/\/assets\/app_start-[\w-]+\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+/** Notes home's texts as the page drew them when parsed, and the app's own home's in the commit that took over. */
+async function noteHomeTexts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const textsOf = (home: Element | null) =>
+      home && {
+        lang: document.documentElement.lang,
+        dir: document.documentElement.dir,
+        texts: [home, ...home.querySelectorAll('*')].flatMap((element) => [
+          ...[...element.attributes]
+            .filter((attribute) => ['aria-label', 'title', 'alt'].includes(attribute.name))
+            .map((attribute) => `${attribute.name}: ${attribute.value}`),
+          ...[...element.childNodes].filter((node) => node instanceof Text).map((node) => node.data),
+        ]),
+      };
+    const noted = window as unknown as Record<string, unknown>;
+    document.addEventListener('readystatechange', () => {
+      if (document.readyState === 'interactive')
+        noted.drawnTexts = textsOf(document.querySelector('#root > [data-prerendered] .home-screen'));
+    });
+    new MutationObserver((_, watcher) => {
+      const taken = document.querySelector('#root > .app-screen:not([data-prerendered]) .home-screen');
+      if (!taken) return;
+      noted.takenOverTexts = textsOf(taken);
+      watcher.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+for (const language of ['de', 'ar', 'ja'] as const satisfies readonly Language[]) {
+  test.describe(`home drawn into the page in "${language}"`, () => {
+    test.use({ locale: language === 'ar' ? 'ar-EG' : language });
+    const texts = textsOf(language);
+    const names = accessibleNamesOf(language);
+
+    for (const viewport of [
+      { width: 320, height: 568 },
+      { width: 412, height: 915 },
+    ]) {
+      test(`at ${viewport.width}×${viewport.height} is the first screen, fits, keeps a tap on start made before the app took over, and the app takes over with the same texts`, async ({
+        page,
+      }) => {
+        await page.setViewportSize(viewport);
+        const watched = watch(page);
+        await noteHomeTexts(page);
+        const release = holdAppCode(page);
+        await page.goto('./?ads=off');
+        const drawn = drawnHome(page);
+        await expect(drawn.getByText(texts.puzzle_size_tr, { exact: true })).toBeVisible();
+        const drawnTexts = await page.evaluate(
+          () => (window as unknown as { drawnTexts: unknown }).drawnTexts,
+        );
+        expect(drawnTexts).toMatchObject({ lang: language, dir: language === 'ar' ? 'rtl' : 'ltr' });
+        const { texts: shown } = drawnTexts as { texts: string[] };
+        expect(shown).toEqual(
+          expect.arrayContaining([
+            texts.start_game_tr,
+            texts.difficulty_tr,
+            `aria-label: ${names.records_tr}`,
+          ]),
+        );
+        expect(shown).not.toContain(english.start_game_tr);
+        await page.evaluate(() => document.fonts.ready);
+        expect(await homeProblems(page)).toEqual([]);
+
+        await drawn.getByRole('button', { name: texts.start_game_tr, exact: true }).tap();
+        release();
+        await expect(page.getByTestId('countdown-overlay')).toBeVisible({ timeout: 15_000 });
+        await expect(drawn).toHaveCount(0);
+        const takenOver = await page.evaluate(
+          () => (window as unknown as { takenOverTexts: unknown }).takenOverTexts,
+        );
+        expect(takenOver).toEqual(drawnTexts);
+        expect(watched.errors).toEqual([]);
+      });
+    }
+  });
+}
 
 test.describe('the home screen', () => {
   test('shows the banner, in a 320×50 box', async ({ page }) => {
