@@ -352,7 +352,7 @@ for (const [locale, language] of locales) {
       await holdClock(page);
       await page.goto('./');
       await letAppStart(page);
-      // Where the page draws home itself (in English) the app opens on home, with no splash screen.
+      // Where the page draws home itself (in every language) the app opens on home, with no splash screen.
       if (!(await page.locator('html.opens-on-home').count())) {
         await expect(page.locator('.splash-screen')).toBeVisible();
         expect(await violations(page), 'splash screen').toEqual([]);

@@ -266,8 +266,9 @@ for (const size of screenSizes) {
         await holdClock(page);
         await page.goto('./?ads=off');
         await letAppStart(page);
-        // Where the page draws home itself (in English) the app opens on home, with no splash screen.
-        if (language !== 'en') {
+        // Where the page draws home itself (in every language, on an address that names no game) the app
+        // opens on home, with no splash screen.
+        if (!(await page.locator('html.opens-on-home').count())) {
           await expect(page.locator('.splash-screen')).toBeVisible();
           await check('splash screen');
         }

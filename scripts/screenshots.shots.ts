@@ -55,8 +55,8 @@ for (const size of sizes) {
         await holdClock(page);
         await page.goto('./?ads=off');
         await letAppStart(page);
-        // In English the page draws home itself, with the splash screen's steps behind it.
-        if (language !== 'en') {
+        // The page draws home itself (in every language), with the splash screen's steps behind it.
+        if (!(await page.locator('html.opens-on-home').count())) {
           await expect(page.locator('.splash-screen')).toBeVisible();
           await settle();
           await shoot('splash');
