@@ -12,7 +12,12 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
-import { GAME_ADDRESS, recordEarlyInput } from '../src/early_input.js';
+import {
+  BROWSER_STORE_PREFIX,
+  GAME_ADDRESS,
+  recordEarlyInput,
+  requestStartUpCode,
+} from '../src/early_input.js';
 import { supportedLanguages } from '../src/languages.js';
 
 type Bundle = Parameters<NonNullable<Extract<Plugin['generateBundle'], { handler: unknown }>['handler']>>[1];
@@ -118,7 +123,11 @@ export function prerenderedHomePlugin(): Plugin {
             type: 'asset',
             name: 'early_input.js',
             // The script is written out alone: the pattern of a game's address goes in as an argument.
-            source: `(${recordEarlyInput.toString()})(${JSON.stringify(otherLanguages)}, ${GAME_ADDRESS.toString()});\n`,
+            source: [
+              `(${recordEarlyInput.toString()})(${JSON.stringify(otherLanguages)}, ${GAME_ADDRESS.toString()}, ${JSON.stringify(BROWSER_STORE_PREFIX)});`,
+              `(${requestStartUpCode.toString()})();`,
+              '',
+            ].join('\n'),
           }),
         );
       },

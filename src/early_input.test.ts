@@ -1,4 +1,10 @@
-import { gesturedEarly, recordEarlyInput, replayEarlyInput } from './early_input';
+import {
+  gesturedEarly,
+  recordEarlyInput,
+  replayEarlyInput,
+  requestStartUpCode,
+  startAtFirstGesture,
+} from './early_input';
 
 // The drawn home as the page holds it before the app takes over, and the app's own home after.
 const homeMarkup = `
@@ -26,11 +32,19 @@ function appHome(root: HTMLElement): { started: () => number; chosen: () => stri
 const pressOn = (root: HTMLElement, text: string) =>
   [...root.querySelectorAll('button')].find((button) => button.textContent === text)!.click();
 
+/** The page's address from now on (back to the bare one after each test). */
+const visit = (search: string) => window.history.replaceState(null, '', `/${search}`);
+
 afterEach(() => {
   // The page's parsing ends: the date's watcher stops.
   document.dispatchEvent(new Event('DOMContentLoaded'));
   delete window.quorvelEarlyInput;
   document.documentElement.classList.remove('opens-on-home');
+  document.head.innerHTML = '';
+  localStorage.clear();
+  visit('');
+  Reflect.deleteProperty(navigator, 'serviceWorker');
+  vi.restoreAllMocks();
 });
 
 describe('early input on home drawn into the page', () => {
@@ -73,20 +87,21 @@ describe('early input on home drawn into the page', () => {
   });
 
   it.each([
-    ['a device in another language', 'de-DE', ''],
-    ['an address that names a game', 'en-US', '?size=4'],
-    ['an address that names a replay', 'en-US', '?replay=abc'],
-    ['an address that carries a challenge', 'en-US', '?challenge=abc'],
-  ])('leaves the splash picture first for %s, and notes nothing', (_, language, search) => {
-    vi.spyOn(navigator, 'language', 'get').mockReturnValue(language);
-    window.history.replaceState(null, '', `/${search}`);
-    try {
-      recordEarlyInput(['de']);
-      expect(document.documentElement.classList.contains('opens-on-home')).toBe(false);
-      expect(window.quorvelEarlyInput).toBeUndefined();
-    } finally {
-      window.history.replaceState(null, '', '/');
-    }
+    ['a device in another language', () => vi.spyOn(navigator, 'language', 'get').mockReturnValue('de-DE')],
+    ['an address that names a game', () => visit('?size=4')],
+    ['an address that names a replay', () => visit('?replay=abc')],
+    ['an address that carries a challenge', () => visit('?challenge=abc')],
+    // Home was drawn with nothing stored: a stored setting or best would only show once the app took over.
+    ['a player with values stored', () => localStorage.setItem('CapacitorStorage.bg_sound', 'b:false')],
+    [
+      'a player who asks for reduced motion (haptics start off)',
+      () => vi.spyOn(window, 'matchMedia').mockReturnValue({ matches: true } as MediaQueryList),
+    ],
+  ])('leaves the splash picture first for %s, and notes nothing', (_, setUp) => {
+    setUp();
+    recordEarlyInput(['de']);
+    expect(document.documentElement.classList.contains('opens-on-home')).toBe(false);
+    expect(window.quorvelEarlyInput).toBeUndefined();
   });
 
   it('writes today into the daily button that was drawn on another day', async () => {
@@ -96,6 +111,59 @@ describe('early input on home drawn into the page', () => {
     await Promise.resolve();
     const today = new Date().toISOString().slice(0, 10);
     expect(root.querySelector('[data-today]')!.textContent).toBe(`Daily · ${today}`);
+    for (const [type, listener] of listeners.mock.calls)
+      document.removeEventListener(type, listener as EventListener, true);
+  });
+});
+
+describe("the start's code", () => {
+  /** The head as the build writes it: the start's chunks listed, inert, in a template. */
+  function pageHead(): () => string[] {
+    document.head.innerHTML = `<template id="start-up-modules"><link rel="modulepreload" href="./assets/app_start.js"><link rel="modulepreload" href="./assets/client.js"></template>`;
+    return () =>
+      [...document.head.querySelectorAll(':scope > link[rel=modulepreload]')].map(
+        (link) => link.getAttribute('href') ?? '',
+      );
+  }
+
+  it('waits on a first visit to the drawn home for the first gesture, which a script cannot fake', () => {
+    const listeners = vi.spyOn(document, 'addEventListener');
+    const asked = pageHead();
+    recordEarlyInput([]);
+    requestStartUpCode();
+    const start = vi.fn();
+    expect(startAtFirstGesture(start)).toBe(true);
+    document.dispatchEvent(new Event('pointerdown'));
+    document.dispatchEvent(new Event('keydown'));
+    expect(asked()).toEqual([]);
+    expect(start).not.toHaveBeenCalled();
+    for (const [type, listener] of listeners.mock.calls)
+      document.removeEventListener(type, listener as EventListener, true);
+  });
+
+  it.each([
+    [
+      'the splash picture stands first',
+      () => vi.spyOn(navigator, 'language', 'get').mockReturnValue('de-DE'),
+    ],
+    ['an address carries settings', () => visit('?ads=off')],
+    [
+      'a service worker serves the page',
+      () =>
+        Object.defineProperty(navigator, 'serviceWorker', {
+          configurable: true,
+          value: { controller: {} },
+        }),
+    ],
+  ])('asks for every chunk at once, in parallel, once, where %s', (_, setUp) => {
+    const listeners = vi.spyOn(document, 'addEventListener');
+    setUp();
+    const asked = pageHead();
+    recordEarlyInput(['de']);
+    requestStartUpCode();
+    requestStartUpCode();
+    expect(asked()).toEqual(['./assets/app_start.js', './assets/client.js']);
+    expect(startAtFirstGesture(vi.fn())).toBe(false);
     for (const [type, listener] of listeners.mock.calls)
       document.removeEventListener(type, listener as EventListener, true);
   });
