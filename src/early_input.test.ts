@@ -56,6 +56,8 @@ describe('early input on home drawn into the page', () => {
     list.value = '4';
     list.dispatchEvent(new Event('change', { bubbles: true }));
     pressOn(root, 'Start');
+    // The tap shows at once: the button stays pressed until the app answers it.
+    expect(root.querySelectorAll('button')[1].hasAttribute('data-noted')).toBe(true);
 
     const app = appHome(root);
     replayEarlyInput(root);

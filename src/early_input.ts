@@ -82,7 +82,9 @@ export function recordEarlyInput(
     (event) => {
       const button = event.target instanceof Element ? event.target.closest('button') : null;
       const index = button && !log.stopped ? placeOf('button', button) : -1;
-      if (index >= 0) log.inputs.push({ kind: 'click', index });
+      if (!button || index < 0) return;
+      log.inputs.push({ kind: 'click', index });
+      button.setAttribute('data-noted', '');
     },
     true,
   );
