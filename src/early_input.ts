@@ -156,7 +156,8 @@ export function requestStartUpCode(): void {
     return;
   }
   log.startsAtGesture = true;
-  const types = ['pointerdown', 'keydown', 'touchstart'];
+  // A screen reader's activation may come as a click or a list's change alone, with no touch or key.
+  const types = ['pointerdown', 'touchstart', 'keydown', 'click', 'change'];
   const atGesture = (event: Event) => {
     if (!event.isTrusted) return;
     for (const type of types) document.removeEventListener(type, atGesture, true);
