@@ -4,7 +4,15 @@ import english from '../assets/translations/en.json' with { type: 'json' };
 import german from '../assets/translations/de.json' with { type: 'json' };
 import { axeViolations } from './support/axe';
 import { readBoard, settledBoard, solve, solvedBoard } from './support/board';
-import { accessibleNamesOf, setPageHidden, textsOf, type Language } from './support/game';
+import {
+  accessibleNamesOf,
+  letAppTakeOver,
+  setPageHidden,
+  textsOf,
+  touchHomeAside,
+  waitsForFirstGesture,
+  type Language,
+} from './support/game';
 import { homeProblems } from './support/home';
 
 // The way into a game and back, as a player meets it: the splash screen, the home screen with its
@@ -102,8 +110,18 @@ async function openHome(page: Page, address = './', texts: Texts = english): Pro
   const watched = watch(page);
   await page.goto(address);
   await expect(homeHeading(page, texts)).toBeVisible({ timeout: 15_000 });
-  await expect(drawnHome(page)).toHaveCount(0, { timeout: 15_000 });
+  await letAppTakeOver(page);
   return watched;
+}
+
+/** The paths of the scripts the page asks for from now on, in order. */
+function requestedScripts(page: Page): string[] {
+  const paths: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.endsWith('.js')) paths.push(path.replace(/^\/(assets\/)?/, ''));
+  });
+  return paths;
 }
 
 /** Home as index.html draws it, before the app's own home takes its place. */
@@ -133,12 +151,11 @@ async function expectBestScore(page: Page, time: string, moves: number): Promise
 }
 
 test.describe('the way in', () => {
-  test('a fresh profile opens on home drawn into the page, and the app takes it over with the default choices', async ({
+  test("a fresh profile opens on home drawn into the page, fetches none of the app's code until the first touch, and the app then takes it over with the default choices", async ({
     page,
   }) => {
     await recordSplash(page);
-    // What the page shows once parsed, before any of the app's code has run: by the time the page has
-    // loaded, a fast start may have taken home over already.
+    // What the page shows once parsed, before any of the app's code has run.
     await page.addInitScript(() => {
       document.addEventListener('readystatechange', () => {
         if (document.readyState !== 'interactive') return;
@@ -146,6 +163,7 @@ test.describe('the way in', () => {
         Object.assign(window, { drawnHomeText: drawn?.textContent ?? null });
       });
     });
+    const scripts = requestedScripts(page);
     const watched = watch(page);
     await page.goto('./');
     const drawnText = await page.evaluate(
@@ -153,6 +171,14 @@ test.describe('the way in', () => {
     );
     expect(drawnText).toContain(english.puzzle_size_tr);
     expect(drawnText).toContain(english.start_game_tr);
+    // A visitor who only looks fetches the page's own two small scripts, none of the app's code.
+    // eslint-disable-next-line playwright/no-networkidle -- what a first visit fetches by itself is the point
+    await page.waitForLoadState('networkidle');
+    await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
+    expect(scripts.map((path) => path.replace(/-[\w-]+\.js$/, ''))).toEqual(['main', 'early_input']);
+    await expect(drawnHome(page)).toHaveCount(1);
+
+    await touchHomeAside(page);
     await expect(drawnHome(page)).toHaveCount(0, { timeout: 15_000 });
     // The splash screen's steps ran behind the drawn home: consent settled, the stored values read.
     await expect.poll(() => watched.lines).toContain('checkbackgoundsound:::true');
@@ -166,6 +192,21 @@ test.describe('the way in', () => {
     await expect(scoreView(page).getByText(english.no_game_yet_tr, { exact: true })).toBeVisible();
     await expect(scoreView(page).getByText(`0 ${english.moves_tr}`)).toHaveCount(0);
     await expect(page).toHaveTitle('Quorvel');
+    expect(watched.errors).toEqual([]);
+  });
+
+  test("a first visit's first tap, on start before any of the app's code has come, opens the game", async ({
+    page,
+  }) => {
+    const watched = watch(page);
+    await page.goto('./');
+    await expect(drawnHome(page)).toHaveCount(1);
+    expect(await waitsForFirstGesture(page)).toBe(true);
+    await drawnHome(page).getByRole('button', { name: english.start_game_tr, exact: true }).tap();
+    // The first start may show the full-screen test ad first, then the countdown.
+    const overlay = page.getByTestId('countdown-overlay');
+    await expect(overlay.or(interstitial(page)).first()).toBeVisible({ timeout: 15_000 });
+    await expect(drawnHome(page)).toHaveCount(0);
     expect(watched.errors).toEqual([]);
   });
 
@@ -375,12 +416,13 @@ test.describe('the home screen', () => {
     page,
   }) => {
     await holdSoundUntilFirstGesture(page);
-    await openHome(page);
+    // A first visit: home as the page drew it, silent until the first tap, which brings the app.
+    await page.goto('./');
     await expect(musicButton(page)).toHaveAttribute('aria-pressed', 'true');
-    // Started, or still waiting for the audio context that the first tap makes, but silent until that tap.
     expect(['suspended', 'none']).toContain((await soundState(page)).context);
     await difficultyButton(page, 'easy_tr').click();
     await expect.poll(() => soundState(page)).toEqual({ context: 'running', musicPlaying: true });
+    await letAppTakeOver(page);
 
     const stored = () => page.evaluate(() => localStorage.getItem('CapacitorStorage.bg_sound'));
     await musicButton(page).click();

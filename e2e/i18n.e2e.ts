@@ -1,5 +1,6 @@
 import { expect, test, type Browser } from '@playwright/test';
 import { readFileSync } from 'node:fs';
+import { letAppTakeOver } from './support/game';
 
 function textsOf(language: string): Record<string, string> {
   return JSON.parse(readFileSync(`assets/translations/${language}.json`, 'utf8')) as Record<string, string>;
@@ -15,6 +16,7 @@ async function openIn(browser: Browser, locale: string) {
     if (language) translationChunks.push(language);
   });
   await page.goto('/');
+  await letAppTakeOver(page);
   return { context, page, translationChunks };
 }
 

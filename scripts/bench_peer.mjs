@@ -118,6 +118,14 @@ async function withReferenceServer(port, work) {
 function installProbe(usable) {
   const probe = { longTasks: [], frames: [], events: [], recording: false };
   window.__probe = probe;
+  // On a first visit the game's home drawn into the page waits for the first touch to fetch the app's code.
+  addEventListener(
+    'pointerdown',
+    (event) => {
+      if (event.isTrusted && probe.firstTouch === undefined) probe.firstTouch = performance.now();
+    },
+    true,
+  );
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries())
       probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
@@ -335,8 +343,14 @@ async function browserRun(browser, target) {
   context.on('requestfailed', settled);
 
   await page.goto(target.url);
+  const waitsForTouch = () =>
+    page.evaluate(
+      () => window.quorvelEarlyInput?.startsAtGesture === true && !window.quorvelEarlyInput.gestured,
+    );
   await page.waitForFunction(
-    () => window.__probe.usable !== undefined && window.__probe.appUsable !== undefined,
+    () =>
+      window.__probe.usable !== undefined &&
+      (window.__probe.appUsable !== undefined || window.quorvelEarlyInput?.startsAtGesture === true),
     null,
     { timeout: 60_000 },
   );
@@ -350,9 +364,17 @@ async function browserRun(browser, target) {
     await page.waitForTimeout(250);
   const before = requests.map(({ request }) => request);
   const inWindow = requests.filter(({ at }) => at <= FIRST_VISIT_WINDOW_MS).map(({ request }) => request);
-  const { usable, appUsable, longTasks } = await page.evaluate(() => ({
+  // Where the app's code waits for the first touch: a touch on home where it does nothing (its bests).
+  const tapFirst = await waitsForTouch();
+  if (tapFirst) {
+    const box = await page.locator('#root > * section').first().boundingBox();
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForFunction(() => window.__probe.appUsable !== undefined, null, { timeout: 60_000 });
+  }
+  const { usable, appUsable, firstTouch, longTasks } = await page.evaluate(() => ({
     usable: window.__probe.usable,
     appUsable: window.__probe.appUsable,
+    firstTouch: window.__probe.firstTouch,
     // Until the app has taken over: the drawn home's early moment leaves the start's work after it.
     longTasks: window.__probe.longTasks.filter(
       (task) => task.start < Math.max(window.__probe.usable, window.__probe.appUsable),
@@ -377,7 +399,8 @@ async function browserRun(browser, target) {
     first_10s_requests_by_worker: inWindow.filter((request) => request.serviceWorker()).length,
     first_10s_bytes_kb: windowSizes.reduce((sum, size) => sum + size, 0) / 1000,
     usable_first_screen_ms: usable,
-    app_home_ms: appUsable,
+    app_home_ms: tapFirst ? appUsable - firstTouch : appUsable,
+    app_home_after_touch: tapFirst ? 1 : 0,
     start_long_tasks: longTasks.length,
     start_longest_task_ms: Math.max(0, ...longTasks.map((task) => task.duration)),
   };
@@ -439,7 +462,9 @@ const labels = {
   first_10s_requests_by_worker: '… of them by the service worker',
   first_10s_bytes_kb: 'bytes of a first visit that never taps, first 10 s, kB',
   usable_first_screen_ms: 'navigation → home drawn and answering a tap (4×), ms',
-  app_home_ms: "navigation → the app's own home in place (4×), ms",
+  app_home_ms:
+    "the app's own home in place (4×), from navigation or where it waits for it, the first touch, ms",
+  app_home_after_touch: "runs where the app's code waited for the first touch (1 = yes)",
   start_long_tasks: 'long tasks during start (4×)',
   start_longest_task_ms: 'longest task during start (4×), ms',
   listeners: 'event listeners on the page',

@@ -13,7 +13,14 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
-import { fillDrawnTexts, GAME_ADDRESS, noteEarlyBack, recordEarlyInput } from '../src/early_input.js';
+import {
+  BROWSER_STORE_PREFIX,
+  fillDrawnTexts,
+  GAME_ADDRESS,
+  noteEarlyBack,
+  recordEarlyInput,
+  requestStartUpCode,
+} from '../src/early_input.js';
 import { rightToLeftLanguages, supportedLanguages } from '../src/languages.js';
 import { drawnTextsOf } from './drawn_home_texts.js';
 
@@ -140,7 +147,8 @@ export function prerenderedHomePlugin(): Plugin {
             name: 'early_input.js',
             // Each function is written out alone, in the order they run; what they need goes in as arguments.
             source: [
-              `(${recordEarlyInput.toString()})(${GAME_ADDRESS.toString()});`,
+              `(${recordEarlyInput.toString()})(${GAME_ADDRESS.toString()}, ${JSON.stringify(BROWSER_STORE_PREFIX)});`,
+              `(${requestStartUpCode.toString()})();`,
               `(${noteEarlyBack.toString()})();`,
               `(${fillDrawnTexts.toString()})(${JSON.stringify(texts)});`,
               '',

@@ -6,7 +6,7 @@
  * start, then the renderer and the screens, then what they share), each a round trip after the last; named
  * here they all come at once, in parallel, beside the first paint.
  */
-import type { IndexHtmlTransformContext, Plugin } from 'vite';
+import type { HtmlTagDescriptor, IndexHtmlTransformContext, Plugin } from 'vite';
 
 interface Preload {
   /** The built file, by its fingerprinted name. */
@@ -63,18 +63,15 @@ function startChunkFiles(bundle: Bundle): string[] {
   return found;
 }
 
-function preloadTags(bundle: Bundle) {
-  const tags = [];
+function preloadTags(bundle: Bundle): HtmlTagDescriptor[] {
+  const tags: HtmlTagDescriptor[] = [];
   for (const { pattern, attrs } of preloads) {
     const file = Object.keys(bundle).find((name) => pattern.test(name));
-    if (file) tags.push({ tag: 'link', attrs: { ...attrs, href: `./${file}` }, injectTo: 'head' as const });
+    if (file) tags.push({ tag: 'link', attrs: { ...attrs, href: `./${file}` }, injectTo: 'head' });
   }
+  const modules: HtmlTagDescriptor[] = [];
   for (const file of startChunkFiles(bundle)) {
-    tags.push({
-      tag: 'link',
-      attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
-      injectTo: 'head' as const,
-    });
+    modules.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` } });
     // The chunk's style sheets, which home drawn into the page needs from its first paint (and which the
     // chunk's import would otherwise only ask for once the chunk has arrived).
     const chunk = bundle[file];
@@ -83,9 +80,12 @@ function preloadTags(bundle: Bundle) {
       tags.push({
         tag: 'link',
         attrs: { rel: 'stylesheet', crossorigin: true, href: `./${sheet}` },
-        injectTo: 'head' as const,
+        injectTo: 'head',
       });
   }
+  // Inert in a template: the head's early script asks for them, at once or at a first visit's first gesture
+  // (src/early_input.ts, `requestStartUpCode`), which comes after it in the head.
+  tags.push({ tag: 'template', attrs: { id: 'start-up-modules' }, children: modules, injectTo: 'head' });
   return tags;
 }
 

@@ -5,6 +5,8 @@ import {
   recordEarlyInput,
   replayEarlyBack,
   replayEarlyInput,
+  requestStartUpCode,
+  startAtFirstGesture,
   type DrawnTexts,
 } from './early_input';
 
@@ -34,6 +36,9 @@ function appHome(root: HTMLElement): { started: () => number; chosen: () => stri
 const pressOn = (root: HTMLElement, text: string) =>
   [...root.querySelectorAll('button')].find((button) => button.textContent === text)!.click();
 
+/** The page's address from now on (back to the bare one after each test). */
+const visit = (search: string) => window.history.replaceState(null, '', `/${search}`);
+
 afterEach(() => {
   // The page's parsing ends: the date's watcher stops.
   document.dispatchEvent(new Event('DOMContentLoaded'));
@@ -41,6 +46,11 @@ afterEach(() => {
   document.documentElement.classList.remove('opens-on-home');
   document.documentElement.lang = 'en';
   document.documentElement.removeAttribute('dir');
+  document.head.innerHTML = '';
+  localStorage.clear();
+  visit('');
+  Reflect.deleteProperty(navigator, 'serviceWorker');
+  vi.restoreAllMocks();
 });
 
 /** Stops what the page's head set listening on the document during a test. */
@@ -65,6 +75,8 @@ describe('early input on home drawn into the page', () => {
     list.value = '4';
     list.dispatchEvent(new Event('change', { bubbles: true }));
     pressOn(root, 'Start');
+    // The tap shows at once: the button stays pressed until the app answers it.
+    expect(root.querySelectorAll('button')[1].hasAttribute('data-noted')).toBe(true);
 
     const app = appHome(root);
     replayEarlyInput(root);
@@ -96,18 +108,20 @@ describe('early input on home drawn into the page', () => {
   });
 
   it.each([
-    ['an address that names a game', '?size=4'],
-    ['an address that names a replay', '?replay=abc'],
-    ['an address that carries a challenge', '?challenge=abc'],
-  ])('leaves the splash picture first for %s, and notes nothing', (_, search) => {
-    window.history.replaceState(null, '', `/${search}`);
-    try {
-      recordEarlyInput();
-      expect(document.documentElement.classList.contains('opens-on-home')).toBe(false);
-      expect(window.quorvelEarlyInput).toBeUndefined();
-    } finally {
-      window.history.replaceState(null, '', '/');
-    }
+    ['an address that names a game', () => visit('?size=4')],
+    ['an address that names a replay', () => visit('?replay=abc')],
+    ['an address that carries a challenge', () => visit('?challenge=abc')],
+    // Home was drawn with nothing stored: a stored setting or best would only show once the app took over.
+    ['a player with values stored', () => localStorage.setItem('CapacitorStorage.bg_sound', 'b:false')],
+    [
+      'a player who asks for reduced motion (haptics start off)',
+      () => vi.spyOn(window, 'matchMedia').mockReturnValue({ matches: true } as MediaQueryList),
+    ],
+  ])('leaves the splash picture first for %s, and notes nothing', (_, setUp) => {
+    setUp();
+    recordEarlyInput();
+    expect(document.documentElement.classList.contains('opens-on-home')).toBe(false);
+    expect(window.quorvelEarlyInput).toBeUndefined();
   });
 
   it('writes today into the daily button that was drawn on another day', async () => {
@@ -211,14 +225,60 @@ describe("home drawn in the device's language", () => {
   it(
     'leaves the texts alone where the page does not open on the drawn home',
     listenersRemovedAfter(async () => {
-      window.history.replaceState(null, '', '/?size=4');
-      try {
-        const root = await drawnIn('de-DE');
-        expect(root.querySelectorAll('button')[1].textContent).toBe('Start');
-        expect(document.documentElement.lang).toBe('en');
-      } finally {
-        window.history.replaceState(null, '', '/');
-      }
+      visit('?size=4');
+      const root = await drawnIn('de-DE');
+      expect(root.querySelectorAll('button')[1].textContent).toBe('Start');
+      expect(document.documentElement.lang).toBe('en');
     }),
   );
+});
+
+describe("the start's code", () => {
+  /** The head as the build writes it: the start's chunks listed, inert, in a template. */
+  function pageHead(): () => string[] {
+    document.head.innerHTML = `<template id="start-up-modules"><link rel="modulepreload" href="./assets/app_start.js"><link rel="modulepreload" href="./assets/client.js"></template>`;
+    return () =>
+      [...document.head.querySelectorAll(':scope > link[rel=modulepreload]')].map(
+        (link) => link.getAttribute('href') ?? '',
+      );
+  }
+
+  it('waits on a first visit to the drawn home for the first gesture, which a script cannot fake', () => {
+    const listeners = vi.spyOn(document, 'addEventListener');
+    const asked = pageHead();
+    recordEarlyInput();
+    requestStartUpCode();
+    const start = vi.fn();
+    expect(startAtFirstGesture(start)).toBe(true);
+    document.dispatchEvent(new Event('pointerdown'));
+    document.dispatchEvent(new Event('keydown'));
+    expect(asked()).toEqual([]);
+    expect(start).not.toHaveBeenCalled();
+    for (const [type, listener] of listeners.mock.calls)
+      document.removeEventListener(type, listener as EventListener, true);
+  });
+
+  it.each([
+    ['the splash picture stands first', () => localStorage.setItem('CapacitorStorage.bg_sound', 'b:false')],
+    ['an address carries settings', () => visit('?ads=off')],
+    [
+      'a service worker serves the page',
+      () =>
+        Object.defineProperty(navigator, 'serviceWorker', {
+          configurable: true,
+          value: { controller: {} },
+        }),
+    ],
+  ])('asks for every chunk at once, in parallel, once, where %s', (_, setUp) => {
+    const listeners = vi.spyOn(document, 'addEventListener');
+    setUp();
+    const asked = pageHead();
+    recordEarlyInput();
+    requestStartUpCode();
+    requestStartUpCode();
+    expect(asked()).toEqual(['./assets/app_start.js', './assets/client.js']);
+    expect(startAtFirstGesture(vi.fn())).toBe(false);
+    for (const [type, listener] of listeners.mock.calls)
+      document.removeEventListener(type, listener as EventListener, true);
+  });
 });

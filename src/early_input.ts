@@ -25,6 +25,10 @@ interface EarlyInputLog {
   focused?: { selector: 'button' | 'select'; index: number };
   /** Whether the app hears the back action itself now (its screens' back handlers are set up). */
   backHeard?: boolean;
+  /** On a first visit the app's code waits for the player's first gesture (see `requestStartUpCode`). */
+  startsAtGesture?: boolean;
+  /** What runs at that gesture: the entry point's start of the app, once it has loaded. */
+  onGesture?: () => void;
 }
 
 declare global {
@@ -33,21 +37,40 @@ declare global {
   }
 }
 
+/** In a browser the store of small values (Capacitor's Preferences) keeps its keys in localStorage so. */
+export const BROWSER_STORE_PREFIX = 'CapacitorStorage.';
+
 /** An address that names a game (a size, a replay, a challenge): it opens on the splash screen, not on home. */
 export const GAME_ADDRESS = /[?&](size|difficulty|replay|challenge)=/;
 
 /**
  * Runs in the page's head before home's markup is parsed, as a classic script with no imports: it may only
- * use what it defines itself and its argument, the pattern of an address that names a game (the build
- * passes `GAME_ADDRESS` itself). It chooses what the page shows first: the drawn home (class
- * "opens-on-home" on the root element) where the address names no game and the page is not the Android app
- * (which settles consent on its splash screen); the splash picture otherwise.
+ * use what it defines itself and its arguments, the pattern of an address that names a game and the prefix
+ * of the store's keys (the build passes the constants themselves). It chooses what the page shows first: the
+ * drawn home (class "opens-on-home" on the root element) where the address names no game, the page is not
+ * the Android app (which settles consent on its splash screen) and home would look as drawn (nothing is
+ * stored yet, no reduced motion); the splash picture otherwise. Home is drawn in every language
+ * (`fillDrawnTexts` puts the device's in place).
  */
-export function recordEarlyInput(gameAddress: RegExp = GAME_ADDRESS): void {
+export function recordEarlyInput(
+  gameAddress: RegExp = GAME_ADDRESS,
+  storagePrefix: string = BROWSER_STORE_PREFIX,
+): void {
   const native = (
     window as { Capacitor?: { isNativePlatform?: () => boolean } }
   ).Capacitor?.isNativePlatform?.();
   if (native === true || gameAddress.test(location.search)) return;
+  // Home was drawn with nothing stored: a player's stored choices, settings and bests would only show once
+  // the app had taken over, and a tap noted meanwhile would meet other values than those it was aimed at.
+  let stored = false;
+  try {
+    stored = Object.keys(localStorage).some((key) => key.startsWith(storagePrefix));
+  } catch {
+    // Storage the page may not read holds nothing the app could read either.
+  }
+  // Haptics start off under reduced motion; home was drawn with them on.
+  if (stored || (typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches))
+    return;
   document.documentElement.classList.add('opens-on-home');
   const log: EarlyInputLog = { inputs: [], stopped: false, gestured: false };
   window.quorvelEarlyInput = log;
@@ -61,7 +84,9 @@ export function recordEarlyInput(gameAddress: RegExp = GAME_ADDRESS): void {
     (event) => {
       const button = event.target instanceof Element ? event.target.closest('button') : null;
       const index = button && !log.stopped ? placeOf('button', button) : -1;
-      if (index >= 0) log.inputs.push({ kind: 'click', index });
+      if (!button || index < 0) return;
+      log.inputs.push({ kind: 'click', index });
+      button.setAttribute('data-noted', '');
     },
     true,
   );
@@ -191,6 +216,52 @@ function playEarlyInput(input: EarlyInput, container: ParentNode): void {
     list.value = input.value;
     list.dispatchEvent(new Event('change', { bubbles: true }));
   }
+}
+
+/**
+ * Runs in the page's head right after `recordEarlyInput`, as a classic script of its own: asks for the
+ * start's chunks of code, which the build lists in a template in the head (named as live links, the browser
+ * would fetch them with the page whatever this script decides). They are asked for at once, all in parallel,
+ * except on a first visit to the drawn home (no worker serves the page yet, and the address is bare: one
+ * with settings or a link starts at once): there home needs no code to be seen and tapped, its taps being
+ * noted, so a visitor who only looks fetches none of it. The player's first touch or key asks for it; the
+ * app then takes over and plays what was noted.
+ */
+export function requestStartUpCode(): void {
+  const request = () => {
+    const template = document.getElementById('start-up-modules');
+    if (!(template instanceof HTMLTemplateElement) || template.dataset.requested) return;
+    template.dataset.requested = 'true';
+    document.head.append(template.content.cloneNode(true));
+  };
+  const log = window.quorvelEarlyInput;
+  const firstVisit = !navigator.serviceWorker?.controller && location.search === '' && location.hash === '';
+  if (!log || !firstVisit) {
+    request();
+    return;
+  }
+  log.startsAtGesture = true;
+  // A screen reader's activation may come as a click or a list's change alone, with no touch or key.
+  const types = ['pointerdown', 'touchstart', 'keydown', 'click', 'change'];
+  const atGesture = (event: Event) => {
+    if (!event.isTrusted) return;
+    for (const type of types) document.removeEventListener(type, atGesture, true);
+    log.gestured = true;
+    request();
+    log.onGesture?.();
+  };
+  for (const type of types) document.addEventListener(type, atGesture, true);
+}
+
+/**
+ * Calls `start` at once, or where the page waits for the player's first gesture to fetch the app's code, at
+ * that gesture.
+ */
+export function startAtFirstGesture(start: () => void): boolean {
+  const log = typeof window === 'undefined' ? undefined : window.quorvelEarlyInput;
+  if (!log?.startsAtGesture || log.gestured) return false;
+  log.onGesture = start;
+  return true;
 }
 
 /**

@@ -1,6 +1,7 @@
 // The entry point: the bundled faces and the global styles first (screens' styles build on them; index.html's
 // first paint uses them too), then the app's code, fetched once that first paint is on screen so that its
 // download and start never hold the paint up.
+import { startAtFirstGesture } from './early_input';
 import { loadGameFonts } from './fonts';
 import './styles/app.css';
 import './styles/first_paint.css';
@@ -47,19 +48,22 @@ function loadApp(): void {
     )
     .finally(setUpOfflinePlay);
 }
-// The first paint with content is the cue: on a slow network that paint never waits behind the app's
-// download. Where paint timing is missing, the frame after the first does; a page opened out of sight
+// On a first visit to home drawn into the page, the app's code waits for the player's first gesture.
+// Otherwise the first paint with content is the cue: on a slow network that paint never waits behind the
+// app's download. Where paint timing is missing, the frame after the first does; a page opened out of sight
 // draws nothing, so a timer starts the app there.
-if (
-  typeof PerformanceObserver !== 'undefined' &&
-  PerformanceObserver.supportedEntryTypes?.includes('paint')
-) {
-  new PerformanceObserver((list, observer) => {
-    if (!list.getEntriesByName('first-contentful-paint').length) return;
-    observer.disconnect();
-    loadApp();
-  }).observe({ type: 'paint', buffered: true });
-} else {
-  requestAnimationFrame(() => setTimeout(loadApp, 0));
+if (!startAtFirstGesture(loadApp)) {
+  if (
+    typeof PerformanceObserver !== 'undefined' &&
+    PerformanceObserver.supportedEntryTypes?.includes('paint')
+  ) {
+    new PerformanceObserver((list, observer) => {
+      if (!list.getEntriesByName('first-contentful-paint').length) return;
+      observer.disconnect();
+      loadApp();
+    }).observe({ type: 'paint', buffered: true });
+  } else {
+    requestAnimationFrame(() => setTimeout(loadApp, 0));
+  }
+  setTimeout(loadApp, 1000);
 }
-setTimeout(loadApp, 1000);

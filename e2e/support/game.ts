@@ -145,8 +145,27 @@ export async function withCreepingClock<T>(page: Page, work: () => Promise<T>): 
 /** Home as index.html draws it before the app's code has run; the app's own home then takes its place. */
 const drawnHome = (page: Page) => page.locator('#root > [data-prerendered]');
 
-/** Waits until the app's own home stands where index.html drew it: back, keys and the clock reach it. */
+/** Whether home drawn into the page waits for the player's first touch or key to fetch the app's code. */
+export const waitsForFirstGesture = (page: Page): Promise<boolean> =>
+  page.evaluate(() => {
+    const log = (window as { quorvelEarlyInput?: { startsAtGesture?: boolean; gestured: boolean } })
+      .quorvelEarlyInput;
+    return log?.startsAtGesture === true && !log.gestured;
+  });
+
+/** The player's first touch (a click where the page has no touch) on a part of home that does nothing. */
+export async function touchHomeAside(page: Page): Promise<void> {
+  const bests = page.locator('#root > * section').first();
+  if (await page.evaluate(() => navigator.maxTouchPoints > 0)) await bests.tap();
+  else await bests.click();
+}
+
+/**
+ * Waits until the app's own home stands where index.html drew it: back, keys and the clock reach it. On a
+ * first visit the app's code waits for the player's first touch: a touch aside on home is that touch.
+ */
 export async function letAppTakeOver(page: Page): Promise<void> {
+  if (await waitsForFirstGesture(page)) await touchHomeAside(page);
   await expect(drawnHome(page)).toHaveCount(0, { timeout: 15_000 });
 }
 
@@ -155,6 +174,7 @@ export async function letAppTakeOver(page: Page): Promise<void> {
  * after a timer where it is not (the held clock holds that timer too), so the clock creeps until it has.
  */
 export async function letAppStart(page: Page): Promise<void> {
+  if (await waitsForFirstGesture(page)) await touchHomeAside(page);
   // The app's own screen: not home as index.html draws it before the app's code has run.
   const started = page.locator('#root > .app-screen:not([data-prerendered])');
   await expect(async () => {
