@@ -4,6 +4,7 @@ import { twoMoveReplayText } from './support/replays';
 import {
   dealAndSkipCountdown,
   inPlay,
+  letAppTakeOver,
   letWinMomentPass,
   openGameWithClock,
   overlay,
@@ -106,6 +107,8 @@ test.describe('the date of the daily deal in Arabic', () => {
     await page.goto('./?ads=off');
     const daily = page.getByRole('button', { name: /2026-12-20/ });
     await expect(daily).toBeVisible({ timeout: 20_000 });
+    // Home as the page drew it gives way to the app's: the button measured is the one that stays.
+    await letAppTakeOver(page);
     // The characters of the date, in text order, must stand from left to right on the screen.
     const lefts = await daily.evaluate((root) => {
       const found: number[] = [];

@@ -5,7 +5,7 @@
 // before the app's code has run. A small classic script in the page's head (`recordEarlyInput`, written
 // out as it stands) notes every press of a button and every choice in a list on that drawn home; once the
 // app has drawn its own home in its place, `replayEarlyInput` gives them to it, in order: no early tap is
-// lost.
+// lost. The page holds home in English; `fillDrawnTexts` puts the device's language's texts in place.
 
 /**
  * What the page's head notes: the button or list by its place among them, and a list's new value; or a
