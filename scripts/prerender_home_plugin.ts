@@ -95,6 +95,19 @@ function markToday(markup: string): string {
   return markup.replace(/<([a-z]+)([^>]*)>([^<]*\d{4}-\d{2}-\d{2}[^<]*)</, '<$1$2 data-today>$3<');
 }
 
+/** The picture of the page's own splash scene, which the page's head fetches only where that scene stands. */
+const splashScene = 'assets/splash_bg.png';
+
+/**
+ * The page with its splash scene's picture named by no address: the page's head gives it one where the splash
+ * screen stands first, so that the drawn home, which hides the scene, never fetches it.
+ */
+function withoutSplashAddress(html: string): string {
+  const scene = /<img\b[^>]*\bclass="first-paint__scene"[^>]*>/.exec(html);
+  if (!scene) throw new Error("the page's splash scene is not where the build looks for it");
+  return html.replace(scene[0], scene[0].replace(/\s+src="[^"]*"/, ''));
+}
+
 export function prerenderedHomePlugin(): Plugin {
   let markup = '';
   let styleSheetFile = '';
@@ -113,12 +126,14 @@ export function prerenderedHomePlugin(): Plugin {
           this.emitFile({ type: 'asset', name: 'drawn_home.css', source: drawn.styleSheet }),
         );
         const otherLanguages = supportedLanguages.filter((language) => language !== 'en');
+        const splashPicture = `./${builtFileOf(bundle, splashScene)}`;
         scriptFile = this.getFileName(
           this.emitFile({
             type: 'asset',
             name: 'early_input.js',
-            // The script is written out alone: the pattern of a game's address goes in as an argument.
-            source: `(${recordEarlyInput.toString()})(${JSON.stringify(otherLanguages)}, ${GAME_ADDRESS.toString()});\n`,
+            // The script is written out alone: the pattern of a game's address and the splash picture's
+            // address go in as arguments.
+            source: `(${recordEarlyInput.toString()})(${JSON.stringify(otherLanguages)}, ${GAME_ADDRESS.toString()}, ${JSON.stringify(splashPicture)});\n`,
           }),
         );
       },
@@ -135,7 +150,10 @@ export function prerenderedHomePlugin(): Plugin {
           },
           { tag: 'script', attrs: { src: `./${scriptFile}` }, injectTo: 'head' },
         ];
-        return { html: html.replace('<div id="root">', `<div id="root">${markup}`), tags };
+        return {
+          html: withoutSplashAddress(html).replace('<div id="root">', `<div id="root">${markup}`),
+          tags,
+        };
       },
     },
   };

@@ -26,10 +26,20 @@ function appHome(root: HTMLElement): { started: () => number; chosen: () => stri
 const pressOn = (root: HTMLElement, text: string) =>
   [...root.querySelectorAll('button')].find((button) => button.textContent === text)!.click();
 
+/** The page's own splash scene, whose picture has no address until the page's head gives it one. */
+const splashScene =
+  '<div id="root"><main class="first-paint"><img class="first-paint__scene" alt="" /></main></div>';
+
+const splashPreloads = () =>
+  [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')].map((link) =>
+    link.getAttribute('href'),
+  );
+
 afterEach(() => {
   // The page's parsing ends: the date's watcher stops.
   document.dispatchEvent(new Event('DOMContentLoaded'));
   delete window.quorvelEarlyInput;
+  for (const link of document.head.querySelectorAll('link')) link.remove();
   document.documentElement.classList.remove('opens-on-home');
 });
 
@@ -77,16 +87,34 @@ describe('early input on home drawn into the page', () => {
     ['an address that names a game', 'en-US', '?size=4'],
     ['an address that names a replay', 'en-US', '?replay=abc'],
     ['an address that carries a challenge', 'en-US', '?challenge=abc'],
-  ])('leaves the splash picture first for %s, and notes nothing', (_, language, search) => {
-    vi.spyOn(navigator, 'language', 'get').mockReturnValue(language);
-    window.history.replaceState(null, '', `/${search}`);
-    try {
-      recordEarlyInput(['de']);
-      expect(document.documentElement.classList.contains('opens-on-home')).toBe(false);
-      expect(window.quorvelEarlyInput).toBeUndefined();
-    } finally {
-      window.history.replaceState(null, '', '/');
-    }
+  ])(
+    'leaves the splash screen first for %s, fetches its picture at once, and notes nothing',
+    async (_, language, search) => {
+      vi.spyOn(navigator, 'language', 'get').mockReturnValue(language);
+      window.history.replaceState(null, '', `/${search}`);
+      try {
+        recordEarlyInput(['de'], undefined, './assets/splash_bg-abc.png');
+        expect(document.documentElement.classList.contains('opens-on-home')).toBe(false);
+        expect(window.quorvelEarlyInput).toBeUndefined();
+        expect(splashPreloads()).toEqual(['./assets/splash_bg-abc.png']);
+        document.body.innerHTML = splashScene;
+        await Promise.resolve();
+        expect(document.querySelector('img')!.getAttribute('src')).toBe('./assets/splash_bg-abc.png');
+      } finally {
+        window.history.replaceState(null, '', '/');
+      }
+    },
+  );
+
+  it('never asks for the splash picture where the drawn home stands', async () => {
+    const listeners = vi.spyOn(document, 'addEventListener');
+    recordEarlyInput(['de'], undefined, './assets/splash_bg-abc.png');
+    document.body.innerHTML = splashScene;
+    await Promise.resolve();
+    expect(splashPreloads()).toEqual([]);
+    expect(document.querySelector('img')!.hasAttribute('src')).toBe(false);
+    for (const [type, listener] of listeners.mock.calls)
+      document.removeEventListener(type, listener as EventListener, true);
   });
 
   it('writes today into the daily button that was drawn on another day', async () => {

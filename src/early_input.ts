@@ -35,20 +35,48 @@ export const GAME_ADDRESS = /[?&](size|difficulty|replay|challenge)=/;
 /**
  * Runs in the page's head before home's markup is parsed, as a classic script with no imports: it may only
  * use what it defines itself and its arguments, the languages other than the one home was drawn in and the
- * pattern of an address that names a game (the build passes `GAME_ADDRESS` itself). It
- * chooses what the page shows first: the drawn home (class "opens-on-home" on the root element) where the
- * device's language is the drawn one, the address names no game and the page is not the Android app (which
- * settles consent on its splash screen); the splash picture otherwise.
+ * pattern of an address that names a game (the build passes `GAME_ADDRESS` itself) and the built address of
+ * the splash scene's picture. It chooses what the page shows first: the drawn home (class "opens-on-home" on
+ * the root element) where the device's language is the drawn one, the address names no game and the page is
+ * not the Android app (which settles consent on its splash screen); the splash screen otherwise, and only
+ * then is its picture fetched, from here in the head, at once.
  */
 export function recordEarlyInput(
   otherLanguages: readonly string[],
   gameAddress: RegExp = GAME_ADDRESS,
+  splashPicture?: string,
 ): void {
   const language = (navigator.language || '').split(/[-_]/)[0].toLowerCase();
   const native = (
     window as { Capacitor?: { isNativePlatform?: () => boolean } }
   ).Capacitor?.isNativePlatform?.();
-  if (otherLanguages.includes(language) || native === true || gameAddress.test(location.search)) return;
+  if (otherLanguages.includes(language) || native === true || gameAddress.test(location.search)) {
+    if (splashPicture === undefined) return;
+    // The page's splash scene carries no address of its own (the drawn home would fetch it for nothing).
+    const preload = document.createElement('link');
+    for (const [name, value] of [
+      ['rel', 'preload'],
+      ['as', 'image'],
+      ['fetchpriority', 'high'],
+      ['href', splashPicture],
+    ])
+      preload.setAttribute(name, value);
+    document.head.append(preload);
+    const fillScene = () => {
+      const scene = document.querySelector('img.first-paint__scene');
+      if (scene && !scene.hasAttribute('src')) scene.setAttribute('src', splashPicture);
+      return scene !== null;
+    };
+    const sceneWatcher = new MutationObserver(() => {
+      if (fillScene()) sceneWatcher.disconnect();
+    });
+    sceneWatcher.observe(document.documentElement, { childList: true, subtree: true });
+    document.addEventListener('DOMContentLoaded', () => {
+      fillScene();
+      sceneWatcher.disconnect();
+    });
+    return;
+  }
   document.documentElement.classList.add('opens-on-home');
   const log: EarlyInputLog = { inputs: [], stopped: false, gestured: false };
   window.quorvelEarlyInput = log;
