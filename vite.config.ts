@@ -36,6 +36,9 @@ export default defineConfig({
     // Every browser the game runs in (Chrome and Android's WebView among them) knows modulepreload; the
     // polyfill would only be one more request while the first screen's picture is on its way.
     modulePreload: { polyfill: false },
+    // A face's Latin Extended file is small enough to be inlined, but only Turkish asks for it: as a file of
+    // its own, the other languages never fetch it.
+    assetsInlineLimit: (file) => (file.endsWith('.woff2') ? false : undefined),
     rolldownOptions: {
       // The maintainers' style gallery (gallery.html) is served by the dev server only: a player never needs it.
       input: { main: fileURLToPath(new URL('./index.html', import.meta.url)) },

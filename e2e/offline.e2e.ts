@@ -94,12 +94,15 @@ function requestedPaths(page: Page): string[] {
   return paths;
 }
 
-/** What only a game, its sounds and the other screens use: none of it is fetched before the first gesture. */
+/**
+ * What only a game, its sounds and the other screens (the splash screen's scene among them) use: none of it is
+ * fetched before the first gesture.
+ */
 const notForHome = (path: string) =>
   path === 'sw.js' ||
   /^workbox-[\w-]+\.js$/.test(path) ||
   /\.(mp3|mp4|bin)$/.test(path) ||
-  /^assets\/(puzzle_starter_screen|audio_service_howler|box|success_dialog_item|records_plot)-[\w-]+\.\w+$/.test(
+  /^assets\/(puzzle_starter_screen|audio_service_howler|box|success_dialog_item|records_plot|splash_bg)-[\w-]+\.\w+$/.test(
     path,
   );
 
@@ -203,6 +206,25 @@ test.describe('a first visit that loses the network', () => {
     await expect(drawnHome).toHaveCount(0, { timeout: 15_000 });
     await expect(homeHeading(page)).toBeVisible({ timeout: 15_000 });
   });
+});
+
+test.describe('a first visit that opens on the splash screen', () => {
+  for (const [what, locale, address] of [
+    ['in another language', 'de-DE', './?ads=off'],
+    ['on an address that names a game', 'en-US', './?size=4&ads=off'],
+  ])
+    test(`draws its scene's picture at the first paint ${what}`, async ({ browser }) => {
+      const context = await browser.newContext({ locale });
+      const page = await context.newPage();
+      // The page alone, without the app's code: what its first paint shows.
+      await page.route(/\/assets\/app_start-[\w-]+\.js$/, (route) => route.abort('internetdisconnected'));
+      await page.goto(address);
+      await expect(page.locator('#root > [data-prerendered]')).toBeHidden();
+      const scene = page.locator('img.first-paint__scene');
+      await expect(scene).toBeVisible();
+      await expect.poll(() => scene.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBe(1200);
+      await context.close();
+    });
 });
 
 /** Opens how to play from the home screen and plays its video until it has run a little. */

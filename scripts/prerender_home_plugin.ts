@@ -105,6 +105,19 @@ function markToday(markup: string): string {
   return markup.replace(/<([a-z]+)([^>]*)>([^<]*\d{4}-\d{2}-\d{2}[^<]*)</, '<$1$2 data-today>$3<');
 }
 
+/** The picture of the page's own splash scene, which the page's head fetches only where that scene stands. */
+const splashScene = 'assets/splash_bg.png';
+
+/**
+ * The page with its splash scene's picture named by no address: the page's head gives it one where the splash
+ * screen stands first, so that the drawn home, which hides the scene, never fetches it.
+ */
+function withoutSplashAddress(html: string): string {
+  const scene = /<img\b[^>]*\bclass="first-paint__scene"[^>]*>/.exec(html);
+  if (!scene) throw new Error("the page's splash scene is not where the build looks for it");
+  return html.replace(scene[0], scene[0].replace(/\s+src="[^"]*"/, ''));
+}
+
 export function prerenderedHomePlugin(): Plugin {
   let markup = '';
   let styleSheetFile = '';
@@ -141,13 +154,14 @@ export function prerenderedHomePlugin(): Plugin {
         styleSheetFile = this.getFileName(
           this.emitFile({ type: 'asset', name: 'drawn_home.css', source: english.styleSheet }),
         );
+        const splashPicture = `./${builtFileOf(bundle, splashScene)}`;
         scriptFile = this.getFileName(
           this.emitFile({
             type: 'asset',
             name: 'early_input.js',
             // Each function is written out alone, in the order they run; what they need goes in as arguments.
             source: [
-              `(${recordEarlyInput.toString()})(${GAME_ADDRESS.toString()}, ${JSON.stringify(BROWSER_STORE_PREFIX)});`,
+              `(${recordEarlyInput.toString()})(${GAME_ADDRESS.toString()}, ${JSON.stringify(BROWSER_STORE_PREFIX)}, ${JSON.stringify(splashPicture)});`,
               `(${requestStartUpCode.toString()})();`,
               `(${noteEarlyBack.toString()})();`,
               `(${fillDrawnTexts.toString()})(${JSON.stringify(texts)});`,
@@ -169,7 +183,10 @@ export function prerenderedHomePlugin(): Plugin {
           },
           { tag: 'script', attrs: { src: `./${scriptFile}` }, injectTo: 'head' },
         ];
-        return { html: html.replace('<div id="root">', `<div id="root">${markup}`), tags };
+        return {
+          html: withoutSplashAddress(html).replace('<div id="root">', `<div id="root">${markup}`),
+          tags,
+        };
       },
     },
   };

@@ -39,10 +39,20 @@ const pressOn = (root: HTMLElement, text: string) =>
 /** The page's address from now on (back to the bare one after each test). */
 const visit = (search: string) => window.history.replaceState(null, '', `/${search}`);
 
+/** The page's own splash scene, whose picture has no address until the page's head gives it one. */
+const splashScene =
+  '<div id="root"><main class="first-paint"><img class="first-paint__scene" alt="" /></main></div>';
+
+const splashPreloads = () =>
+  [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')].map((link) =>
+    link.getAttribute('href'),
+  );
+
 afterEach(() => {
   // The page's parsing ends: the date's watcher stops.
   document.dispatchEvent(new Event('DOMContentLoaded'));
   delete window.quorvelEarlyInput;
+  for (const link of document.head.querySelectorAll('link')) link.remove();
   document.documentElement.classList.remove('opens-on-home');
   document.documentElement.lang = 'en';
   document.documentElement.removeAttribute('dir');
@@ -117,12 +127,30 @@ describe('early input on home drawn into the page', () => {
       'a player who asks for reduced motion (haptics start off)',
       () => vi.spyOn(window, 'matchMedia').mockReturnValue({ matches: true } as MediaQueryList),
     ],
-  ])('leaves the splash picture first for %s, and notes nothing', (_, setUp) => {
-    setUp();
-    recordEarlyInput();
-    expect(document.documentElement.classList.contains('opens-on-home')).toBe(false);
-    expect(window.quorvelEarlyInput).toBeUndefined();
-  });
+  ])(
+    'leaves the splash screen first for %s, fetches its picture at once, and notes nothing',
+    async (_, setUp) => {
+      setUp();
+      recordEarlyInput(undefined, undefined, './assets/splash_bg-abc.png');
+      expect(document.documentElement.classList.contains('opens-on-home')).toBe(false);
+      expect(window.quorvelEarlyInput).toBeUndefined();
+      expect(splashPreloads()).toEqual(['./assets/splash_bg-abc.png']);
+      document.body.innerHTML = splashScene;
+      await Promise.resolve();
+      expect(document.querySelector('img')!.getAttribute('src')).toBe('./assets/splash_bg-abc.png');
+    },
+  );
+
+  it(
+    'never asks for the splash picture where the drawn home stands',
+    listenersRemovedAfter(async () => {
+      recordEarlyInput(undefined, undefined, './assets/splash_bg-abc.png');
+      document.body.innerHTML = splashScene;
+      await Promise.resolve();
+      expect(splashPreloads()).toEqual([]);
+      expect(document.querySelector('img')!.hasAttribute('src')).toBe(false);
+    }),
+  );
 
   it('writes today into the daily button that was drawn on another day', async () => {
     const listeners = vi.spyOn(document, 'addEventListener');

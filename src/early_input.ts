@@ -45,21 +45,22 @@ export const GAME_ADDRESS = /[?&](size|difficulty|replay|challenge)=/;
 
 /**
  * Runs in the page's head before home's markup is parsed, as a classic script with no imports: it may only
- * use what it defines itself and its arguments, the pattern of an address that names a game and the prefix
- * of the store's keys (the build passes the constants themselves). It chooses what the page shows first: the
- * drawn home (class "opens-on-home" on the root element) where the address names no game, the page is not
- * the Android app (which settles consent on its splash screen) and home would look as drawn (nothing is
- * stored yet, no reduced motion); the splash picture otherwise. Home is drawn in every language
- * (`fillDrawnTexts` puts the device's in place).
+ * use what it defines itself and its arguments, the pattern of an address that names a game, the prefix of
+ * the store's keys and the built address of the splash scene's picture (the build passes them). It chooses
+ * what the page shows first: the drawn home (class "opens-on-home" on the root element) where the address
+ * names no game, the page is not the Android app (which settles consent on its splash screen) and home would
+ * look as drawn (nothing is stored yet, no reduced motion); the splash screen otherwise, and only then is its
+ * picture fetched, from here in the head, at once. Home is drawn in every language (`fillDrawnTexts` puts
+ * the device's in place).
  */
 export function recordEarlyInput(
   gameAddress: RegExp = GAME_ADDRESS,
   storagePrefix: string = BROWSER_STORE_PREFIX,
+  splashPicture?: string,
 ): void {
   const native = (
     window as { Capacitor?: { isNativePlatform?: () => boolean } }
   ).Capacitor?.isNativePlatform?.();
-  if (native === true || gameAddress.test(location.search)) return;
   // Home was drawn with nothing stored: a player's stored choices, settings and bests would only show once
   // the app had taken over, and a tap noted meanwhile would meet other values than those it was aimed at.
   let stored = false;
@@ -69,8 +70,35 @@ export function recordEarlyInput(
     // Storage the page may not read holds nothing the app could read either.
   }
   // Haptics start off under reduced motion; home was drawn with them on.
-  if (stored || (typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches))
+  const reducedMotion =
+    typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+  if (native === true || gameAddress.test(location.search) || stored || reducedMotion) {
+    if (splashPicture === undefined) return;
+    // The page's splash scene carries no address of its own (the drawn home would fetch it for nothing).
+    const preload = document.createElement('link');
+    for (const [name, value] of [
+      ['rel', 'preload'],
+      ['as', 'image'],
+      ['fetchpriority', 'high'],
+      ['href', splashPicture],
+    ])
+      preload.setAttribute(name, value);
+    document.head.append(preload);
+    const fillScene = () => {
+      const scene = document.querySelector('img.first-paint__scene');
+      if (scene && !scene.hasAttribute('src')) scene.setAttribute('src', splashPicture);
+      return scene !== null;
+    };
+    const sceneWatcher = new MutationObserver(() => {
+      if (fillScene()) sceneWatcher.disconnect();
+    });
+    sceneWatcher.observe(document.documentElement, { childList: true, subtree: true });
+    document.addEventListener('DOMContentLoaded', () => {
+      fillScene();
+      sceneWatcher.disconnect();
+    });
     return;
+  }
   document.documentElement.classList.add('opens-on-home');
   const log: EarlyInputLog = { inputs: [], stopped: false, gestured: false };
   window.quorvelEarlyInput = log;
