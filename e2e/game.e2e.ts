@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import english from '../assets/translations/en.json' with { type: 'json' };
-import { readBoard, settledBoard, solve } from './support/board';
+import { readBoard, settledBoard, solve, solvedBoard, type Board } from './support/board';
 import {
   countText,
   dealAndSkipCountdown,
@@ -82,11 +82,19 @@ test.describe('a game of Quorvel', () => {
         }
       }, play);
     await overlayAnimations(false);
-    // Let the deals finish: the board is in play underneath the countdown.
+    // Let the deals finish: the board is in play underneath the countdown. The held clock runs the deals in
+    // one go, and the board draws the last of them when the page next renders: until then it still shows
+    // the solved board, at rest.
     await page.clock.runFor(3500);
     await expect(page.locator('.game-button__icon')).toHaveCount(1);
     await expect(overlay(page)).toBeVisible();
-    const before = await settledBoard(page, 3);
+    let before: Board | null = null;
+    await expect
+      .poll(async () => {
+        before = await readBoard(page, 3);
+        return before !== null && before.join() !== solvedBoard(3).join();
+      })
+      .toBe(true);
     for (const value of [1, 4, 8]) {
       const box = (await tile(page, value).boundingBox())!;
       await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
