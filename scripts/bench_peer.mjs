@@ -347,13 +347,19 @@ async function browserRun(browser, target) {
     page.evaluate(
       () => window.quorvelEarlyInput?.startsAtGesture === true && !window.quorvelEarlyInput.gestured,
     );
-  await page.waitForFunction(
-    () =>
-      window.__probe.usable !== undefined &&
-      (window.__probe.appUsable !== undefined || window.quorvelEarlyInput?.startsAtGesture === true),
-    null,
-    { timeout: 60_000 },
-  );
+  // Asked by a bare evaluation every 250 ms: `waitForFunction` would first put Playwright's injected script
+  // into the page, tens of milliseconds of the page's main thread at 4× that would fall inside the start.
+  const startedAt = Date.now();
+  while (
+    !(await page.evaluate(
+      () =>
+        window.__probe.usable !== undefined &&
+        (window.__probe.appUsable !== undefined || window.quorvelEarlyInput?.startsAtGesture === true),
+    ))
+  ) {
+    if (Date.now() - startedAt > 60_000) throw new Error('the first screen did not become usable in 60 s');
+    await page.waitForTimeout(250);
+  }
   // Whatever the page and its service worker fetch by themselves before the player does anything: until
   // the network has been quiet for 2 s, and at least over the first visit's window.
   const quietSince = Date.now() + 30_000;
