@@ -208,14 +208,18 @@ test.describe('a first visit that loses the network', () => {
   });
 });
 
-test.describe('a first visit that opens on the splash screen', () => {
-  for (const [what, locale, address] of [
-    ['in another language', 'de-DE', './?ads=off'],
-    ['on an address that names a game', 'en-US', './?size=4&ads=off'],
-  ])
+test.describe('a visit that opens on the splash screen', () => {
+  for (const [what, options, address, stored] of [
+    ['on an address that names a game', { locale: 'de-DE' }, './?size=4&ads=off', false],
+    ['for a player who asks for reduced motion', { reducedMotion: 'reduce' }, './?ads=off', false],
+    ['for a returning player', {}, './?ads=off', true],
+  ] as const)
     test(`draws its scene's picture at the first paint ${what}`, async ({ browser }) => {
-      const context = await browser.newContext({ locale });
+      const context = await browser.newContext(options);
       const page = await context.newPage();
+      // What an earlier start keeps: home would not look as the page drew it.
+      if (stored)
+        await page.addInitScript(() => localStorage.setItem('CapacitorStorage.bg_sound', 'b:false'));
       // The page alone, without the app's code: what its first paint shows.
       await page.route(/\/assets\/app_start-[\w-]+\.js$/, (route) => route.abort('internetdisconnected'));
       await page.goto(address);
