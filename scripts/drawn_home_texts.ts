@@ -27,7 +27,9 @@ const entities: Record<string, string> = {
   '&gt;': '>',
   '&amp;': '&',
 };
-const decoded = (text: string) => text.replace(/&(quot|#x27|#39|lt|gt|amp);/g, (entity) => entities[entity]);
+/** The text of markup as React writes it: the few entities it writes, decoded. */
+export const decoded = (text: string) =>
+  text.replace(/&(quot|#x27|#39|lt|gt|amp);/g, (entity) => entities[entity]);
 
 /** One language's home: its markup with every text taken out, and the texts by their place. */
 interface ReadHome {

@@ -22,7 +22,7 @@ import {
   requestStartUpCode,
 } from '../src/early_input.js';
 import { rightToLeftLanguages, supportedLanguages } from '../src/languages.js';
-import { drawnTextsOf } from './drawn_home_texts.js';
+import { decoded, drawnTextsOf } from './drawn_home_texts.js';
 
 type Bundle = Parameters<NonNullable<Extract<Plugin['generateBundle'], { handler: unknown }>['handler']>>[1];
 
@@ -38,16 +38,6 @@ function drawHomes(): Record<string, string> {
     rmSync(dir, { recursive: true, force: true });
   }
 }
-
-const entities: Record<string, string> = {
-  '&quot;': '"',
-  '&#x27;': "'",
-  '&#39;': "'",
-  '&lt;': '<',
-  '&gt;': '>',
-  '&amp;': '&',
-};
-const decoded = (text: string) => text.replace(/&(quot|#x27|#39|lt|gt|amp);/g, (entity) => entities[entity]);
 
 /** The built file of a source file the markup names by its dev address ("/assets/bg_image.png"). */
 function builtFileOf(bundle: Bundle, devPath: string): string {
