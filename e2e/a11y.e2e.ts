@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { axeViolations } from './support/axe';
-import { afterSlide, arrowKeyFor, settledBoard, solve } from './support/board';
+import { afterSlide, settledBoard, solveWithArrowKeys } from './support/board';
 import {
   accessibleNamesOf,
   dealAndSkipCountdown,
@@ -26,17 +26,6 @@ import {
 
 /** The rules that the page breaks, with the elements that break them; axe waits on timers, so the held clock creeps. */
 const violations = (page: Page) => axeViolations(page, { run: (check) => withCreepingClock(page, check) });
-
-/** Solves the board in play with the arrow keys. */
-async function solveByKeyboard(page: Page, size: number): Promise<number> {
-  let board = await settledBoard(page, size);
-  const solution = solve(board, size);
-  for (const tile of solution) {
-    await page.keyboard.press(arrowKeyFor(board, size, tile));
-    board = board.map((value) => (value === tile ? 0 : value === 0 ? tile : value));
-  }
-  return solution.length;
-}
 
 const locales: [string, Language][] = [
   ['en-US', 'en'],
@@ -70,7 +59,7 @@ for (const [locale, language] of locales) {
       await skipCountdown(page);
       expect(await violations(page), 'in play').toEqual([]);
 
-      await solveByKeyboard(page, 3);
+      await solveWithArrowKeys(page, 3);
       await letWinMomentPass(page);
       const success = page.getByRole('dialog', { name: texts.congratulations_tr });
       await expect(success).toBeVisible();

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { arrowKeyFor, afterSlide, settledBoard, solve } from './support/board';
+import { solveWithArrowKeys } from './support/board';
 import { inPlay, skipCountdown, textsOf, watchForErrors } from './support/game';
 import {
   rawStoredValues,
@@ -143,17 +143,12 @@ async function playOneGame(page: Page, bestAfter?: HomeBest): Promise<ShownResul
   await skipCountdown(page);
   // A game of under a second shows 00:00:00, a time that is never stored: this one takes a few.
   await page.clock.runFor(3000);
-  let board = await settledBoard(page, 3);
-  const solution = solve(board, 3);
-  for (const tile of solution) {
-    await page.keyboard.press(arrowKeyFor(board, 3, tile));
-    board = afterSlide(board, tile);
-  }
+  const slides = await solveWithArrowKeys(page, 3);
   const success = page.getByRole('dialog', { name: english.congratulations_tr });
   await expect(success).toBeVisible();
   const lines = success.locator('.result-dialog__line--1');
   await expect(lines.first()).toHaveText(
-    `${solution.length} ${solution.length === 1 ? english.moves_tr_one : english.moves_tr}`,
+    `${slides} ${slides === 1 ? english.moves_tr_one : english.moves_tr}`,
   );
   const timeText = (await lines.nth(1).textContent())!;
   expect(timeText).toMatch(/^\d+:\d\d$/);
@@ -164,7 +159,7 @@ async function playOneGame(page: Page, bestAfter?: HomeBest): Promise<ShownResul
   await expect(homeHeading(page)).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('best-time')).toHaveText(bestAfter ?? timeText);
   await expectNoBrokenText(page, 'at home after the game');
-  return { timeText, moves: solution.length };
+  return { timeText, moves: slides };
 }
 
 /** The stored keys of the best score as a game that is now the best writes them. */

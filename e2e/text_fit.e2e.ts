@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { afterSlide, arrowKeyFor, settledBoard, solve, solvedBoard } from './support/board';
+import { arrowKeyFor, settledBoard, solveWithArrowKeys, solvedBoard } from './support/board';
 import {
   dealAndSkipCountdown,
   dealKnownBoards,
@@ -330,11 +330,7 @@ for (const size of screenSizes) {
         await check('pause dialog');
         await button('play_tr').click();
 
-        let board = await settledBoard(page, 3);
-        for (const tile of solve(board, 3)) {
-          await page.keyboard.press(arrowKeyFor(board, 3, tile));
-          board = afterSlide(board, tile);
-        }
+        await solveWithArrowKeys(page, 3);
         await letWinMomentPass(page);
         await expect(dialog('congratulations_tr')).toBeVisible();
         // A first game sets both bests, the most there is to say.

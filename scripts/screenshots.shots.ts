@@ -6,7 +6,7 @@
  *   npm run screenshots          (env: E2E_PORT for the preview port)
  */
 import { expect, test, type Page } from '@playwright/test';
-import { afterSlide, arrowKeyFor, settledBoard, solve } from '../e2e/support/board';
+import { solveWithArrowKeys } from '../e2e/support/board';
 import { encodeReplay } from '../src/application/replay/replay_text';
 import {
   accessibleNamesOf,
@@ -107,11 +107,7 @@ for (const size of sizes) {
         await shoot('pause-dialog');
         await button('play_tr').tap();
 
-        let board = await settledBoard(page, 3);
-        for (const tile of solve(board, 3)) {
-          await page.keyboard.press(arrowKeyFor(board, 3, tile));
-          board = afterSlide(board, tile);
-        }
+        await solveWithArrowKeys(page, 3);
         await expect(page.locator('.puzzle-board[data-win-moment]')).toBeVisible();
         await page.clock.runFor(600);
         await shoot('winning-moment');
@@ -274,11 +270,7 @@ for (const size of sizes) {
         await shoot('restart-question');
         await button(texts.cancel_tr).tap();
         await button(names.undo_tr).tap();
-        let board = await settledBoard(page, 3);
-        for (const tile of solve(board, 3)) {
-          await page.keyboard.press(arrowKeyFor(board, 3, tile));
-          board = afterSlide(board, tile);
-        }
+        await solveWithArrowKeys(page, 3);
         await letWinMomentPass(page);
         await expect(dialog('congratulations_tr')).toBeVisible();
         await page.clock.runFor(500);

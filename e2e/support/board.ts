@@ -45,13 +45,18 @@ export function afterSlide(board: Board, tile: number): Board {
   return next;
 }
 
-/** Solves the board once it has settled, one arrow key a slide, as a keyboard player would. */
-export async function solveWithArrowKeys(page: Page, size: number): Promise<void> {
+/**
+ * Solves the board once it has settled, one arrow key a slide, as a keyboard player would; the number of
+ * slides it took.
+ */
+export async function solveWithArrowKeys(page: Page, size: number): Promise<number> {
   let board = await settledBoard(page, size);
-  for (const tile of solve(board, size)) {
+  const solution = solve(board, size);
+  for (const tile of solution) {
     await page.keyboard.press(arrowKeyFor(board, size, tile));
     board = afterSlide(board, tile);
   }
+  return solution.length;
 }
 
 /**
