@@ -20,8 +20,7 @@ import {
   type Language,
 } from './support/game';
 import { keepGamesAndReload, wonGame, type StoredGame } from './support/records';
-import { checkReplay } from '../src/application/replay/replay';
-import { encodeChallenge } from '../src/application/challenge/challenge_text';
+import { challengeTextOf } from './support/replays';
 
 // Every text of every screen and dialog fits on small phones in each language: nothing runs past its box,
 // is cut off by a box that clips, or leaves the screen. Arabic runs right to left, with the board as in English.
@@ -544,32 +543,16 @@ test.describe('the records screen at 320×568', () => {
 });
 
 /** A 3×3 challenge with the sender's replay: the blank top left, two taps (2, then 6) solve it. */
-const challengeText = (() => {
-  const deal = [0, 1, 2, 4, 5, 3, 7, 8, 6];
-  const replay = checkReplay({
-    size: 3,
-    difficulty: 'Easy',
-    deal,
-    moves: [
-      { tile: 2, atMs: 850 },
-      { tile: 6, atMs: 1910 },
-    ],
-    totalMs: 1910,
-    daily: false,
-    won: true,
-  });
-  if (!replay.ok) throw new Error('no replay');
-  const encoded = encodeChallenge({
-    size: 3,
-    difficulty: 'Easy',
-    deal,
-    moves: 2,
-    timeMs: 1910,
-    replay: replay.value,
-  });
-  if (!encoded.ok) throw new Error('no challenge');
-  return encoded.value;
-})();
+const challengeText = challengeTextOf({
+  size: 3,
+  difficulty: 'Easy',
+  deal: [0, 1, 2, 4, 5, 3, 7, 8, 6],
+  moves: [
+    { tile: 2, atMs: 850 },
+    { tile: 6, atMs: 1910 },
+  ],
+  totalMs: 1910,
+});
 
 /**
  * A 4×4 challenge far from solved, and the sender's taps that solve it: the blank wanders 60 steps from the
@@ -600,26 +583,14 @@ const farChallenge = (() => {
     [cells[blank], cells[cell]] = [tile, 0];
     return tile;
   });
-  const replay = checkReplay({
+  const text = challengeTextOf({
     size: 4,
     difficulty: 'Easy',
     deal,
     moves: taps.map((tile, index) => ({ tile, atMs: 500 * (index + 1) })),
     totalMs: 500 * taps.length,
-    daily: false,
-    won: true,
   });
-  if (!replay.ok) throw new Error('no replay');
-  const encoded = encodeChallenge({
-    size: 4,
-    difficulty: 'Easy',
-    deal,
-    moves: taps.length,
-    timeMs: 500 * taps.length,
-    replay: replay.value,
-  });
-  if (!encoded.ok) throw new Error('no challenge');
-  return { text: encoded.value, taps };
+  return { text, taps };
 })();
 
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
