@@ -3,6 +3,7 @@ import arabic from '../assets/translations/ar.json' with { type: 'json' };
 import english from '../assets/translations/en.json' with { type: 'json' };
 import german from '../assets/translations/de.json' with { type: 'json' };
 import { axeViolations } from './support/axe';
+import { requestedPaths, settledUntouched } from './support/first_visit';
 import { readBoard, settledBoard, solve, solvedBoard } from './support/board';
 import {
   accessibleNamesOf,
@@ -114,16 +115,6 @@ async function openHome(page: Page, address = './', texts: Texts = english): Pro
   return watched;
 }
 
-/** The paths of the scripts the page asks for from now on, in order. */
-function requestedScripts(page: Page): string[] {
-  const paths: string[] = [];
-  page.on('request', (request) => {
-    const path = new URL(request.url()).pathname;
-    if (path.endsWith('.js')) paths.push(path.replace(/^\/(assets\/)?/, ''));
-  });
-  return paths;
-}
-
 /** Home as index.html draws it, before the app's own home takes its place. */
 const drawnHome = (page: Page) => page.locator('#root > [data-prerendered]');
 
@@ -163,7 +154,7 @@ test.describe('the way in', () => {
         Object.assign(window, { drawnHomeText: drawn?.textContent ?? null });
       });
     });
-    const scripts = requestedScripts(page);
+    const requested = requestedPaths(page);
     const watched = watch(page);
     await page.goto('./');
     const drawnText = await page.evaluate(
@@ -172,10 +163,12 @@ test.describe('the way in', () => {
     expect(drawnText).toContain(english.puzzle_size_tr);
     expect(drawnText).toContain(english.start_game_tr);
     // A visitor who only looks fetches the page's own two small scripts, none of the app's code.
-    // eslint-disable-next-line playwright/no-networkidle -- what a first visit fetches by itself is the point
-    await page.waitForLoadState('networkidle');
-    await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
-    expect(scripts.map((path) => path.replace(/-[\w-]+\.js$/, ''))).toEqual(['main', 'early_input']);
+    await settledUntouched(page);
+    const scripts = requested.filter((path) => path.endsWith('.js'));
+    expect(scripts.map((path) => path.replace(/^assets\/|-[\w-]+\.js$/g, ''))).toEqual([
+      'main',
+      'early_input',
+    ]);
     await expect(drawnHome(page)).toHaveCount(1);
 
     await touchHomeAside(page);

@@ -3,6 +3,7 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import english from '../assets/translations/en.json' with { type: 'json' };
 import { settledBoard, solve } from './support/board';
+import { requestedPaths, settledUntouched } from './support/first_visit';
 import { accessibleNamesOf, watchForErrors } from './support/game';
 
 // After one visit the game starts and plays with no network at all; the built pages keep to their
@@ -84,16 +85,6 @@ function failingFromNow(page: Page): string[] {
 
 const homeHeading = (page: Page) => page.getByText(english.puzzle_size_tr, { exact: true });
 
-/** The paths of the requests to the game's server from now on (the worker's own included). */
-function requestedPaths(page: Page): string[] {
-  const paths: string[] = [];
-  page.context().on('request', (request) => {
-    const url = new URL(request.url());
-    if (url.hostname === '127.0.0.1') paths.push(decodeURIComponent(url.pathname.slice(1)));
-  });
-  return paths;
-}
-
 /**
  * What only a game, its sounds and the other screens (the splash screen's scene among them) use: none of it is
  * fetched before the first gesture.
@@ -105,15 +96,6 @@ const notForHome = (path: string) =>
   /^assets\/(puzzle_starter_screen|audio_service_howler|box|success_dialog_item|records_plot|splash_bg)-[\w-]+\.\w+$/.test(
     path,
   );
-
-/** Resolves once the page has loaded, its network has been quiet and its main thread has been idle. */
-async function settledUntouched(page: Page): Promise<void> {
-  // eslint-disable-next-line playwright/no-networkidle -- what a quiet first visit fetches is the point
-  await page.waitForLoadState('networkidle');
-  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
-  // eslint-disable-next-line playwright/no-networkidle -- and what it fetches once idle
-  await page.waitForLoadState('networkidle');
-}
 
 /** The player's first gesture, a key that does nothing: the worker is set up after it. */
 const firstGesture = (page: Page) => page.keyboard.press('Shift');
