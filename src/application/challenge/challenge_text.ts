@@ -10,13 +10,11 @@
 //   each move (with a replay)     varint of (ms since the move before, or since the start) × n×n + tile
 //   checksum                      CRC-32, seeded apart from the replay text's, of every byte before it
 // Varints as in the replay text. The seed keeps a replay text (or any other) from reading as a challenge.
-import { base64urlnopad } from '@scure/base';
-import CRC32 from 'crc-32';
 import { HIGH_TIME_LIMIT_SECONDS, isBoardSize, parseDifficulty } from '../../models/game_kind';
 import { generateSolvedList } from '../../models/puzzle_data';
 import { isSolvableDeal } from '../../utils/puzzle_solver';
 import { checkReplay, type Replay } from '../replay/replay';
-import { ByteReader, writeVarint } from '../replay/replay_text';
+import { ByteReader, openSealedBytes, sealBytes, writeVarint } from '../replay/link_bytes';
 import type { Challenge } from './challenge';
 
 /** The layout this game writes and reads. */
@@ -31,7 +29,6 @@ const MAX_CHALLENGE_MOVES = 100_000;
 /** The longest playing time a challenge may claim: a day. */
 const MAX_CHALLENGE_TIME_MS = 24 * 60 * 60 * 1000;
 
-const CHECKSUM_BYTES = 4;
 const CHECKSUM_SEED = 0x51c4a11e;
 const KIND_BITS = 0b1111;
 const WITH_REPLAY = 0b1000;
@@ -67,10 +64,6 @@ function failed(error: ChallengeError): ChallengeResult<never> {
 
 const impossible = (reason: Extract<ChallengeError, { kind: 'impossible' }>['reason']) =>
   failed({ kind: 'impossible', reason });
-
-function checksumOf(bytes: Uint8Array): number {
-  return CRC32.buf(bytes, CHECKSUM_SEED) >>> 0;
-}
 
 function isWhole(value: unknown, low: number, high: number): value is number {
   return typeof value === 'number' && Number.isSafeInteger(value) && value >= low && value <= high;
@@ -121,27 +114,16 @@ export function encodeChallenge(input: Challenge, { withReplay = true } = {}): C
     writeVarint(out, (move.atMs - previousMs) * cellCount + move.tile);
     previousMs = move.atMs;
   }
-  const checksum = checksumOf(Uint8Array.from(out));
-  out.push(checksum >>> 24, (checksum >>> 16) & 0xff, (checksum >>> 8) & 0xff, checksum & 0xff);
-  return { ok: true, value: base64urlnopad.encode(Uint8Array.from(out)) };
+  return { ok: true, value: sealBytes(out, CHECKSUM_SEED) };
 }
 
 /** Reads a challenge text. Any input gives either a checked challenge or the reason it cannot be played. */
 export function decodeChallenge(text: unknown): ChallengeResult<Challenge> {
   if (typeof text !== 'string' || text.length === 0) return failed({ kind: 'damaged', reason: 'truncated' });
   if (text.length >= MAX_CHALLENGE_LINK_CHARACTERS) return failed({ kind: 'oversized' });
-  if (!/^[A-Za-z0-9_-]*$/.test(text)) return failed({ kind: 'damaged', reason: 'characters' });
-  let bytes: Uint8Array;
-  try {
-    bytes = base64urlnopad.decode(text);
-  } catch {
-    return failed({ kind: 'damaged', reason: text.length % 4 === 1 ? 'truncated' : 'characters' });
-  }
-  if (bytes.length < 2 + CHECKSUM_BYTES) return failed({ kind: 'damaged', reason: 'truncated' });
-  const body = bytes.subarray(0, bytes.length - CHECKSUM_BYTES);
-  const tail = bytes.subarray(bytes.length - CHECKSUM_BYTES);
-  const stored = ((tail[0] << 24) | (tail[1] << 16) | (tail[2] << 8) | tail[3]) >>> 0;
-  if (stored !== checksumOf(body)) return failed({ kind: 'damaged', reason: 'checksum' });
+  const opened = openSealedBytes(text, CHECKSUM_SEED);
+  if (!opened.ok) return failed({ kind: 'damaged', reason: opened.reason });
+  const body = opened.body;
   if (body[0] !== CHALLENGE_VERSION) return failed({ kind: 'version', version: body[0] });
   return readBody(body);
 }

@@ -12,8 +12,7 @@
 // The first byte and the closing checksum stay where they are in every later layout, so that an old game
 // can tell a newer text from a damaged one. Every byte sequence has one text and every replay one byte
 // sequence (varints in their shortest form), so a text that reads is the text its replay writes.
-import { base64urlnopad } from '@scure/base';
-import CRC32 from 'crc-32';
+import { ByteReader, openSealedBytes, sealBytes, writeVarint } from './link_bytes';
 import {
   checkReplay,
   type Replay,
@@ -26,65 +25,10 @@ import {
 /** The layout this game writes and reads. */
 export const REPLAY_VERSION = 1;
 
-const CHECKSUM_BYTES = 4;
 const KIND_BITS = 0b11111;
-/** Larger numbers would lose precision as JavaScript numbers; 8 varint bytes hold 56 bits. */
-const MAX_VARINT_BYTES = 8;
 
 function damaged(reason: Extract<ReplayError, { kind: 'damaged' }>['reason']): ReplayResult<never> {
   return { ok: false, error: { kind: 'damaged', reason } };
-}
-
-function checksumOf(bytes: Uint8Array): number {
-  return CRC32.buf(bytes) >>> 0;
-}
-
-/** Appends a varint in its shortest form. */
-export function writeVarint(out: number[], value: number): void {
-  let rest = value;
-  while (rest >= 0x80) {
-    out.push((rest % 0x80) | 0x80);
-    rest = Math.floor(rest / 0x80);
-  }
-  out.push(rest);
-}
-
-/** Reads the bytes of a replay past the version, in order; each read says whether the bytes held out. */
-export class ByteReader {
-  private position: number;
-  private readonly bytes: Uint8Array;
-
-  /** `start` is where reading begins: past the version and kind bytes. */
-  constructor(bytes: Uint8Array, start = 2) {
-    this.bytes = bytes;
-    this.position = start;
-  }
-
-  get remaining(): number {
-    return this.bytes.length - this.position;
-  }
-
-  byte(): number | undefined {
-    return this.position < this.bytes.length ? this.bytes[this.position++] : undefined;
-  }
-
-  /** A varint in its shortest form, or 'truncated' when the bytes end first, or 'layout' when it is not one. */
-  varint(): number | 'truncated' | 'layout' {
-    let value = 0;
-    let scale = 1;
-    for (let count = 0; count < MAX_VARINT_BYTES; count++) {
-      const byte = this.byte();
-      if (byte === undefined) return 'truncated';
-      value += (byte & 0x7f) * scale;
-      if ((byte & 0x80) === 0) {
-        // A zero final byte after others would be a longer spelling of a shorter varint.
-        if (count > 0 && byte === 0) return 'layout';
-        return Number.isSafeInteger(value) ? value : 'layout';
-      }
-      scale *= 0x80;
-    }
-    return 'layout';
-  }
 }
 
 /**
@@ -123,9 +67,7 @@ export function encodeReplay(input: ReplayInput): ReplayResult<string> {
     previousMs = move.atMs;
   }
   writeVarint(out, replay.totalMs);
-  const checksum = checksumOf(Uint8Array.from(out));
-  out.push(checksum >>> 24, (checksum >>> 16) & 0xff, (checksum >>> 8) & 0xff, checksum & 0xff);
-  return { ok: true, value: base64urlnopad.encode(Uint8Array.from(out)) };
+  return { ok: true, value: sealBytes(out) };
 }
 
 function wholeMs(time: unknown): number {
@@ -141,27 +83,12 @@ function kindByte(replay: Replay): number {
   );
 }
 
-function bytesOf(text: string): Uint8Array | undefined {
-  try {
-    // Strict: only the url-safe alphabet, no padding, and unused bits of the last character zero.
-    return base64urlnopad.decode(text);
-  } catch {
-    return undefined;
-  }
-}
-
 /** Reads a replay text. Any input gives either a checked replay or the reason it cannot be watched. */
 export function decodeReplay(text: unknown): ReplayResult<Replay> {
-  if (typeof text !== 'string' || text.length === 0) return damaged('truncated');
-  if (!/^[A-Za-z0-9_-]*$/.test(text)) return damaged('characters');
-  const bytes = bytesOf(text);
-  // Past the alphabet, base64url fails on a length no byte count has, or on stray bits in the last character.
-  if (bytes === undefined) return damaged(text.length % 4 === 1 ? 'truncated' : 'characters');
-  if (bytes.length < 2 + CHECKSUM_BYTES) return damaged('truncated');
-  const body = bytes.subarray(0, bytes.length - CHECKSUM_BYTES);
-  const tail = bytes.subarray(bytes.length - CHECKSUM_BYTES);
-  const stored = ((tail[0] << 24) | (tail[1] << 16) | (tail[2] << 8) | tail[3]) >>> 0;
-  if (stored !== checksumOf(body)) return damaged('checksum');
+  if (typeof text !== 'string') return damaged('truncated');
+  const opened = openSealedBytes(text);
+  if (!opened.ok) return damaged(opened.reason);
+  const body = opened.body;
   if (body[0] !== REPLAY_VERSION) return { ok: false, error: { kind: 'version', version: body[0] } };
   return readBody(body);
 }
